@@ -1,0 +1,97 @@
+/// <reference types="vitest/config" />
+import { readdirSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+
+const root = import.meta.dirname;
+
+/**
+ * The build profile decides which configuration data is compiled in: `default` for the shipped
+ * app, `e2e` for the browser tests (short fixture chapters and the test harness pages).
+ */
+function buildProfile(mode: string): 'default' | 'e2e' {
+  return mode === 'e2e' ? 'e2e' : 'default';
+}
+
+/** Ships the browser tests' fixture media with the e2e build only. */
+function e2eFixtureMedia(): Plugin {
+  const dir = resolve(root, 'e2e/fixtures/media');
+  return {
+    name: 'velamira-e2e-fixture-media',
+    generateBundle() {
+      for (const name of readdirSync(dir)) {
+        this.emitFile({ type: 'asset', fileName: `test-media/${name}`, source: readFileSync(resolve(dir, name)) });
+      }
+    },
+  };
+}
+
+function harnessPages(): Record<string, string> {
+  const dir = resolve(root, 'e2e/harness');
+  return Object.fromEntries(
+    readdirSync(dir)
+      .filter((name) => name.endsWith('.html'))
+      .map((name) => [`harness-${name.replace(/\.html$/, '')}`, resolve(dir, name)]),
+  );
+}
+
+export default defineConfig(({ mode }) => {
+  const profile = buildProfile(mode);
+  return {
+    resolve: {
+      alias: { '#build': resolve(root, `src/config/builds/${profile}.ts`) },
+    },
+    plugins: [
+      react(),
+      VitePWA({
+        registerType: 'autoUpdate',
+        injectRegister: 'script-defer',
+        includeAssets: ['icons/*.png', 'downloaded_assets/**/*.jpg'],
+        manifest: {
+          name: 'Velamira',
+          short_name: 'Velamira',
+          description: 'Spoken chapters to listen to, at home and on the go.',
+          theme_color: '#3F51B5',
+          background_color: '#1D1F1F',
+          display: 'standalone',
+          orientation: 'portrait',
+          start_url: '.',
+          icons: [
+            { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+            { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+            { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          ],
+        },
+        workbox: {
+          globPatterns: ['**/*.{js,css,html,woff2,png,jpg,svg}'],
+          // Chapters stream with range requests; the service worker must not cache them whole.
+          navigateFallbackDenylist: [/^\/media\//, /^\/test-media\//],
+        },
+      }),
+      ...(profile === 'e2e' ? [e2eFixtureMedia()] : []),
+    ],
+    build: {
+      outDir: profile === 'e2e' ? 'dist-e2e' : 'dist',
+      target: 'es2022',
+      sourcemap: true,
+      rollupOptions: {
+        input: { index: resolve(root, 'index.html'), ...(profile === 'e2e' ? harnessPages() : {}) },
+      },
+    },
+    worker: { format: 'es' },
+    test: {
+      projects: [
+        {
+          extends: true,
+          test: { name: 'node', environment: 'node', include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'] },
+        },
+        {
+          extends: true,
+          test: { name: 'dom', environment: 'happy-dom', include: ['src/**/*.test.tsx'] },
+        },
+      ],
+    },
+  };
+});
