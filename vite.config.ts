@@ -76,7 +76,7 @@ export default defineConfig(({ mode }) => {
       outDir: profile === 'e2e' ? 'dist-e2e' : 'dist',
       target: 'es2022',
       sourcemap: true,
-      rollupOptions: {
+      rolldownOptions: {
         input: { index: resolve(root, 'index.html'), ...(profile === 'e2e' ? harnessPages() : {}) },
       },
     },
