@@ -1,0 +1,142 @@
+/** Turns a theme record into the MUI theme that draws it. */
+import {
+  createTheme,
+  type Theme,
+  type ThemeOptions,
+  type TypographyVariant,
+  type TypographyVariantsOptions,
+} from '@mui/material/styles';
+import { argbToCss } from './argb';
+import { cssFontFamily, cssTextStyle } from './css-text-style';
+import type { AppTheme } from './app-theme';
+import { type ConfiguredTextRole, configuredTextRoles } from './text-style-sets';
+
+/** The MUI typography variant that renders each configured text role: `<Typography variant={…}>`. */
+export const typographyVariantOfRole: Readonly<Record<ConfiguredTextRole, TypographyVariant>> = {
+  displayLarge: 'h1',
+  displayMedium: 'h2',
+  displaySmall: 'h3',
+  headlineMedium: 'h4',
+  headlineSmall: 'h5',
+  titleLarge: 'h6',
+  titleMedium: 'subtitle1',
+  titleSmall: 'subtitle2',
+  bodyLarge: 'body1',
+  bodyMedium: 'body2',
+  bodySmall: 'caption',
+  labelLarge: 'button',
+  labelSmall: 'overline',
+};
+
+// Letter spacing of the Material 2018 type scale, in px; MUI's defaults differ for some roles.
+// Line heights and the scripts' dense and tall variants are left to MUI and the browser.
+const material2018LetterSpacing: Readonly<Record<ConfiguredTextRole, number>> = {
+  displayLarge: -1.5,
+  displayMedium: -0.5,
+  displaySmall: 0,
+  headlineMedium: 0.25,
+  headlineSmall: 0,
+  titleLarge: 0.15,
+  titleMedium: 0.15,
+  titleSmall: 0.1,
+  bodyLarge: 0.5,
+  bodyMedium: 0.25,
+  bodySmall: 0.4,
+  labelLarge: 1.25,
+  labelSmall: 1.5,
+};
+
+function typographyOptions(record: AppTheme): TypographyVariantsOptions {
+  const options: TypographyVariantsOptions = {};
+  const bodyFamily = record.textTheme.bodyMedium?.fontFamily;
+  if (bodyFamily) options.fontFamily = cssFontFamily(bodyFamily);
+  for (const role of configuredTextRoles) {
+    const style = record.textTheme[role];
+    if (!style) continue;
+    options[typographyVariantOfRole[role]] = {
+      ...cssTextStyle(style),
+      ...(record.typography === 'material2018' && { letterSpacing: `${material2018LetterSpacing[role]}px` }),
+    };
+  }
+  return options;
+}
+
+function componentOptions(record: AppTheme): ThemeOptions['components'] {
+  const { appBarStyle, cardStyle, dividerStyle } = record;
+  return {
+    ...(appBarStyle && {
+      MuiAppBar: {
+        styleOverrides: {
+          root: {
+            backgroundColor: argbToCss(appBarStyle.backgroundColour),
+            color: argbToCss(appBarStyle.iconStyle.colour),
+            // A coloured bar is not a surface: no dark-mode elevation tint over it.
+            backgroundImage: 'none',
+          },
+        },
+      },
+    }),
+    ...(cardStyle && {
+      MuiCard: {
+        styleOverrides: {
+          root: {
+            backgroundColor: argbToCss(cardStyle.colour),
+            borderRadius: cardStyle.cornerRadius,
+            // With border-box sizing the border lies inside the card's shape.
+            boxSizing: 'border-box',
+            border: `${cardStyle.borderWidth}px solid ${argbToCss(cardStyle.borderColour)}`,
+            backgroundImage: 'none',
+          },
+        },
+      },
+    }),
+    ...(dividerStyle && {
+      MuiDivider: {
+        styleOverrides: {
+          root: {
+            borderColor: argbToCss(dividerStyle.colour),
+            borderBottomWidth: dividerStyle.thickness,
+            marginInlineStart: dividerStyle.indent,
+          },
+        },
+      },
+    }),
+    // MUI tints dark papers by elevation on its own; a theme without the overlay turns that off.
+    ...(record.brightness === 'dark' &&
+      !record.applyElevationOverlay && {
+        MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+      }),
+  };
+}
+
+function buildMuiTheme(record: AppTheme): Theme {
+  const scheme = record.colourScheme;
+  return createTheme({
+    palette: {
+      mode: record.brightness,
+      primary: { main: argbToCss(scheme.primary), contrastText: argbToCss(scheme.onPrimary) },
+      secondary: { main: argbToCss(scheme.secondary), contrastText: argbToCss(scheme.onSecondary) },
+      error: { main: argbToCss(record.errorColour), contrastText: argbToCss(scheme.onError) },
+      background: {
+        default: argbToCss(record.scaffoldBackgroundColour),
+        paper: argbToCss(record.canvasColour),
+      },
+      text: { primary: argbToCss(scheme.onBackground) },
+      divider: argbToCss(record.dividerStyle?.colour ?? record.dividerColour),
+    },
+    typography: typographyOptions(record),
+    components: componentOptions(record),
+  });
+}
+
+const muiThemes = new WeakMap<AppTheme, Theme>();
+
+/** The MUI theme of a record, built once per record instance. */
+export function toMuiTheme(record: AppTheme): Theme {
+  let theme = muiThemes.get(record);
+  if (!theme) {
+    theme = buildMuiTheme(record);
+    muiThemes.set(record, theme);
+  }
+  return theme;
+}
