@@ -48,6 +48,16 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': ['error', ...browserGlobals] },
   },
   {
+    // A test states what it expects to exist; a wrong guess fails the test loudly anyway.
+    files: ['**/*.test.{ts,tsx}', 'e2e/**'],
+    rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
+  },
+  {
+    // A page record's constructor only narrows its parameter to that kind's own fields.
+    files: ['src/**/*-page-config.ts'],
+    rules: { '@typescript-eslint/no-useless-constructor': 'off' },
+  },
+  {
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: subsystemImports }] },
   },

@@ -22,7 +22,11 @@ function e2eFixtureMedia(): Plugin {
     name: 'velamira-e2e-fixture-media',
     generateBundle() {
       for (const name of readdirSync(dir)) {
-        this.emitFile({ type: 'asset', fileName: `test-media/${name}`, source: readFileSync(resolve(dir, name)) });
+        this.emitFile({
+          type: 'asset',
+          fileName: `test-media/${name}`,
+          source: readFileSync(resolve(dir, name)),
+        });
       }
     },
   };

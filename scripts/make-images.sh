@@ -48,15 +48,14 @@ grain() { echo "( -size $size xc:gray50 -seed 7 -attenuate 0.5 +noise Gaussian -
 
 mkdir -p "$(dirname "$audio_page")" "$icons"
 
-# Dashboard: teal light rippling out from the top right, indigo rising from the bottom left.
+# Dashboard: pale paper with teal ripples spreading from the top right, light enough that the
+# tiles' black captions read well on it.
 rings=""
 for r in 170 290 410 530 650 770 890; do rings="$rings circle 640,140 $((640 + r)),140"; done
-# shellcheck disable=SC2046 # glow and grain print ImageMagick arguments meant to be split into words
-convert -size "$size" "xc:$background" \
-  $(glow 640 140 760 "$teal" 0.55) -compose screen -composite \
-  $(glow 60 1180 820 "$indigo" 0.6) -compose screen -composite \
-  \( -size "$size" xc:black -fill none -stroke "$teal" -strokewidth 2 -draw "$rings" -blur 0x1.2 \
-     -evaluate multiply 0.22 \) -compose screen -composite \
+# shellcheck disable=SC2046 # grain prints ImageMagick arguments meant to be split into words
+convert -size "$size" -define gradient:angle=200 gradient:'#DCEFE9'-'#E7EAF6' \
+  \( -size "$size" xc:none -fill none -stroke "$teal" -strokewidth 3 -draw "$rings" -blur 0x1.5 \
+     -channel A -evaluate multiply 0.35 +channel \) -compose over -composite \
   $(grain) "${jpeg[@]}" "$dashboard"
 
 # Audio page: a soft beam from the top and a glowing sound wave low on the page, below the controls' text.

@@ -7,11 +7,16 @@ export interface IconGlyph {
 }
 
 export const FONT_AWESOME_SOLID = 'FontAwesome5_Solid';
-export const FONT_AWESOME_PACKAGE = 'font_awesome_flutter';
+export const FONT_AWESOME_PACKAGE = '@fortawesome/fontawesome-free';
 export const MATERIAL_ICONS = 'MaterialIcons';
 
 export function fontAwesomeSolid(codePoint: number): IconGlyph {
-  return { codePoint, fontFamily: FONT_AWESOME_SOLID, fontPackage: FONT_AWESOME_PACKAGE, matchTextDirection: false };
+  return {
+    codePoint,
+    fontFamily: FONT_AWESOME_SOLID,
+    fontPackage: FONT_AWESOME_PACKAGE,
+    matchTextDirection: false,
+  };
 }
 
 export function materialIcon(codePoint: number, matchTextDirection = false): IconGlyph {

@@ -1,0 +1,33 @@
+import { Box } from '@mui/material';
+import type { ReactNode } from 'react';
+
+/**
+ * Shows `first` or `second`, fading between them over 200 ms. Both are stacked in one cell the
+ * size of the area, and the hidden one takes no focus.
+ */
+export function CrossFade({
+  first,
+  second,
+  showSecond,
+}: {
+  first: ReactNode;
+  second: ReactNode;
+  showSecond: boolean;
+}) {
+  const layer = (visible: boolean) =>
+    ({
+      gridArea: '1 / 1',
+      minHeight: 0,
+      opacity: visible ? 1 : 0,
+      transition: 'opacity 200ms linear',
+      pointerEvents: visible ? 'auto' : 'none',
+    }) as const;
+  return (
+    <Box sx={{ display: 'grid', gridTemplate: '1fr / 1fr', flex: 1, minHeight: 0, alignItems: 'start' }}>
+      <Box sx={{ ...layer(!showSecond), height: '100%' }} inert={showSecond}>
+        {first}
+      </Box>
+      {showSecond && <Box sx={layer(true)}>{second}</Box>}
+    </Box>
+  );
+}

@@ -1,0 +1,77 @@
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { useLayoutEffect, useMemo, useState } from 'react';
+import type { BrowserHistory } from '../platform/browser-history';
+import { setTaskTitle } from '../platform/ui-root';
+import { ActivePlayerTracker } from '../audio/active-player-tracker';
+import type { CrashReporting } from '../services/crash-reporting';
+import type { AppConfig } from './app-config';
+import {
+  ActivePlayerTrackerContext,
+  AppConfigContext,
+  NavigationServiceContext,
+  RouteObserverContext,
+} from './app-context';
+import { activePlayerObserver, PageNavigationObserver } from './navigation-observers';
+import type { NavigationService } from './navigation-service';
+import { Navigator } from './navigator';
+import { NavigatorView } from './navigator-view';
+import { pageFrameSettings } from './page-frame-settings';
+import { RouteVisibilityObserver } from './route-visibility-observer';
+import { routeTable } from './route-table';
+import { toMuiTheme } from './theme/mui-theme';
+
+export interface RootViewProps {
+  readonly config: AppConfig;
+  readonly navigation: NavigationService;
+  readonly crashReporting: CrashReporting;
+  readonly history: BrowserHistory;
+}
+
+/** Provides the configuration and the app-wide objects to every page, and runs the navigator. */
+export function RootView({ config, navigation, crashReporting, history }: RootViewProps) {
+  const [shared] = useState(() => {
+    pageFrameSettings.store(config.pageFrameSettings);
+    let tracker: ActivePlayerTracker | undefined;
+    return {
+      routeObserver: new RouteVisibilityObserver(),
+      tracker: () => (tracker ??= new ActivePlayerTracker()),
+    };
+  });
+
+  const navigator = useMemo(
+    () =>
+      new Navigator(
+        routeTable(config.pages),
+        config.initialRoute,
+        [
+          activePlayerObserver(shared.tracker),
+          crashReporting.navigationObserver(),
+          new PageNavigationObserver(navigation, config.pages),
+          shared.routeObserver,
+        ],
+        history,
+      ),
+    [config, navigation, crashReporting, history, shared],
+  );
+
+  useLayoutEffect(() => {
+    setTaskTitle(config.appName);
+    navigator.start();
+    return () => navigator.dispose();
+  }, [navigator, config.appName]);
+
+  return (
+    <AppConfigContext.Provider value={config}>
+      <RouteObserverContext.Provider value={shared.routeObserver}>
+        <ActivePlayerTrackerContext.Provider value={shared.tracker}>
+          <NavigationServiceContext.Provider value={navigation}>
+            <ThemeProvider theme={toMuiTheme(config.appTheme)}>
+              <CssBaseline />
+              <NavigatorView navigator={navigator} />
+            </ThemeProvider>
+          </NavigationServiceContext.Provider>
+        </ActivePlayerTrackerContext.Provider>
+      </RouteObserverContext.Provider>
+    </AppConfigContext.Provider>
+  );
+}

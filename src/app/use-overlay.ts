@@ -1,0 +1,28 @@
+import { useCallback, useRef, useState } from 'react';
+import { useNavigator } from './app-context';
+
+/**
+ * Open state of an overlay the user expects back to close (drawer, menu): while open it holds a
+ * history entry, and every way of closing it goes through that entry.
+ */
+export function useOverlay(): { open: boolean; show: () => void; hide: () => void } {
+  const navigator = useNavigator();
+  const [open, setOpen] = useState(false);
+  const close = useRef<(() => void) | undefined>(undefined);
+
+  const show = useCallback(() => {
+    if (close.current) return;
+    setOpen(true);
+    close.current = navigator.openOverlay(() => {
+      close.current = undefined;
+      setOpen(false);
+    });
+  }, [navigator]);
+
+  const hide = useCallback(() => {
+    setOpen(false);
+    close.current?.();
+  }, []);
+
+  return { open, show, hide };
+}

@@ -1,0 +1,5 @@
+import { chapters } from '../chapters';
+
+/** The shipped app plays the full work from its own media folder. */
+export const buildChapters = chapters;
+export const mediaFolder = 'media/';

@@ -1,0 +1,22 @@
+import type { AudioTrack } from '../audio/audio-track';
+import { AudioSourceType } from '../audio/audio-track';
+import type { Chapter } from './chapters';
+
+/**
+ * The audio page's playlist: the last chapter first as a teaser, then the work from its first
+ * chapter, and the last chapter once more at the end, untitled so that it shows its file name.
+ */
+export function playlistTracks(chapters: readonly Chapter[], mediaBaseUrl: string): AudioTrack[] {
+  const track = (chapter: Chapter, title: string | undefined): AudioTrack => ({
+    sourceType: AudioSourceType.network,
+    location: new URL(chapter.fileName, mediaBaseUrl).href,
+    metadata: { title },
+  });
+  const last = chapters.at(-1);
+  if (!last) return [];
+  return [
+    track(last, last.title),
+    ...chapters.slice(0, -1).map((c) => track(c, c.title)),
+    track(last, undefined),
+  ];
+}

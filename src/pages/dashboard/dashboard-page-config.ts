@@ -1,0 +1,25 @@
+import { PageConfig, type PageFields } from '../../app/page-config';
+import type { DashboardItemRef } from './dashboard-items';
+
+export class DashboardPageConfig extends PageConfig {
+  declare readonly items: readonly DashboardItemRef[];
+  /** Layout settings the record carries for other builds; the dashboard keeps its own constants. */
+  declare readonly carriedLayout: {
+    readonly toolbarHeight: number;
+    readonly columns: number;
+    readonly flags: readonly boolean[];
+    readonly reference: undefined;
+  };
+
+  constructor(fields: PageFields<DashboardPageConfig>) {
+    super(fields);
+  }
+
+  get typeName() {
+    return 'DashboardPageConfig';
+  }
+
+  get activityType() {
+    return 'dashboard_activity' as const;
+  }
+}

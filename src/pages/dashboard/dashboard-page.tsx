@@ -1,0 +1,91 @@
+import { Box } from '@mui/material';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { pageActions } from '../../app/about-action';
+import { AppBarBox, TOOLBAR_HEIGHT } from '../../app/app-bar-box';
+import { appBarElevation } from '../../app/app-bar-rules';
+import { useAppConfig, useNavigationService, useNavigator } from '../../app/app-context';
+import { PageScaffold, SearchCrossFade } from '../../app/page-frame';
+import { pageStorage } from '../../app/page-storage';
+import type { DashboardItem } from './dashboard-items';
+import type { DashboardPageConfig } from './dashboard-page-config';
+import { ListGroupHeaderView, TileView } from './dashboard-tile';
+import { resolveItems } from './resolve-items';
+
+const GRID_COLUMNS = 1;
+const SCROLL_KEY = 'dashboard';
+/** Elevation of the header while content is scrolled under it. */
+const SCROLLED_ELEVATION = 4;
+
+/** The home page: a header that scrolls away over a one-column grid of tiles. */
+export function DashboardPage({ page }: { page: DashboardPageConfig }) {
+  const config = useAppConfig();
+  const items = resolveItems(page, config);
+  const scroller = useRef<HTMLDivElement>(null);
+  const [scrollTop, setScrollTop] = useState(() => pageStorage.read(SCROLL_KEY));
+
+  useLayoutEffect(() => {
+    if (scroller.current) scroller.current.scrollTop = pageStorage.read(SCROLL_KEY);
+  }, []);
+
+  const visibleFraction = Math.min(1, Math.max(0, (TOOLBAR_HEIGHT - scrollTop) / TOOLBAR_HEIGHT));
+
+  return (
+    <PageScaffold page={page}>
+      {({ theme, search, openDrawer }) => (
+        <Box
+          ref={scroller}
+          onScroll={(event) => {
+            const offset = event.currentTarget.scrollTop;
+            pageStorage.write(SCROLL_KEY, offset);
+            setScrollTop(offset);
+          }}
+          sx={{
+            flex: 1,
+            overflowY: 'auto',
+            overscrollBehaviorY: 'contain',
+            WebkitOverflowScrolling: 'touch',
+          }}
+        >
+          {/* Always scrollable, also when the tiles fit on the screen. */}
+          <Box sx={{ minHeight: 'calc(100% + 1px)', display: 'flex', flexDirection: 'column' }}>
+            <Box sx={{ height: '0.01px' }} />
+            <AppBarBox
+              page={page}
+              actions={pageActions(page.route, page.actions)}
+              theme={theme}
+              onOpenDrawer={openDrawer}
+              toolbarOpacity={visibleFraction}
+              elevation={scrollTop > 0 ? appBarElevation(theme, SCROLLED_ELEVATION) : 0}
+            />
+            <SearchCrossFade search={search} body={<ItemGrid items={items} />} />
+          </Box>
+        </Box>
+      )}
+    </PageScaffold>
+  );
+}
+
+const ItemGrid = memo(function ItemGrid({ items }: { items: readonly DashboardItem[] }) {
+  const navigator = useNavigator();
+  const navigation = useNavigationService();
+  return (
+    <Box
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: `repeat(${GRID_COLUMNS}, 1fr)`,
+        gap: 0,
+        alignItems: 'start',
+      }}
+    >
+      {items.map((item, index) => (
+        <Box key={index} sx={{ gridColumn: `span ${Math.min(item.span, GRID_COLUMNS)}` }}>
+          {item.kind === 'tile' ? (
+            <TileView tile={item} onTap={() => navigation.navigateTo(navigator, item.page)} />
+          ) : (
+            <ListGroupHeaderView header={item} />
+          )}
+        </Box>
+      ))}
+    </Box>
+  );
+});

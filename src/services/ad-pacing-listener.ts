@@ -1,0 +1,17 @@
+import type { AdNetworkConfig } from '../app/app-config';
+import type { NavigationListener } from '../app/navigation-listener';
+
+/** Paces the first ad-network family by counting navigations; it never takes one over. */
+export class AdPacingListener implements NavigationListener {
+  navigations = 0;
+
+  constructor(readonly networks: readonly AdNetworkConfig[] = []) {}
+
+  async claimNavigation(): Promise<boolean> {
+    return false;
+  }
+
+  onNavigated(): void {
+    this.navigations += 1;
+  }
+}
