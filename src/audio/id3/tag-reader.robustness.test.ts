@@ -36,6 +36,7 @@ function growthOfRead(bytes: Uint8Array): number {
   const before = process.memoryUsage();
   const results = readOrOwnFailure(bytes);
   const after = process.memoryUsage();
+  // Used after the measurement, so whatever the results keep alive is counted.
   expect(results).toHaveLength(2);
   return after.heapUsed + after.arrayBuffers - (before.heapUsed + before.arrayBuffers);
 }
