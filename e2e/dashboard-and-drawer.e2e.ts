@@ -1,0 +1,134 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, test, topPage } from './support/app';
+
+const tiles = [
+  { title: 'Listen', glyph: '\uf001' },
+  { title: 'Rate this app', glyph: '\uf0ac' },
+  { title: 'More Apps', glyph: '\uf0ac' },
+  { title: 'Contact Us', glyph: '\uf2bb' },
+];
+
+/** A finger dragged in from the left edge of the screen. */
+async function dragFromLeftEdge(page: Page) {
+  const session = await page.context().newCDPSession(page);
+  const touch = (type: string, x: number) =>
+    session.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }],
+    });
+  await touch('touchStart', 4);
+  for (let x = 20; x <= 260; x += 20) await touch('touchMove', x);
+  await touch('touchEnd', 260);
+}
+
+const drawer = (page: Page) => page.getByRole('navigation', { name: 'Pages' });
+
+test('the dashboard shows its header, the list-group gap and the four tiles with their icons', async ({
+  page,
+}) => {
+  await openApp(page);
+  const dashboard = topPage(page);
+  await expect(dashboard.getByRole('heading', { name: 'Velamira' })).toBeVisible();
+  await expect(dashboard.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+
+  const buttons = dashboard
+    .getByRole('button')
+    .filter({ hasText: /(Listen|Rate this app|More Apps|Contact Us)$/ });
+  await expect(buttons).toHaveText(tiles.map((tile) => tile.glyph + tile.title));
+  expect(await page.evaluate(() => document.fonts.check('900 20px "Font Awesome 5 Free"', '\uf001'))).toBe(
+    true,
+  );
+
+  const header = await dashboard.locator('header').boundingBox();
+  const firstTile = await buttons.first().boundingBox();
+  expect(Math.round(firstTile!.y - (header!.y + header!.height))).toBe(24);
+});
+
+test('the drawer opens from the menu button, lists the pages and About, and a tap opens the page', async ({
+  page,
+}) => {
+  await openApp(page);
+  await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await expect(drawer(page)).toBeVisible();
+  await expect(drawer(page).getByRole('button')).toHaveText([
+    /Listen$/,
+    /Rate this app$/,
+    /More Apps$/,
+    /Contact Us$/,
+    /About$/,
+  ]);
+
+  await drawer(page).getByRole('button', { name: 'Contact Us' }).click();
+  await expect(drawer(page)).toBeHidden();
+  await expect(topPage(page)).toHaveAccessibleName('Contact page');
+
+  await page.goBack();
+  await expect(topPage(page)).toHaveAccessibleName('Dashboard page');
+  await expect(drawer(page)).toBeHidden();
+});
+
+test('the drawer opens by a drag from the screen edge and back closes it before any page pops', async ({
+  page,
+}) => {
+  await openApp(page);
+  await dragFromLeftEdge(page);
+  await expect(drawer(page)).toBeVisible();
+
+  await page.goBack();
+  await expect(drawer(page)).toBeHidden();
+  await expect(topPage(page)).toHaveAccessibleName('Dashboard page');
+});
+
+test("the drawer's About entry closes the drawer and opens the about page, recorded once", async ({
+  page,
+  analytics,
+}) => {
+  await openApp(page);
+  await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await drawer(page).getByRole('button', { name: 'About' }).click();
+  await expect(drawer(page)).toBeHidden();
+  await expect(topPage(page)).toHaveAccessibleName('About page');
+  await expect.poll(() => analytics.navigations()).toEqual(['AboutPageConfig']);
+});
+
+test('every page but the dashboard has a back arrow and one About button, the about page none', async ({
+  page,
+}) => {
+  await openApp(page);
+  for (const { title } of tiles) {
+    await page.getByRole('button', { name: title }).click();
+    const shown = topPage(page);
+    await expect(shown.getByRole('heading', { name: title })).toBeVisible();
+    await expect(shown.getByRole('button', { name: 'Back' })).toBeVisible();
+    await expect(shown.getByRole('button', { name: 'About' })).toHaveCount(1);
+    await expect(shown.getByRole('button', { name: 'Open navigation menu' })).toHaveCount(0);
+
+    await shown.getByRole('button', { name: 'About' }).click();
+    const about = topPage(page);
+    await expect(about).toHaveAccessibleName('About page');
+    await expect(about.getByRole('button', { name: 'Back' })).toBeVisible();
+    await expect(about.getByRole('button', { name: 'About' })).toHaveCount(0);
+
+    await page.goBack();
+    await page.goBack();
+    await expect(topPage(page)).toHaveAccessibleName('Dashboard page');
+  }
+});
+
+test.describe('on a short screen', () => {
+  test.use({ viewport: { width: 360, height: 160 } });
+
+  test('back returns to the dashboard at its previous scroll position', async ({ page }) => {
+    await openApp(page);
+    const scroller = page.locator('[data-route^="/dashboard"] main > div').first();
+    await scroller.evaluate((element) => element.scrollTo(0, 50));
+    await page.getByRole('button', { name: 'Contact Us' }).click();
+    await expect(topPage(page)).toHaveAccessibleName('Contact page');
+    const left = await scroller.evaluate((element) => element.scrollTop);
+    expect(left).toBeGreaterThan(0);
+
+    await page.goBack();
+    await expect(topPage(page)).toHaveAccessibleName('Dashboard page');
+    expect(await scroller.evaluate((element) => element.scrollTop)).toBe(left);
+  });
+});
