@@ -11,7 +11,7 @@ const tiles = [
 /** A finger dragged in from the left edge of the screen. */
 async function dragFromLeftEdge(page: Page) {
   const session = await page.context().newCDPSession(page);
-  const touch = (type: string, x: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     session.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }],

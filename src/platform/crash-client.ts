@@ -1,4 +1,4 @@
-import type * as SentryModule from '@sentry/browser';
+import type * as SentryLibrary from './sentry-library';
 
 export interface CrashClientOptions {
   readonly dsn: string | undefined;
@@ -22,11 +22,11 @@ export interface CrashClient {
  * be dropped on the device anyway, and the first screen need not wait for the library.
  */
 export function sentryClient(): CrashClient {
-  let sentry: typeof SentryModule | undefined;
+  let sentry: typeof SentryLibrary | undefined;
   return {
     async init(options, appRunner) {
       if (options.dsn) {
-        sentry = await import('@sentry/browser');
+        sentry = await import('./sentry-library');
         sentry.init({ dsn: options.dsn, release: options.release, sampleRate: options.sampleRate });
       }
       appRunner();
