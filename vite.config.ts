@@ -2,8 +2,10 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import compression from 'compression';
+import { defineConfig, type Connect, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { backgroundImages } from './src/config/routes.ts';
 
 const root = import.meta.dirname;
 
@@ -28,6 +30,54 @@ function e2eFixtureMedia(): Plugin {
           source: readFileSync(resolve(dir, name)),
         });
       }
+    },
+  };
+}
+
+/** The app's own server compresses what it sends, as any production host would. */
+function compressedPreview(): Plugin {
+  return {
+    name: 'velamira-compressed-preview',
+    configurePreviewServer(server) {
+      // The middleware is typed for Express; on Node's plain requests it works the same.
+      server.middlewares.use(compression() as unknown as Connect.NextHandleFunction);
+    },
+  };
+}
+
+/** What the first screen draws with: fetched alongside the script rather than after it has run. */
+const firstScreenFonts = [
+  /lato-latin-700-normal.*\.woff2$/,
+  /material-icons.*\.woff2$/,
+  /fa-solid-900.*\.woff2$/,
+];
+
+function preloadFirstScreen(): Plugin {
+  return {
+    name: 'velamira-preload-fonts',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const fonts = Object.keys(bundle ?? {})
+          .filter((file) => firstScreenFonts.some((pattern) => pattern.test(file)))
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${file}`, crossorigin: '' },
+            injectTo: 'head' as const,
+          }));
+        // The dashboard's background is the largest thing on the first screen.
+        const background = {
+          tag: 'link',
+          attrs: {
+            rel: 'preload',
+            as: 'image',
+            href: `/${backgroundImages.dashboard}`,
+            fetchpriority: 'high',
+          },
+          injectTo: 'head' as const,
+        };
+        return [...fonts, background];
+      },
     },
   };
 }
@@ -70,10 +120,14 @@ export default defineConfig(({ mode }) => {
         },
         workbox: {
           globPatterns: ['**/*.{js,css,html,woff2,png,jpg,svg}'],
+          // The app's texts are English: the other scripts' font files load only if ever needed.
+          globIgnores: ['**/*-{cyrillic,cyrillic-ext,greek,greek-ext,vietnamese,math,symbols,latin-ext}-*'],
           // Chapters stream with range requests; the service worker must not cache them whole.
           navigateFallbackDenylist: [/^\/media\//, /^\/test-media\//],
         },
       }),
+      compressedPreview(),
+      preloadFirstScreen(),
       ...(profile === 'e2e' ? [e2eFixtureMedia()] : []),
     ],
     build: {

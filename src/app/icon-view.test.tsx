@@ -14,7 +14,13 @@ describe('IconView', () => {
       'Font Awesome 5 Free',
       '900',
     ],
-    ['a Material glyph as its ligature', materialIcon(0xe33d), 'info', 'Material Icons', '400'],
+    [
+      "a Material glyph by the web font's code point",
+      materialIcon(0xe33d),
+      '\ue88e',
+      'Material Icons',
+      '400',
+    ],
   ])('draws %s', (_case, glyph, text, family, weight) => {
     const { container } = render(<IconView glyph={glyph} size={34} colour="#ffffff" />);
     const icon = container.firstElementChild as HTMLElement;

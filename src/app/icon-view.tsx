@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { materialLigature } from '../platform/material-glyphs';
+import { materialFontCodePoint } from '../platform/material-glyphs';
 import { FONT_AWESOME_SOLID, type IconGlyph, MATERIAL_ICONS } from './icon-glyph';
 import './theme/fonts';
 
@@ -12,7 +12,11 @@ interface IconFont {
 
 const iconFonts: Readonly<Record<string, IconFont>> = {
   [FONT_AWESOME_SOLID]: { cssFamily: '"Font Awesome 5 Free"', weight: 900, text: String.fromCodePoint },
-  [MATERIAL_ICONS]: { cssFamily: '"Material Icons"', weight: 400, text: materialLigature },
+  [MATERIAL_ICONS]: {
+    cssFamily: '"Material Icons"',
+    weight: 400,
+    text: (codePoint) => String.fromCodePoint(materialFontCodePoint(codePoint)),
+  },
 };
 
 export interface IconViewProps {
@@ -49,8 +53,6 @@ export function IconView({ glyph, size, colour, opacity, minBoxWidth }: IconView
         lineHeight: 1,
         color: colour ?? 'inherit',
         opacity,
-        // A ligature name must stay one unbroken, untransformed word to turn into its glyph.
-        fontFeatureSettings: '"liga"',
         whiteSpace: 'nowrap',
         letterSpacing: 'normal',
         textTransform: 'none',

@@ -1,12 +1,11 @@
-import { Box, SwipeableDrawer, ThemeProvider } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
+import { Box, ThemeProvider } from '@mui/material';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { afterFrame } from '../platform/frame-scheduler';
 import { isSearchShown, PageSearch } from '../audio/page-search';
 import { pageActions } from './about-action';
 import { AppBarBox } from './app-bar-box';
 import { useAppConfig } from './app-context';
 import { CrossFade } from './cross-fade';
-import { DrawerView } from './drawer-view';
 import type { PageConfig } from './page-config';
 import { pageFrameSettings } from './page-frame-settings';
 import { argbToCss } from './theme/argb';
@@ -22,8 +21,8 @@ export interface ScaffoldContent {
   readonly openDrawer: (() => void) | undefined;
 }
 
-/** Drawers open by a drag from the screen edge too. */
-const EDGE_DRAG_WIDTH = 20;
+// The drawer is not needed to draw the first screen: it loads right after, on its own.
+const NavigationDrawer = lazy(() => import('./navigation-drawer'));
 
 /** The search holders of a page: created with it, closed with it. */
 function usePageSearch(): PageSearch {
@@ -75,15 +74,9 @@ export function PageScaffold({
         {children({ theme, search, openDrawer: hasDrawer ? drawer.show : undefined })}
       </Box>
       {hasDrawer && (
-        <SwipeableDrawer
-          open={drawer.open}
-          onOpen={drawer.show}
-          onClose={drawer.hide}
-          swipeAreaWidth={EDGE_DRAG_WIDTH}
-          disableDiscovery
-        >
-          <DrawerView drawer={config.drawer} ambient={theme} onClose={drawer.hide} />
-        </SwipeableDrawer>
+        <Suspense fallback={null}>
+          <NavigationDrawer drawer={config.drawer} ambient={theme} overlay={drawer} />
+        </Suspense>
       )}
     </ThemeProvider>
   );

@@ -5,7 +5,13 @@ import { useNavigator } from './app-context';
  * Open state of an overlay the user expects back to close (drawer, menu): while open it holds a
  * history entry, and every way of closing it goes through that entry.
  */
-export function useOverlay(): { open: boolean; show: () => void; hide: () => void } {
+export interface Overlay {
+  readonly open: boolean;
+  readonly show: () => void;
+  readonly hide: () => void;
+}
+
+export function useOverlay(): Overlay {
   const navigator = useNavigator();
   const [open, setOpen] = useState(false);
   const close = useRef<(() => void) | undefined>(undefined);

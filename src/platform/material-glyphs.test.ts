@@ -1,29 +1,38 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import * as fontkit from 'fontkit';
 import { describe, expect, it } from 'vitest';
-import { materialLigature, UnknownMaterialGlyphError } from './material-glyphs';
+import { codePointsInSources } from '../../scripts/icon-usage';
+import {
+  materialFontCodePoint,
+  shippedMaterialCodePoints,
+  UnknownMaterialGlyphError,
+} from './material-glyphs';
 
-/** Every code point the app's sources pass to `materialIcon(…)`. */
-function materialCodePointsInSources(dir: string): Set<number> {
-  const found = new Set<number>();
-  for (const entry of readdirSync(dir, { recursive: true, encoding: 'utf8' })) {
-    if (!/\.tsx?$/.test(entry) || /\.test\.tsx?$/.test(entry)) continue;
-    for (const match of readFileSync(join(dir, entry), 'utf8').matchAll(/materialIcon\(\s*0x([0-9a-f]+)/gi)) {
-      found.add(Number.parseInt(match[1] ?? '', 16));
-    }
-  }
-  return found;
-}
+const sources = join(import.meta.dirname, '..');
+const shippedFont = (name: string) =>
+  fontkit.create(readFileSync(join(sources, 'app/theme/icon-fonts', name))) as fontkit.Font;
 
-describe('materialLigature', () => {
-  it('maps every Material code point the app names to a ligature', () => {
-    const used = materialCodePointsInSources(join(import.meta.dirname, '..'));
+describe('materialFontCodePoint', () => {
+  it('maps every Material code point the app names', () => {
+    const used = codePointsInSources(sources, 'materialIcon');
     expect(used.size).toBeGreaterThan(0);
-    for (const codePoint of used) expect(materialLigature(codePoint)).toMatch(/^[a-z_]+$/);
+    for (const codePoint of used) expect(materialFontCodePoint(codePoint)).toBeGreaterThan(0xe000);
   });
 
   it('throws in development for a code point it does not know', () => {
-    expect(() => materialLigature(0xe000)).toThrow(UnknownMaterialGlyphError);
-    expect(() => materialLigature(0xe000)).toThrow('U+E000');
+    expect(() => materialFontCodePoint(0xe000)).toThrow(UnknownMaterialGlyphError);
+    expect(() => materialFontCodePoint(0xe000)).toThrow('U+E000');
+  });
+});
+
+describe('the shipped icon fonts', () => {
+  it.each([
+    ['material-icons.woff2', () => shippedMaterialCodePoints()],
+    ['fa-solid-900.woff2', () => [...codePointsInSources(sources, 'fontAwesomeSolid')]],
+  ])('%s holds every glyph the app draws from it', (name, codePoints) => {
+    const font = shippedFont(name);
+    const missing = codePoints().filter((codePoint) => !font.hasGlyphForCodePoint(codePoint));
+    expect(missing.map((codePoint) => codePoint.toString(16))).toEqual([]);
   });
 });
