@@ -3,9 +3,10 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import compression from 'compression';
-import { defineConfig, type Connect, type Plugin } from 'vite';
+import { createServer, defineConfig, type Connect, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { backgroundImages } from './src/config/routes.ts';
+import type * as Prerender from './src/prerender';
 
 const root = import.meta.dirname;
 
@@ -82,6 +83,38 @@ function preloadFirstScreen(): Plugin {
   };
 }
 
+/**
+ * Draws the first screen into index.html at build time (see src/prerender.tsx), so the dashboard
+ * shows before the script has loaded and run.
+ */
+function prerenderFirstScreen(mode: string): Plugin {
+  return {
+    name: 'velamira-prerender',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, { bundle, path }) {
+        if (!bundle || path !== '/index.html') return html;
+        const server = await createServer({
+          mode,
+          logLevel: 'error',
+          appType: 'custom',
+          server: { middlewareMode: true, hmr: false, ws: false },
+        });
+        try {
+          const entry = (await server.ssrLoadModule('/src/prerender.tsx')) as typeof Prerender;
+          const { html: markup, styles } = entry.prerenderFirstScreen();
+          return html
+            .replace('<div id="root"></div>', `<div id="root">${markup}</div>`)
+            .replace('</head>', `${styles}</head>`);
+        } finally {
+          await server.close();
+        }
+      },
+    },
+  };
+}
+
 function harnessPages(): Record<string, string> {
   const dir = resolve(root, 'e2e/harness');
   return Object.fromEntries(
@@ -128,6 +161,7 @@ export default defineConfig(({ mode }) => {
       }),
       compressedPreview(),
       preloadFirstScreen(),
+      prerenderFirstScreen(mode),
       ...(profile === 'e2e' ? [e2eFixtureMedia()] : []),
     ],
     build: {

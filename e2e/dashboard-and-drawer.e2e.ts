@@ -132,3 +132,27 @@ test.describe('on a short screen', () => {
     expect(await scroller.evaluate((element) => element.scrollTop)).toBe(left);
   });
 });
+
+test.describe('before the script has run', () => {
+  test.use({ javaScriptEnabled: false });
+
+  test('the page already shows the dashboard', async ({ page }) => {
+    await page.goto('/');
+    const dashboard = page.getByRole('main', { name: 'Dashboard page' });
+    await expect(dashboard.getByRole('heading', { name: 'Velamira' })).toBeVisible();
+    await expect(dashboard.getByRole('button', { name: 'Contact Us' })).toBeVisible();
+  });
+});
+
+test('the app takes the prerendered dashboard over without an error', async ({ page, analytics }) => {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openApp(page);
+  await page.getByRole('button', { name: 'Listen' }).click();
+  await expect(topPage(page)).toHaveAccessibleName('Audio player page');
+  expect(errors).toEqual([]);
+  expect(analytics.events('v3-app-launch')).toHaveLength(1);
+});

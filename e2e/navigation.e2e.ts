@@ -11,7 +11,7 @@ test('starts on the dashboard, sends the launch event once and records no naviga
   page,
   analytics,
 }) => {
-  await page.goto('/#/contact_1734567971_9d0e5b7a24');
+  await openApp(page, '/#/contact_1734567971_9d0e5b7a24');
   await expect(topPage(page)).toHaveAccessibleName('Dashboard page');
   expect(new URL(page.url()).hash).toMatch(/^#\/dashboard_\d{10}_[0-9a-f]{10}$/);
   await expect.poll(() => analytics.events('v3-app-launch').length).toBe(1);

@@ -37,10 +37,14 @@ export const test = base.extend<{ analytics: AnalyticsRecorder }>({
 
 export { expect };
 
-/** Opens the app and waits until the dashboard is drawn. */
-export async function openApp(page: Page): Promise<void> {
-  await page.goto('/');
+/**
+ * Opens the app and waits until it runs: the dashboard is in the page before the script has run,
+ * and the drawer's edge area appears once the app has taken it over.
+ */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
   await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
+  await expect(page.locator('[class*="SwipeArea"]')).toBeAttached();
 }
 
 /** The page the user sees: the one top page of the stack. */

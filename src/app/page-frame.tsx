@@ -11,6 +11,7 @@ import { pageFrameSettings } from './page-frame-settings';
 import { argbToCss } from './theme/argb';
 import type { AppTheme } from './theme/app-theme';
 import { toMuiTheme } from './theme/mui-theme';
+import { useHydrated } from './use-hydrated';
 import { useOverlay } from './use-overlay';
 import { useStateHolder } from './use-state-holder';
 
@@ -47,6 +48,7 @@ export function PageScaffold({
   const search = usePageSearch();
   const drawer = useOverlay();
   const hasDrawer = page.navigationStyle === 'drawer';
+  const hydrated = useHydrated();
 
   useEffect(() => afterFrame(() => pageFrameSettings.read()));
 
@@ -73,7 +75,7 @@ export function PageScaffold({
       >
         {children({ theme, search, openDrawer: hasDrawer ? drawer.show : undefined })}
       </Box>
-      {hasDrawer && (
+      {hasDrawer && hydrated && (
         <Suspense fallback={null}>
           <NavigationDrawer drawer={config.drawer} ambient={theme} overlay={drawer} />
         </Suspense>

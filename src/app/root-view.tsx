@@ -1,5 +1,5 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { useLayoutEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { BrowserHistory } from '../platform/browser-history';
 import { setTaskTitle } from '../platform/ui-root';
 import { ActivePlayerTracker } from '../audio/active-player-tracker';
@@ -38,27 +38,26 @@ export function RootView({ config, navigation, crashReporting, history }: RootVi
     };
   });
 
-  const navigator = useMemo(
-    () =>
-      new Navigator(
-        routeTable(config.pages),
-        config.initialRoute,
-        [
-          activePlayerObserver(shared.tracker),
-          crashReporting.navigationObserver(),
-          new PageNavigationObserver(navigation, config.pages),
-          shared.routeObserver,
-        ],
-        history,
-      ),
-    [config, navigation, crashReporting, history, shared],
-  );
+  // Started while the view is first built, so that the very first frame (also a prerendered one)
+  // shows the initial route.
+  const [navigator] = useState(() => {
+    const started = new Navigator(
+      routeTable(config.pages),
+      config.initialRoute,
+      [
+        activePlayerObserver(shared.tracker),
+        crashReporting.navigationObserver(),
+        new PageNavigationObserver(navigation, config.pages),
+        shared.routeObserver,
+      ],
+      history,
+    );
+    started.start();
+    return started;
+  });
 
-  useLayoutEffect(() => {
-    setTaskTitle(config.appName);
-    navigator.start();
-    return () => navigator.dispose();
-  }, [navigator, config.appName]);
+  useEffect(() => () => navigator.dispose(), [navigator]);
+  useEffect(() => setTaskTitle(config.appName), [config.appName]);
 
   return (
     <AppConfigContext.Provider value={config}>

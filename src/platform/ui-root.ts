@@ -1,14 +1,18 @@
 import type { ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 
 export interface UiRoot {
   render(view: ReactNode): void;
 }
 
-/** Binds React to the page's root element. */
+/**
+ * Binds React to the page's root element. When the build drew the first screen into the page
+ * already, React takes that markup over instead of drawing it again.
+ */
 export function bindUiRoot(): UiRoot {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element to draw the app into');
+  if (container.hasChildNodes()) return { render: (view) => void hydrateRoot(container, view) };
   return createRoot(container);
 }
 
