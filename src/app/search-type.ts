@@ -1,7 +1,3 @@
 /** The kind of search a page offers; this app's pages offer none. */
 export const SearchType = { none: 'none' } as const;
 export type SearchType = (typeof SearchType)[keyof typeof SearchType];
-
-export function searchTypeText(type: SearchType): string {
-  return `SearchType.${type}`;
-}

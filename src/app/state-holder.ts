@@ -33,10 +33,6 @@ export class StateHolder<S> {
     return () => this.listeners.delete(listener);
   }
 
-  get isClosed(): boolean {
-    return this.closed;
-  }
-
   close(): void {
     this.closed = true;
     this.listeners.clear();

@@ -2,10 +2,6 @@
 export const AudioSourceType = { asset: 'asset', network: 'network' } as const;
 export type AudioSourceType = (typeof AudioSourceType)[keyof typeof AudioSourceType];
 
-export function audioSourceTypeText(type: AudioSourceType): string {
-  return `AudioSourceType.${type}`;
-}
-
 export interface TrackMetadata {
   readonly title: string | undefined;
 }

@@ -14,10 +14,6 @@ export interface QueueItem {
   readonly playable: boolean;
 }
 
-export function sameQueueItem(a: QueueItem | undefined, b: QueueItem | undefined): boolean {
-  return a?.id === b?.id;
-}
-
 /** A playlist entry that names a kind of source this app cannot play. */
 export class AudioFormatError extends Error {
   override readonly name = 'AudioFormatError';

@@ -46,10 +46,6 @@ export class AdsPingService {
     if (endpoint.enabled) void this.ping();
   }
 
-  get hasPendingReping(): boolean {
-    return this.cancelReping !== undefined;
-  }
-
   async ping(): Promise<void> {
     try {
       const query = this.nextQuery();
