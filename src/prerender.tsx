@@ -29,7 +29,12 @@ export function prerenderFirstScreen(): { html: string; styles: string } {
   });
   // Nothing is reported while drawing: these services are never started here.
   const crashReporting = new CrashReporting(sentryClient());
-  const analytics = new AnalyticsService(relayFlurryChannel(undefined), firebaseCore(undefined), loadKeyValueStore, consoleLog);
+  const analytics = new AnalyticsService(
+    relayFlurryChannel(undefined),
+    firebaseCore(undefined),
+    loadKeyValueStore,
+    consoleLog,
+  );
   const html = renderToString(
     <CacheProvider value={cache}>
       <RootView
