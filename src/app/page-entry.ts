@@ -13,12 +13,3 @@ export class PageEntry<C extends PageConfig = PageConfig> {
   /** Builds the page's view; the view looks its entry up again in the current configuration. */
   readonly builder = (): ReactElement => createElement(PageView, { entry: this });
 }
-
-/** The first entry whose page has `route`, else `fallback`. */
-export function findEntry(
-  pages: readonly PageEntry[],
-  route: string,
-  fallback: PageEntry | undefined,
-): PageEntry | undefined {
-  return pages.find((entry) => entry.page.route === route) ?? fallback;
-}

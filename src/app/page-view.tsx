@@ -7,7 +7,8 @@ import { DashboardPageConfig } from '../pages/dashboard/dashboard-page-config';
 import { WebViewPageConfig } from '../pages/web-view/web-view-page-config';
 import { useAppConfig } from './app-context';
 import type { PageConfig } from './page-config';
-import { findEntry, type PageEntry } from './page-entry';
+import { findEntry } from './find-entry';
+import type { PageEntry } from './page-entry';
 
 // Only the dashboard is needed for the first screen; every other page loads as its own chunk.
 const AudioPlayerPage = lazy(() => import('../audio/audio-player-page'));

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildQueueItems } from '../audio/queue-item';
 import { type AudioPlayerPageConfig } from '../audio/audio-player-page-config';
-import { findEntry } from '../app/page-entry';
+import { findEntry } from '../app/find-entry';
 import { resolveItems } from '../pages/dashboard/resolve-items';
 import { type DashboardPageConfig } from '../pages/dashboard/dashboard-page-config';
 import { buildAppConfig } from './app-config';
