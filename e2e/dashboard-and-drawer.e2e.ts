@@ -156,3 +156,39 @@ test('the app takes the prerendered dashboard over without an error', async ({ p
   expect(errors).toEqual([]);
   expect(analytics.events('v3-app-launch')).toHaveLength(1);
 });
+
+test('every page draws its bar in indigo with a white Lato title over the dark page background', async ({
+  page,
+}) => {
+  await openApp(page);
+  const looks = () =>
+    topPage(page).evaluate((main) => {
+      const bar = main.querySelector('header');
+      const title = bar?.querySelector('h1');
+      const icon = bar?.querySelector('button [aria-hidden]');
+      if (!bar || !title || !icon) throw new Error('no app bar');
+      const style = (element: Element) => getComputedStyle(element);
+      return {
+        bar: style(bar).backgroundColor,
+        title: [style(title).color, style(title).fontFamily, style(title).fontWeight, style(title).fontSize],
+        icon: [style(icon).color, style(icon).fontSize],
+        page: style(main).backgroundColor,
+      };
+    });
+  const expected = {
+    bar: 'rgb(63, 81, 181)',
+    title: ['rgb(255, 255, 255)', 'Lato, sans-serif', '700', '20px'],
+    icon: ['rgb(255, 255, 255)', '34px'],
+    page: 'rgb(29, 31, 31)',
+  };
+  expect(await looks()).toEqual(expected);
+  for (const { title } of tiles) {
+    await page.getByRole('button', { name: title }).click();
+    await expect(topPage(page).getByRole('heading', { name: title })).toBeVisible();
+    expect(await looks()).toEqual(expected);
+    await page.goBack();
+  }
+  await topPage(page).getByRole('button', { name: 'About' }).click();
+  await expect(topPage(page)).toHaveAccessibleName('About page');
+  expect(await looks()).toEqual(expected);
+});
