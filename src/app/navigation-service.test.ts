@@ -1,7 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { chapters } from '../config/chapters';
-import { buildAppConfig } from '../config/app-config';
-import { readSettings } from '../config/settings';
+import { testAppConfig } from '../config/testing/test-app-config';
 import { routes } from '../config/routes';
 import { createMemoryHistory } from '../platform/memory-history';
 import { PageNavigationObserver } from './navigation-observers';
@@ -10,11 +8,7 @@ import { NavigationService } from './navigation-service';
 import { Navigator } from './navigator';
 import { routeTable } from './route-table';
 
-const config = buildAppConfig({
-  settings: readSettings({}).settings,
-  chapters,
-  defaultMediaBaseUrl: 'http://127.0.0.1:4173/media/',
-});
+const config = testAppConfig();
 const audioPage = config.pages[0]!.page;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 

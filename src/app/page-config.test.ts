@@ -1,18 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { AudioPlayerPageConfig } from '../audio/audio-player-page-config';
-import { buildAppConfig } from '../config/app-config';
-import { chapters } from '../config/chapters';
-import { readSettings } from '../config/settings';
+import { testAppConfig } from '../config/testing/test-app-config';
 import { WebViewPageConfig } from '../pages/web-view/web-view-page-config';
 import { aboutAction } from './about-action';
 import { fontAwesomeSolid } from './icon-glyph';
 import { valueEquals } from './value-equality';
 
-const config = buildAppConfig({
-  settings: readSettings({}).settings,
-  chapters,
-  defaultMediaBaseUrl: 'http://127.0.0.1:4173/media/',
-});
+const config = testAppConfig();
 const audio = config.pages[0]!.page as AudioPlayerPageConfig;
 const web = config.pages[1]!.page as WebViewPageConfig;
 

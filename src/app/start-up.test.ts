@@ -1,7 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { buildAppConfig } from '../config/app-config';
-import { chapters } from '../config/chapters';
-import { readSettings } from '../config/settings';
+import { testAppConfig } from '../config/testing/test-app-config';
 import type { CrashClient } from '../platform/crash-client';
 import type { FirebaseCore } from '../platform/firebase-core';
 import type { FlurryChannel } from '../platform/flurry-channel';
@@ -20,11 +18,7 @@ function setUp(
 ) {
   const steps: string[] = [];
   const log: string[] = [];
-  const built = buildAppConfig({
-    settings: readSettings({}).settings,
-    chapters,
-    defaultMediaBaseUrl: 'http://x/',
-  });
+  const built = testAppConfig();
   const config = options.withAdNetwork ? { ...built, adNetworksA: [{}] } : built;
   const crashClient: CrashClient = {
     init: vi.fn(async (_options, appRunner) => {

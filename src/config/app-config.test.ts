@@ -4,15 +4,10 @@ import { type AudioPlayerPageConfig } from '../audio/audio-player-page-config';
 import { findEntry } from '../app/find-entry';
 import { resolveItems } from '../pages/dashboard/resolve-items';
 import { type DashboardPageConfig } from '../pages/dashboard/dashboard-page-config';
-import { buildAppConfig } from './app-config';
+import { testAppConfig } from './testing/test-app-config';
 import { chapters } from './chapters';
-import { readSettings } from './settings';
 
-const config = buildAppConfig({
-  settings: readSettings({}).settings,
-  chapters,
-  defaultMediaBaseUrl: 'http://127.0.0.1:4173/media/',
-});
+const config = testAppConfig();
 const pages = config.pages.map((entry) => entry.page);
 
 describe('this app configuration', () => {
@@ -67,11 +62,7 @@ describe('this app configuration', () => {
   });
 
   it('takes the chapters from the media base setting when one is set', async () => {
-    const elsewhere = buildAppConfig({
-      settings: readSettings({ VITE_MEDIA_BASE_URL: 'https://cdn.example.com/velamira' }).settings,
-      chapters,
-      defaultMediaBaseUrl: 'http://127.0.0.1:4173/media/',
-    });
+    const elsewhere = testAppConfig({ VITE_MEDIA_BASE_URL: 'https://cdn.example.com/velamira' });
     const [first] = await buildQueueItems((elsewhere.pages[0]?.page as AudioPlayerPageConfig).tracks);
     expect(first?.id).toBe('https://cdn.example.com/velamira/chapter-18.mp3');
   });

@@ -1,16 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig } from '../../config/app-config';
-import { chapters } from '../../config/chapters';
+import { testAppConfig } from '../../config/testing/test-app-config';
 import { LIST_GROUP_ID, routes } from '../../config/routes';
-import { readSettings } from '../../config/settings';
 import { DashboardPageConfig } from './dashboard-page-config';
 import { resolveItems } from './resolve-items';
 
-const config = buildAppConfig({
-  settings: readSettings({}).settings,
-  chapters,
-  defaultMediaBaseUrl: 'http://x/',
-});
+const config = testAppConfig();
 const dashboard = config.pages[4]!.page as DashboardPageConfig;
 const withItems = (items: DashboardPageConfig['items']) => new DashboardPageConfig({ ...dashboard, items });
 
