@@ -1,5 +1,5 @@
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import { lazy, Suspense, type ReactNode } from 'react';
+import { Fragment, lazy, Suspense, type ReactNode } from 'react';
 import type { AppBarAction } from './app-bar-action';
 import { APP_BAR_ELEVATION, appBarElevation, leadingControl } from './app-bar-rules';
 import { useNavigator } from './app-context';
@@ -78,9 +78,7 @@ export function AppBarBox(props: AppBarBoxProps) {
           {page.title}
         </Typography>
         {buttons.map((action) => (
-          <Box key={action.key} sx={{ display: 'contents' }}>
-            {action.iconButton()}
-          </Box>
+          <Fragment key={action.key}>{action.iconButton()}</Fragment>
         ))}
         {overflow.length > 0 && (
           <Suspense fallback={null}>

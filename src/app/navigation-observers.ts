@@ -1,6 +1,6 @@
 import type { ActivePlayerTracker } from '../audio/active-player-tracker';
 import type { NavigationService } from './navigation-service';
-import type { NavigatorObserver } from './navigator';
+import type { NavigatorObserver, PageRoute } from './navigator';
 import type { PageEntry } from './page-entry';
 import type { PageConfig } from './page-config';
 
@@ -16,7 +16,7 @@ export class PageNavigationObserver implements NavigatorObserver {
     this.pagesByRoute = new Map(pages.map((entry) => [entry.page.route, entry.page]));
   }
 
-  didPush(route: { name: string }, previous: unknown): void {
+  didPush(route: PageRoute, previous: PageRoute | undefined): void {
     this.lastRouteName = route.name;
     const page = this.pagesByRoute.get(this.lastRouteName);
     if (previous !== undefined && page) void this.service.navigate(page, () => undefined);

@@ -94,7 +94,7 @@ export class Navigator {
     const entry: HistoryEntry = { kind: 'overlay', onClosed };
     this.whenSettled(() => {
       this.entries.push(entry);
-      this.history.push(this.entries.length - 1, hashOf(this.topPage()?.name ?? this.initialRoute));
+      this.history.push(this.entries.length - 1, this.topHash());
     });
     return () =>
       this.whenSettled(() => {
@@ -118,7 +118,7 @@ export class Navigator {
     if (fromApp) this.backsInFlight--;
     if (depth === undefined || depth >= top) {
       // Forward, or an entry left over from an earlier visit: stay where we are.
-      this.history.replace(top, hashOf(this.topPage()?.name ?? this.initialRoute));
+      this.history.replace(top, this.topHash());
     } else if (!this.interceptedBack()) {
       this.popTo(Math.max(depth, 0));
     }
@@ -167,6 +167,10 @@ export class Navigator {
       if (entry?.kind === 'page') return entry.route;
     }
     return undefined;
+  }
+
+  private topHash(): string {
+    return hashOf(this.topPage()?.name ?? this.initialRoute);
   }
 
   private publish(): void {

@@ -48,13 +48,11 @@ export class AdsPingService {
 
   async ping(): Promise<void> {
     try {
+      const address = `https://${new URL(this.endpoint.baseAddress).host}/v3/ping/?`;
       const query = this.nextQuery();
-      const url = `https://${new URL(this.endpoint.baseAddress).host}/v3/ping/?${query}`;
-      const logged = query.replace(`a=${encodeURIComponent(this.endpoint.appKey)}`, 'a=');
-      this.deps.log.write(
-        `Ping url -> https://${new URL(this.endpoint.baseAddress).host}/v3/ping/?${logged}`,
-      );
-      const response = await this.deps.http.get(url);
+      const hiddenKey = query.replace(`a=${encodeURIComponent(this.endpoint.appKey)}`, 'a=');
+      this.deps.log.write(`Ping url -> ${address}${hiddenKey}`);
+      const response = await this.deps.http.get(address + query);
       const answer: unknown = JSON.parse(new TextDecoder(response.charset ?? 'latin1').decode(response.body));
       this.deps.log.write(JSON.stringify(answer));
       this.apply(answer);

@@ -44,13 +44,11 @@ export class AnalyticsService {
 
   /** The Flurry start sequence; no call waits for the one before. */
   startFlurry(config: AppConfig): void {
-    const [androidKey, iosKey] = config.flurryKeys;
-    const keys = new Map<string, string>();
-    if (!keys.has('androidAPIKey')) keys.set('androidAPIKey', androidKey);
-    if (!keys.has('iosAPIKey')) keys.set('iosAPIKey', iosKey);
+    // Only the Android key is ever sent; the iOS key stays in the configuration.
+    const [androidKey] = config.flurryKeys;
     const calls: [string, Record<string, unknown>][] = [
       ['initializeFlurryBuilder', {}],
-      ['buildFlurryBuilder', { apiKey: keys.get('androidAPIKey') }],
+      ['buildFlurryBuilder', { apiKey: androidKey }],
       ['setReportLocation', { reportLocation: false }],
       ['setIncludeBackgroundSessionsInMetrics', { includeBackgroundSessionsInMetrics: false }],
       ['setDataSaleOptOut', { isOptOut: true }],
