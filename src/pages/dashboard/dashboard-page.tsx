@@ -21,13 +21,13 @@ export function DashboardPage({ page }: { page: DashboardPageConfig }) {
   const config = useAppConfig();
   const items = resolveItems(page, config);
   const scroller = useRef<HTMLDivElement>(null);
-  const [scrollTop, setScrollTop] = useState(() => pageStorage.read(SCROLL_KEY));
+  // Only how far the header has scrolled off matters for drawing it, so scrolling further down
+  // leaves this state, and the page, alone.
+  const [headerOffset, setHeaderOffset] = useState(() => headerOffsetOf(pageStorage.read(SCROLL_KEY)));
 
   useLayoutEffect(() => {
     if (scroller.current) scroller.current.scrollTop = pageStorage.read(SCROLL_KEY);
   }, []);
-
-  const visibleFraction = Math.min(1, Math.max(0, (TOOLBAR_HEIGHT - scrollTop) / TOOLBAR_HEIGHT));
 
   return (
     <PageScaffold page={page}>
@@ -37,7 +37,7 @@ export function DashboardPage({ page }: { page: DashboardPageConfig }) {
           onScroll={(event) => {
             const offset = event.currentTarget.scrollTop;
             pageStorage.write(SCROLL_KEY, offset);
-            setScrollTop(offset);
+            setHeaderOffset(headerOffsetOf(offset));
           }}
           sx={{
             flex: 1,
@@ -54,8 +54,8 @@ export function DashboardPage({ page }: { page: DashboardPageConfig }) {
               actions={pageActions(page.route, page.actions)}
               theme={theme}
               onOpenDrawer={openDrawer}
-              toolbarOpacity={visibleFraction}
-              elevation={scrollTop > 0 ? appBarElevation(theme, SCROLLED_ELEVATION) : 0}
+              toolbarOpacity={(TOOLBAR_HEIGHT - headerOffset) / TOOLBAR_HEIGHT}
+              elevation={headerOffset > 0 ? appBarElevation(theme, SCROLLED_ELEVATION) : 0}
             />
             <SearchCrossFade search={search} body={<ItemGrid items={items} />} />
           </Box>
@@ -63,6 +63,10 @@ export function DashboardPage({ page }: { page: DashboardPageConfig }) {
       )}
     </PageScaffold>
   );
+}
+
+function headerOffsetOf(scrollTop: number): number {
+  return Math.min(TOOLBAR_HEIGHT, Math.max(0, scrollTop));
 }
 
 const ItemGrid = memo(function ItemGrid({ items }: { items: readonly DashboardItem[] }) {
