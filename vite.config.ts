@@ -46,21 +46,21 @@ function compressedPreview(): Plugin {
   };
 }
 
-/** What the first screen draws with: fetched alongside the script rather than after it has run. */
-const firstScreenFonts = [
-  /lato-latin-700-normal.*\.woff2$/,
-  /material-icons.*\.woff2$/,
-  /fa-solid-900.*\.woff2$/,
-];
+/**
+ * What the first screen draws with, fetched alongside the script rather than after it has run:
+ * the title and tile font (the cut-down icon fonts are small enough to sit inside the CSS).
+ */
+const firstScreenFont = /lato-latin-700-normal.*\.woff2$/;
 
 function preloadFirstScreen(): Plugin {
   return {
-    name: 'velamira-preload-fonts',
+    name: 'velamira-preload-first-screen',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle }) {
+      handler(_html, { bundle, path }) {
+        if (path !== '/index.html') return [];
         const fonts = Object.keys(bundle ?? {})
-          .filter((file) => firstScreenFonts.some((pattern) => pattern.test(file)))
+          .filter((file) => firstScreenFont.test(file))
           .map((file) => ({
             tag: 'link',
             attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${file}`, crossorigin: '' },
