@@ -1,6 +1,9 @@
 import type { BrowserHistory } from './browser-history';
 
-/** An in-memory session history, for tests and for drawing pages at build time; like the browser's, it reports moves asynchronously. */
+/**
+ * An in-memory session history, for tests and for drawing pages at build time; like the
+ * browser's, it reports moves asynchronously.
+ */
 export function createMemoryHistory() {
   const entries: { depth: number; hash: string }[] = [{ depth: -1, hash: '#/opened-with' }];
   let index = 0;
