@@ -1,6 +1,8 @@
 import js from '@eslint/js';
 import comments from '@eslint-community/eslint-plugin-eslint-comments/configs';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import importX from 'eslint-plugin-import-x';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
@@ -20,10 +22,35 @@ const browserGlobals = [
   'self',
 ].map((name) => ({ name, message: `Reach ${name} through a port in src/platform/.` }));
 
-const subsystemImports = ['app', 'audio', 'pages', 'services', 'config'].map((dir) => ({
-  group: [`**/${dir}/**`, `../${dir}`, `#build`],
-  message: 'src/platform/ must not depend on the subsystems.',
-}));
+/**
+ * The folders of src/ as layers, from the top down. A folder imports only folders of the layers
+ * below its own, never one above or a neighbour in its own layer; type-only imports included.
+ */
+const layers = [
+  ['main.tsx', 'prerender.tsx'],
+  ['app'],
+  ['config'],
+  ['audio', 'pages'],
+  ['services'],
+  ['frame'],
+  ['navigation'],
+  ['scope'],
+  ['config-model'],
+  ['icons'],
+  ['theme'],
+  ['state'],
+  ['platform'],
+];
+
+const layerZones = layers.flatMap((layer, level) =>
+  layer.map((folder) => ({
+    target: `./src/${folder}`,
+    from: [...layers.slice(0, level).flat(), ...layer.filter((other) => other !== folder)].map(
+      (other) => `./src/${other}`,
+    ),
+    message: `src/${folder} sits below these folders: it may import only the layers under it (see ARCHITECTURE.md).`,
+  })),
+);
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'node_modules', 'test-results', 'playwright-report', 'public'] },
@@ -61,7 +88,15 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-useless-constructor': 'off' },
   },
   {
-    files: ['src/platform/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: subsystemImports }] },
+    // Tests may build their fixtures from this build's configuration, whatever layer they test.
+    // Cycles within a folder are found by scripts/check-import-cycles.ts, type-only imports included.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    plugins: { 'import-x': importX },
+    settings: {
+      ...importX.flatConfigs.typescript.settings,
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
+    },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] },
   },
 );

@@ -7,7 +7,7 @@ import { shippedMaterialCodePoints } from '../src/platform/material-glyphs';
 import { codePointsInSources } from './icon-usage';
 
 const root = resolve(import.meta.dirname, '..');
-const out = resolve(root, 'src/app/theme/icon-fonts');
+const out = resolve(root, 'src/theme/icon-fonts');
 
 const fonts = [
   {

@@ -1,7 +1,7 @@
 import { RootView } from './app/root-view';
 import { StartUp } from './app/start-up';
-import './app/theme/fonts';
-import { buildConfig, createAppServices } from './app-services';
+import './theme/fonts';
+import { buildConfig, createAppServices } from './app/app-services';
 import { readSettings } from './config/settings';
 import { appOrigin } from './platform/app-origin';
 import { visibilityLifecycle } from './platform/app-lifecycle';

@@ -5,7 +5,7 @@ import { CacheProvider } from '@emotion/react';
 import createEmotionServer from '@emotion/server/create-instance';
 import { renderToString } from 'react-dom/server';
 import { RootView } from './app/root-view';
-import { buildConfig, createAppServices } from './app-services';
+import { buildConfig, createAppServices } from './app/app-services';
 import { readSettings } from './config/settings';
 import { createMemoryHistory } from './platform/memory-history';
 

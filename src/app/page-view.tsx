@@ -1,17 +1,17 @@
-import { lazy, Suspense } from 'react';
-import { AudioPlayerPageConfig } from '../audio/audio-player-page-config';
+import { createElement, lazy, Suspense } from 'react';
+import { AudioPlayerPageConfig } from '../audio/playlist/audio-player-page-config';
 import { AboutPageConfig } from '../pages/about/about-page-config';
 import { ContactPageConfig } from '../pages/contact/contact-page-config';
 import { DashboardPage } from '../pages/dashboard/dashboard-page';
 import { DashboardPageConfig } from '../pages/dashboard/dashboard-page-config';
 import { WebViewPageConfig } from '../pages/web-view/web-view-page-config';
-import { useAppConfig } from './app-context';
-import type { PageConfig } from './page-config';
-import { findEntry } from './find-entry';
-import type { PageEntry } from './page-entry';
+import { useAppConfig } from '../scope/app-scope';
+import type { PageConfig } from '../config-model/page-config';
+import { findEntry } from '../config-model/find-entry';
+import type { PageEntry, PageViewBuilder } from '../config-model/page-entry';
 
 // Only the dashboard is needed for the first screen; every other page loads as its own chunk.
-const AudioPlayerPage = lazy(() => import('../audio/audio-player-page'));
+const AudioPlayerPage = lazy(() => import('../audio/screen/audio-player-page'));
 const WebViewPage = lazy(() => import('../pages/web-view/web-view-page'));
 const ContactPage = lazy(() => import('../pages/contact/contact-page'));
 const AboutPage = lazy(() => import('../pages/about/about-page'));
@@ -43,3 +43,6 @@ export function PageView({ entry }: { entry: PageEntry }) {
     </Suspense>
   );
 }
+
+/** The registry from a page's kind to its view, as every entry of this app builds it. */
+export const pageView: PageViewBuilder = (entry) => createElement(PageView, { entry });

@@ -2,23 +2,20 @@ import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect, useState } from 'react';
 import type { BrowserHistory } from '../platform/browser-history';
 import { setTaskTitle } from '../platform/ui-root';
-import { ActivePlayerTracker } from '../audio/active-player-tracker';
+import { ActivePlayerTracker } from '../audio/controller/active-player-tracker';
 import type { CrashReporting } from '../services/crash-reporting';
-import type { AppConfig } from './app-config';
-import {
-  ActivePlayerTrackerContext,
-  AppConfigContext,
-  NavigationServiceContext,
-  RouteObserverContext,
-} from './app-context';
-import { activePlayerObserver, PageNavigationObserver } from './navigation-observers';
-import type { NavigationService } from './navigation-service';
-import { Navigator } from './navigator';
-import { NavigatorView } from './navigator-view';
-import { pageFrameSettings } from './page-frame-settings';
-import { RouteVisibilityObserver } from './route-visibility-observer';
-import { routeTable } from './route-table';
-import { toMuiTheme } from './theme/mui-theme';
+import type { AppConfig } from '../config-model/app-config';
+import { activePlayerObserver, ActivePlayerTrackerContext } from '../audio/controller/active-player-context';
+import { NavigationServiceContext, RouteObserverContext } from '../navigation/navigation-context';
+import { PageNavigationObserver } from '../navigation/page-navigation-observer';
+import { AppConfigContext } from '../scope/app-scope';
+import type { NavigationService } from '../navigation/navigation-service';
+import { Navigator } from '../navigation/navigator';
+import { NavigatorView } from '../navigation/navigator-view';
+import { pageFrameSettings } from '../config-model/page-frame-settings';
+import { RouteVisibilityObserver } from '../navigation/route-visibility-observer';
+import { routeTable } from '../navigation/route-table';
+import { toMuiTheme } from '../theme/mui-theme';
 
 export interface RootViewProps {
   readonly config: AppConfig;

@@ -7,8 +7,8 @@ import type { HttpClient } from '../platform/http-client';
 import { AdsPingService } from '../services/ads-ping-service';
 import { AnalyticsService } from '../services/analytics-service';
 import { CrashReporting } from '../services/crash-reporting';
-import { debugPrint } from './debug-print';
-import { NavigationService } from './navigation-service';
+import { debugPrint } from '../platform/debug-print';
+import { NavigationService } from '../navigation/navigation-service';
 import { StartUp } from './start-up';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));

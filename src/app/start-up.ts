@@ -5,9 +5,9 @@ import type { AdsPingDependencies } from '../services/ads-ping-service';
 import { AdsPingService } from '../services/ads-ping-service';
 import type { AnalyticsService } from '../services/analytics-service';
 import type { CrashReporting } from '../services/crash-reporting';
-import type { AppConfig } from './app-config';
-import { debugPrint, replaceDebugPrint } from './debug-print';
-import type { NavigationService } from './navigation-service';
+import type { AppConfig } from '../config-model/app-config';
+import { debugPrint, replaceDebugPrint } from '../platform/debug-print';
+import type { NavigationService } from '../navigation/navigation-service';
 
 /** Everything start-up reaches out to, handed in so that the order can be checked in a test. */
 export interface StartUpDependencies {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { buildQueueItems } from '../audio/queue-item';
-import { type AudioPlayerPageConfig } from '../audio/audio-player-page-config';
-import { findEntry } from '../app/find-entry';
+import { buildQueueItems } from '../audio/playlist/queue-item';
+import { type AudioPlayerPageConfig } from '../audio/playlist/audio-player-page-config';
+import { findEntry } from '../config-model/find-entry';
 import { resolveItems } from '../pages/dashboard/resolve-items';
 import { type DashboardPageConfig } from '../pages/dashboard/dashboard-page-config';
 import { testAppConfig } from './testing/test-app-config';

@@ -1,19 +1,19 @@
-import type { AppConfig } from '../app/app-config';
-import type { DrawerConfig } from '../app/drawer-config';
-import { ScrollPosition } from '../app/drawer-config';
-import { fontAwesomeSolid, type IconGlyph } from '../app/icon-glyph';
-import { carriedPageSettings, type PageConfig } from '../app/page-config';
-import { PageEntry } from '../app/page-entry';
-import { SearchType } from '../app/search-type';
-import { drawerColours } from '../app/theme/theme-colors';
-import { loadFont } from '../app/theme/font-loader';
-import { buildDrawerTextStyles } from '../app/theme/text-style-sets';
-import type { TextStyle } from '../app/theme/text-styles';
-import { applicationTheme, pageTheme } from '../app/theme/themes';
-import { AudioPlayerPageConfig } from '../audio/audio-player-page-config';
+import type { AppConfig } from '../config-model/app-config';
+import type { DrawerConfig } from '../config-model/drawer-config';
+import { ScrollPosition } from '../config-model/drawer-config';
+import { fontAwesomeSolid, type IconGlyph } from '../icons/icon-glyph';
+import { carriedPageSettings, type PageConfig } from '../config-model/page-config';
+import { PageEntry, type PageViewBuilder } from '../config-model/page-entry';
+import { SearchType } from '../config-model/search-type';
+import { drawerColours } from '../theme/theme-colors';
+import { loadFont } from '../theme/font-loader';
+import { buildDrawerTextStyles } from '../theme/text-style-sets';
+import type { TextStyle } from '../theme/text-styles';
+import { applicationTheme, pageTheme } from '../theme/themes';
+import { AudioPlayerPageConfig } from '../audio/playlist/audio-player-page-config';
 import { AboutPageConfig } from '../pages/about/about-page-config';
 import { ContactPageConfig } from '../pages/contact/contact-page-config';
-import type { DashboardItem, DashboardTile, ListGroupHeader } from '../pages/dashboard/dashboard-items';
+import type { DashboardItem, DashboardTile, ListGroupHeader } from '../config-model/dashboard-items';
 import { DashboardPageConfig } from '../pages/dashboard/dashboard-page-config';
 import { WebViewPageConfig } from '../pages/web-view/web-view-page-config';
 import type { Chapter } from './chapters';
@@ -37,6 +37,8 @@ export interface ConfigInputs {
   readonly chapters: readonly Chapter[];
   /** Where the chapters are served from when no media base is set: the app's own folder. */
   readonly defaultMediaBaseUrl: string;
+  /** Makes each page's view; given by the composition, which knows every page kind. */
+  readonly pageView: PageViewBuilder;
 }
 
 function basePage(route: string, icon: IconGlyph, title: string) {
@@ -70,7 +72,12 @@ function tileFor(page: PageConfig, titleStyle: TextStyle): DashboardTile {
 }
 
 /** Assembles the one configuration of the running app; every page record is shared, never copied. */
-export function buildAppConfig({ settings, chapters, defaultMediaBaseUrl }: ConfigInputs): AppConfig {
+export function buildAppConfig({
+  settings,
+  chapters,
+  defaultMediaBaseUrl,
+  pageView,
+}: ConfigInputs): AppConfig {
   const mediaBaseUrl = settings.mediaBaseUrl ?? defaultMediaBaseUrl;
   const webFlags = [false, false, true, false];
 
@@ -154,7 +161,11 @@ export function buildAppConfig({ settings, chapters, defaultMediaBaseUrl }: Conf
     insets: { left: 0, top: 24, right: 0, bottom: 0 },
   };
   const onDashboard = (page: PageConfig) =>
-    new PageEntry(page, new Map<string, DashboardItem>([[routes.dashboard, tileFor(page, tileStyle)]]));
+    new PageEntry(
+      page,
+      pageView,
+      new Map<string, DashboardItem>([[routes.dashboard, tileFor(page, tileStyle)]]),
+    );
 
   const drawer: DrawerConfig = {
     items: [audioPage, rateAppPage, moreAppsPage, contactPage].map((page) => ({
@@ -180,8 +191,8 @@ export function buildAppConfig({ settings, chapters, defaultMediaBaseUrl }: Conf
       onDashboard(rateAppPage),
       onDashboard(moreAppsPage),
       onDashboard(contactPage),
-      new PageEntry(dashboardPage, new Map([[LIST_GROUP_ID, listGroupHeader]])),
-      new PageEntry(aboutPage),
+      new PageEntry(dashboardPage, pageView, new Map([[LIST_GROUP_ID, listGroupHeader]])),
+      new PageEntry(aboutPage, pageView),
     ],
     appTheme: applicationTheme(),
     drawer,

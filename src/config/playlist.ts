@@ -1,5 +1,5 @@
-import type { AudioTrack } from '../audio/audio-track';
-import { AudioSourceType } from '../audio/audio-track';
+import type { AudioTrack } from '../audio/playlist/audio-track';
+import { AudioSourceType } from '../audio/playlist/audio-track';
 import type { Chapter } from './chapters';
 
 /**

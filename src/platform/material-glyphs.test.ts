@@ -11,7 +11,7 @@ import {
 
 const sources = join(import.meta.dirname, '..');
 const shippedFont = (name: string) =>
-  fontkit.create(readFileSync(join(sources, 'app/theme/icon-fonts', name))) as fontkit.Font;
+  fontkit.create(readFileSync(join(sources, 'theme/icon-fonts', name))) as fontkit.Font;
 
 describe('materialFontCodePoint', () => {
   it('maps every Material code point the app names', () => {

@@ -1,5 +1,5 @@
-import type { AdNetworkConfig } from '../app/app-config';
-import type { NavigationListener } from '../app/navigation-listener';
+import type { AdNetworkConfig } from '../config-model/app-config';
+import type { NavigationListener } from '../navigation/navigation-listener';
 
 /** Paces the first ad-network family by counting navigations; it never takes one over. */
 export class AdPacingListener implements NavigationListener {

@@ -4,7 +4,7 @@ import type { HttpClient } from '../platform/http-client';
 import type { DeveloperLog } from '../platform/log';
 import type { Timers } from '../platform/timers';
 import type { AdPacingListener } from './ad-pacing-listener';
-import type { AdsEndpointConfig } from './ads-endpoint-config';
+import type { AdsEndpointConfig } from '../config-model/ads-endpoint-config';
 
 export const REPING_INTERVAL_MS = 30 * 60 * 1000;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { AppConfig } from '../app/app-config';
-import { NavigationService } from '../app/navigation-service';
+import type { AppConfig } from '../config-model/app-config';
+import { NavigationService } from '../navigation/navigation-service';
 import type { KeyValueStore } from '../platform/key-value-store';
 import { AnalyticsService, FIREBASE_ANALYTICS_ENABLED, FirebaseAnalyticsListener } from './analytics-service';
 

@@ -1,6 +1,6 @@
-import type { AppConfig } from '../app/app-config';
-import type { NavigationListener } from '../app/navigation-listener';
-import type { NavigationService } from '../app/navigation-service';
+import type { AppConfig } from '../config-model/app-config';
+import type { NavigationListener } from '../navigation/navigation-listener';
+import type { NavigationService } from '../navigation/navigation-service';
 import type { FirebaseCore } from '../platform/firebase-core';
 import type { FlurryChannel } from '../platform/flurry-channel';
 import type { KeyValueStore } from '../platform/key-value-store';

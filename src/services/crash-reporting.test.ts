@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { AppConfig } from '../app/app-config';
+import type { AppConfig } from '../config-model/app-config';
 import type { CrashClient } from '../platform/crash-client';
 import { CrashReporting } from './crash-reporting';
 

@@ -1,5 +1,5 @@
-import type { AppConfig } from '../app/app-config';
-import type { NavigatorObserver } from '../app/navigator';
+import type { AppConfig } from '../config-model/app-config';
+import type { NavigatorObserver } from '../navigation/navigator';
 import type { CrashClient, CrashClientOptions } from '../platform/crash-client';
 
 /** What the app decides about crash reporting: the client's options, its scope and explicit reports. */

@@ -1,4 +1,5 @@
-import type { AppConfig } from '../../app/app-config';
+import { createElement, Fragment } from 'react';
+import type { AppConfig } from '../../config-model/app-config';
 import { buildAppConfig } from '../app-config';
 import { chapters } from '../chapters';
 import { readSettings } from '../settings';
@@ -11,5 +12,7 @@ export function testAppConfig(env: Readonly<Record<string, string>> = {}): AppCo
     settings: readSettings(env).settings,
     chapters,
     defaultMediaBaseUrl: TEST_MEDIA_BASE,
+    // Unit tests build routes, never render them.
+    pageView: () => createElement(Fragment),
   });
 }

@@ -1,4 +1,4 @@
-import { PageConfig, type PageFields } from '../../app/page-config';
+import { PageConfig, type PageFields } from '../../config-model/page-config';
 
 export class AboutPageConfig extends PageConfig {
   declare readonly author: string;

@@ -1,4 +1,4 @@
-import { PageFrame } from '../../app/page-frame';
+import { PageFrame } from '../../frame/page-frame';
 import type { AboutPageConfig } from './about-page-config';
 
 /** The about page, in its frame; the version line and author fill its body. */

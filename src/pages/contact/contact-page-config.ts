@@ -1,4 +1,4 @@
-import { PageConfig, type PageFields } from '../../app/page-config';
+import { PageConfig, type PageFields } from '../../config-model/page-config';
 
 export interface PhoneNumber {
   /** Shown and dialled as written. */

@@ -1,4 +1,4 @@
-import { PageFrame } from '../../app/page-frame';
+import { PageFrame } from '../../frame/page-frame';
 import type { ContactPageConfig } from './contact-page-config';
 
 /** The contact page, in its frame; the contact entries fill its body. */

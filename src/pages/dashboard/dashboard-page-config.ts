@@ -1,5 +1,5 @@
-import { PageConfig, type PageFields } from '../../app/page-config';
-import type { DashboardItemRef } from './dashboard-items';
+import { PageConfig, type PageFields } from '../../config-model/page-config';
+import type { DashboardItemRef } from '../../config-model/dashboard-items';
 
 export class DashboardPageConfig extends PageConfig {
   declare readonly items: readonly DashboardItemRef[];

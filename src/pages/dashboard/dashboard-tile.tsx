@@ -1,8 +1,8 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { IconView } from '../../app/icon-view';
-import { argbToCss } from '../../app/theme/argb';
-import { cssTextStyle } from '../../app/theme/css-text-style';
-import type { DashboardTile, ListGroupHeader } from './dashboard-items';
+import { IconView } from '../../icons/icon-view';
+import { argbToCss } from '../../theme/argb';
+import { cssTextStyle } from '../../theme/css-text-style';
+import type { DashboardTile, ListGroupHeader } from '../../config-model/dashboard-items';
 
 export function TileView({ tile, onTap }: { tile: DashboardTile; onTap: () => void }) {
   const { insets, icon } = tile;

@@ -1,5 +1,5 @@
-import type { AppConfig } from '../../app/app-config';
-import type { DashboardItem } from './dashboard-items';
+import type { AppConfig } from '../../config-model/app-config';
+import type { DashboardItem } from '../../config-model/dashboard-items';
 import type { DashboardPageConfig } from './dashboard-page-config';
 
 // Resolved once per configuration object: configuration never changes while the app runs.

@@ -1,5 +1,5 @@
-import type { AppBarAction } from '../../app/app-bar-action';
-import { PageConfig, type PageFields } from '../../app/page-config';
+import type { AppBarAction } from '../../config-model/app-bar-action';
+import { PageConfig, type PageFields } from '../../config-model/page-config';
 
 export class WebViewPageConfig extends PageConfig {
   /** An absolute http(s) address, or the key of a packaged web asset. */

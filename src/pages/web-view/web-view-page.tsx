@@ -1,4 +1,4 @@
-import { PageFrame } from '../../app/page-frame';
+import { PageFrame } from '../../frame/page-frame';
 import type { WebViewPageConfig } from './web-view-page-config';
 
 /** A web page shown inside the app, in its frame; the web view fills its body. */

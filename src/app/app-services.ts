@@ -1,0 +1,36 @@
+// What both entries (the running app and the build-time prerender) assemble the same way.
+import { buildChapters, mediaFolder } from '#build';
+import type { AppConfig } from '../config-model/app-config';
+import { NavigationService } from '../navigation/navigation-service';
+import { buildAppConfig } from '../config/app-config';
+import type { Settings } from '../config/settings';
+import { sentryClient } from '../platform/crash-client';
+import { firebaseCore } from '../platform/firebase-core';
+import { relayFlurryChannel } from '../platform/flurry-channel';
+import { loadKeyValueStore } from '../platform/key-value-store';
+import { consoleLog } from '../platform/log';
+import { AnalyticsService } from '../services/analytics-service';
+import { CrashReporting } from '../services/crash-reporting';
+import { pageView } from './page-view';
+
+/** This build's configuration, its chapters served from `origin` unless a media base is set. */
+export function buildConfig(settings: Settings, origin: string): AppConfig {
+  return buildAppConfig({
+    settings,
+    chapters: buildChapters,
+    defaultMediaBaseUrl: new URL(mediaFolder, `${origin}/`).href,
+    pageView,
+  });
+}
+
+/** The app-wide services on their browser adapters; nothing is sent until start-up starts them. */
+export function createAppServices(settings: Settings) {
+  const crashReporting = new CrashReporting(sentryClient());
+  const analytics = new AnalyticsService(
+    relayFlurryChannel(settings.flurryRelayUrl),
+    firebaseCore(settings.firebaseOptions),
+    loadKeyValueStore,
+    consoleLog,
+  );
+  return { crashReporting, analytics, navigation: new NavigationService(analytics, crashReporting) };
+}

@@ -1,7 +1,0 @@
-import { PageFrame } from '../app/page-frame';
-import type { AudioPlayerPageConfig } from './audio-player-page-config';
-
-/** The audio page, in its frame; the player screen fills its body. */
-export default function AudioPlayerPage({ page }: { page: AudioPlayerPageConfig }) {
-  return <PageFrame page={page} body={null} />;
-}

@@ -1,0 +1,110 @@
+import { Box, ThemeProvider } from '@mui/material';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { afterFrame } from '../platform/frame-scheduler';
+import { isSearchShown, PageSearch } from './page-search';
+import { pageActions } from './about-action';
+import { AppBarBox } from './app-bar-box';
+import { useAppConfig } from '../scope/app-scope';
+import { CrossFade } from './cross-fade';
+import type { PageConfig } from '../config-model/page-config';
+import { pageFrameSettings } from '../config-model/page-frame-settings';
+import { argbToCss } from '../theme/argb';
+import type { AppTheme } from '../theme/app-theme';
+import { toMuiTheme } from '../theme/mui-theme';
+import { useHydrated } from './use-hydrated';
+import { useOverlay } from '../navigation/use-overlay';
+import { useStateHolder } from '../state/use-state-holder';
+
+export interface ScaffoldContent {
+  readonly theme: AppTheme;
+  readonly search: PageSearch;
+  /** Set when the page has the drawer. */
+  readonly openDrawer: (() => void) | undefined;
+}
+
+// The drawer is not needed to draw the first screen: it loads right after, on its own.
+const NavigationDrawer = lazy(() => import('./navigation-drawer'));
+
+/** The search holders of a page: created with it, closed with it. */
+function usePageSearch(): PageSearch {
+  const [search] = useState(() => new PageSearch());
+  useEffect(() => () => search.close(), [search]);
+  return search;
+}
+
+/**
+ * What every page stands in: its label, its theme, the full-page background, and the drawer for
+ * pages whose navigation style asks for it.
+ */
+export function PageScaffold({
+  page,
+  children,
+}: {
+  page: PageConfig;
+  children: (content: ScaffoldContent) => ReactNode;
+}) {
+  const config = useAppConfig();
+  const theme = page.theme ?? config.appTheme;
+  const search = usePageSearch();
+  const drawer = useOverlay();
+  const hasDrawer = page.navigationStyle === 'drawer';
+  const hydrated = useHydrated();
+
+  useEffect(() => afterFrame(() => pageFrameSettings.read()));
+
+  return (
+    <ThemeProvider theme={toMuiTheme(theme)}>
+      <Box
+        component="main"
+        aria-label={page.pageLabel}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          bgcolor: argbToCss(theme.scaffoldBackgroundColour),
+          backgroundImage: page.backgroundImage
+            ? `url("${import.meta.env.BASE_URL}${page.backgroundImage}")`
+            : 'none',
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+          backgroundRepeat: 'no-repeat',
+          color: argbToCss(theme.colourScheme.onBackground),
+          overflow: 'hidden',
+        }}
+      >
+        {children({ theme, search, openDrawer: hasDrawer ? drawer.show : undefined })}
+      </Box>
+      {hasDrawer && hydrated && (
+        <Suspense fallback={null}>
+          <NavigationDrawer drawer={config.drawer} ambient={theme} overlay={drawer} />
+        </Suspense>
+      )}
+    </ThemeProvider>
+  );
+}
+
+/** The frame of an ordinary page: app bar over a body that gives way to search results. */
+export function PageFrame({ page, body }: { page: PageConfig; body: ReactNode }) {
+  return (
+    <PageScaffold page={page}>
+      {({ theme, search, openDrawer }) => (
+        <>
+          <AppBarBox
+            page={page}
+            actions={pageActions(page.route, page.actions)}
+            theme={theme}
+            onOpenDrawer={openDrawer}
+          />
+          <SearchCrossFade search={search} body={body} />
+        </>
+      )}
+    </PageScaffold>
+  );
+}
+
+/** The page body, or the search results while a search is shown. */
+export function SearchCrossFade({ search, body }: { search: PageSearch; body: ReactNode }) {
+  const shown = useStateHolder(search.search, isSearchShown);
+  return <CrossFade first={body} second={null} showSecond={shown} />;
+}

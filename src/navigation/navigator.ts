@@ -1,0 +1,183 @@
+import type { ReactElement } from 'react';
+import type { BrowserHistory } from '../platform/browser-history';
+import { StateHolder } from '../state/state-holder';
+
+/** A page on the navigator's stack, named by its route path. */
+export interface PageRoute {
+  readonly key: number;
+  readonly name: string;
+}
+
+export interface NavigatorObserver {
+  didPush?(route: PageRoute, previous: PageRoute | undefined): void;
+  didPop?(route: PageRoute, previous: PageRoute | undefined): void;
+}
+
+export type RouteTable = ReadonlyMap<string, () => ReactElement>;
+
+/** Answers true when it handled the back action itself, so the page stays. */
+export type BackInterceptor = () => boolean;
+
+type HistoryEntry =
+  | { readonly kind: 'page'; readonly route: PageRoute }
+  | { readonly kind: 'overlay'; readonly onClosed: () => void };
+
+/**
+ * A stack of named page routes on the browser's history. Every push adds a history entry, so the
+ * phone's back gesture and the browser's back button pop the top route; overlays (drawer, menus)
+ * take an entry of their own and close on back before any page pops. Every pop, also the app
+ * bar's, goes through the history, and pushes wait while a pop is on its way, so that the stack
+ * and the history never disagree.
+ */
+export class Navigator {
+  readonly pages: StateHolder<readonly PageRoute[]>;
+  private entries: HistoryEntry[] = [];
+  private nextKey = 0;
+  private backsInFlight = 0;
+  private readonly afterBacks: (() => void)[] = [];
+  private readonly interceptors = new Map<number, BackInterceptor>();
+  private stopListening: (() => void) | undefined;
+
+  constructor(
+    readonly routeTable: RouteTable,
+    private readonly initialRoute: string,
+    private readonly observers: readonly NavigatorObserver[],
+    private readonly history: BrowserHistory,
+  ) {
+    this.pages = new StateHolder<readonly PageRoute[]>([]);
+  }
+
+  /** Shows the initial route, whatever address the app was opened with. */
+  start(): void {
+    this.stopListening = this.history.onPop((depth) => this.onHistoryPop(depth));
+    const route = this.newRoute(this.initialRoute);
+    this.entries = [{ kind: 'page', route }];
+    this.history.replace(0, hashOf(route.name));
+    this.publish();
+    for (const observer of this.observers) observer.didPush?.(route, undefined);
+  }
+
+  dispose(): void {
+    this.stopListening?.();
+  }
+
+  /** Pushes the page route `name`; fails at once for a name the route table does not have. */
+  pushNamed(name: string): void {
+    const route = this.newRoute(name);
+    this.whenSettled(() => {
+      const previous = this.topPage();
+      this.entries.push({ kind: 'page', route });
+      this.history.push(this.entries.length - 1, hashOf(name));
+      this.publish();
+      for (const observer of this.observers) observer.didPush?.(route, previous);
+    });
+  }
+
+  canPop(): boolean {
+    return this.pages.state.length > 1;
+  }
+
+  /** The app bar's back: behaves exactly like the system back action. */
+  maybePop(): void {
+    this.whenSettled(() => {
+      if (this.entries.length <= 1) return;
+      this.backsInFlight++;
+      this.history.back();
+    });
+  }
+
+  /**
+   * Takes a history entry for an overlay; back closes it first. Returns the function that closes
+   * it from the app (for example when a drawer item is tapped).
+   */
+  openOverlay(onClosed: () => void): () => void {
+    const entry: HistoryEntry = { kind: 'overlay', onClosed };
+    this.whenSettled(() => {
+      this.entries.push(entry);
+      this.history.push(this.entries.length - 1, this.topHash());
+    });
+    return () =>
+      this.whenSettled(() => {
+        if (this.entries.at(-1) !== entry) return;
+        this.backsInFlight++;
+        this.history.back();
+      });
+  }
+
+  /** Lets the page of `route` handle back itself while it is on top. */
+  interceptBack(route: PageRoute, interceptor: BackInterceptor): () => void {
+    this.interceptors.set(route.key, interceptor);
+    return () => {
+      if (this.interceptors.get(route.key) === interceptor) this.interceptors.delete(route.key);
+    };
+  }
+
+  private onHistoryPop(depth: number | undefined): void {
+    const top = this.entries.length - 1;
+    const fromApp = this.backsInFlight > 0;
+    if (fromApp) this.backsInFlight--;
+    if (depth === undefined || depth >= top) {
+      // Forward, or an entry left over from an earlier visit: stay where we are.
+      this.history.replace(top, this.topHash());
+    } else if (!this.interceptedBack()) {
+      this.popTo(Math.max(depth, 0));
+    }
+    if (this.backsInFlight === 0) this.runAfterBacks();
+  }
+
+  private interceptedBack(): boolean {
+    const topEntry = this.entries.at(-1);
+    if (topEntry?.kind !== 'page') return false;
+    const interceptor = this.interceptors.get(topEntry.route.key);
+    if (!interceptor?.()) return false;
+    this.history.push(this.entries.length - 1, hashOf(topEntry.route.name));
+    return true;
+  }
+
+  private popTo(depth: number): void {
+    while (this.entries.length - 1 > depth) {
+      const entry = this.entries.pop();
+      if (entry?.kind === 'overlay') {
+        entry.onClosed();
+      } else if (entry) {
+        this.interceptors.delete(entry.route.key);
+        this.publish();
+        for (const observer of this.observers) observer.didPop?.(entry.route, this.topPage());
+      }
+    }
+  }
+
+  private whenSettled(action: () => void): void {
+    if (this.backsInFlight > 0) this.afterBacks.push(action);
+    else action();
+  }
+
+  private runAfterBacks(): void {
+    while (this.backsInFlight === 0 && this.afterBacks.length > 0) this.afterBacks.shift()?.();
+  }
+
+  private newRoute(name: string): PageRoute {
+    if (!this.routeTable.has(name)) throw new Error(`Could not find a route named "${name}"`);
+    return { key: this.nextKey++, name };
+  }
+
+  private topPage(): PageRoute | undefined {
+    for (let i = this.entries.length - 1; i >= 0; i--) {
+      const entry = this.entries[i];
+      if (entry?.kind === 'page') return entry.route;
+    }
+    return undefined;
+  }
+
+  private topHash(): string {
+    return hashOf(this.topPage()?.name ?? this.initialRoute);
+  }
+
+  private publish(): void {
+    this.pages.emit(this.entries.flatMap((entry) => (entry.kind === 'page' ? [entry.route] : [])));
+  }
+}
+
+function hashOf(routeName: string): string {
+  return `#${routeName}`;
+}
