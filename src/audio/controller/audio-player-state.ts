@@ -1,0 +1,119 @@
+import type { QueueItem } from '../playlist/queue-item';
+
+/** Progress of loading the page's playlist. */
+export const TracksStatus = {
+  initial: 'initial',
+  tracksLoading: 'tracksLoading',
+  tracksLoaded: 'tracksLoaded',
+  tracksEmpty: 'tracksEmpty',
+  tracksError: 'tracksError',
+} as const;
+export type TracksStatus = (typeof TracksStatus)[keyof typeof TracksStatus];
+
+/** Player-level status: artwork loading and errors. */
+export const ActivePlayerStatus = {
+  initial: 'initial',
+  imageLoading: 'imageLoading',
+  imageChanged: 'imageChanged',
+  imageError: 'imageError',
+  error: 'error',
+} as const;
+export type ActivePlayerStatus = (typeof ActivePlayerStatus)[keyof typeof ActivePlayerStatus];
+
+/** The kind of player a controller drives; every controller of this app is `regular`. */
+export const AudioPlayerType = { regular: 'regular' } as const;
+export type AudioPlayerType = (typeof AudioPlayerType)[keyof typeof AudioPlayerType];
+
+/** The media session's processing phases. */
+export type ProcessingPhase = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
+
+/** The repeat setting the screen shows; it only ever sets `off` and `one`. */
+export type RepeatMode = 'off' | 'one' | 'all';
+
+/** An error meant for the user: a title and a message. */
+export interface ErrorInfo {
+  readonly title: string;
+  readonly message: string;
+}
+
+export interface AudioPlayerState {
+  readonly repeatMode: RepeatMode;
+  readonly tracksStatus: TracksStatus;
+  /** The page's own playlist, built from its configuration. */
+  readonly pageItems: readonly QueueItem[];
+  /** The queue the handler last published, or the page list given to it at start. */
+  readonly queue: readonly QueueItem[];
+  /** Position of `currentItem` in `queue`. */
+  readonly queueIndex: number;
+  /** Position in `pageItems` from which playback starts while this page is not the active one. */
+  readonly selectedIndex: number;
+  readonly currentItem: QueueItem | undefined;
+  readonly selectedItem: QueueItem | undefined;
+  /** Milliseconds into the current item. */
+  readonly position: number;
+  readonly activePlayerStatus: ActivePlayerStatus;
+  readonly processingPhase: ProcessingPhase;
+  /** This page owns the running background handler. */
+  readonly isActive: boolean;
+  readonly isPlaying: boolean;
+  /** Milliseconds; zero until the engine reports it. */
+  readonly duration: number;
+  readonly error: ErrorInfo;
+  readonly artworkBytes: Uint8Array | undefined;
+  readonly speed: number;
+}
+
+export const initialPlayerState: AudioPlayerState = {
+  repeatMode: 'off',
+  tracksStatus: TracksStatus.initial,
+  pageItems: [],
+  queue: [],
+  queueIndex: 0,
+  selectedIndex: 0,
+  currentItem: undefined,
+  selectedItem: undefined,
+  position: 0,
+  activePlayerStatus: ActivePlayerStatus.initial,
+  processingPhase: 'idle',
+  isActive: false,
+  isPlaying: false,
+  duration: 0,
+  error: { title: '', message: '' },
+  artworkBytes: undefined,
+  speed: 1.0,
+};
+
+const sameItem = (a: QueueItem | undefined, b: QueueItem | undefined) => a?.id === b?.id;
+
+/**
+ * Lists are equal only as the same instance, queue items by id, everything else by value; so a
+ * republished queue always goes out, while a copy of the current item with a new duration does not.
+ */
+export function playerStatesEqual(a: AudioPlayerState, b: AudioPlayerState): boolean {
+  return (
+    a.repeatMode === b.repeatMode &&
+    a.tracksStatus === b.tracksStatus &&
+    a.pageItems === b.pageItems &&
+    a.queue === b.queue &&
+    a.queueIndex === b.queueIndex &&
+    a.selectedIndex === b.selectedIndex &&
+    sameItem(a.currentItem, b.currentItem) &&
+    sameItem(a.selectedItem, b.selectedItem) &&
+    a.position === b.position &&
+    a.activePlayerStatus === b.activePlayerStatus &&
+    a.processingPhase === b.processingPhase &&
+    a.isActive === b.isActive &&
+    a.isPlaying === b.isPlaying &&
+    a.duration === b.duration &&
+    a.error.title === b.error.title &&
+    a.error.message === b.error.message &&
+    sameBytes(a.artworkBytes, b.artworkBytes) &&
+    a.speed === b.speed
+  );
+}
+
+function sameBytes(a: Uint8Array | undefined, b: Uint8Array | undefined): boolean {
+  if (a === b) return true;
+  if (a === undefined || b === undefined || a.length !== b.length) return false;
+  return a.every((byte, i) => byte === b[i]);
+}
