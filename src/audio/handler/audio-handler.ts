@@ -4,6 +4,7 @@
  */
 import type { BehaviorSubject, Observable } from 'rxjs';
 import type { AudioEngine } from '../../platform/audio-engine';
+import type { ActivePlayerTracker } from '../controller/active-player-tracker';
 import type { ErrorInfo, ProcessingPhase } from '../controller/audio-player-state';
 import type { QueueItem } from '../playlist/queue-item';
 
@@ -77,3 +78,13 @@ export interface AudioHandler {
   setShuffleMode(mode: MediaShuffleMode): Promise<void>;
   customAction(name: string, args?: CustomActionArguments): Promise<void>;
 }
+
+/**
+ * Starts a new background handler for `items` at `startIndex` through the media session; resolves
+ * once its playlist is loaded (or its load retries have run out), rejects when it cannot start.
+ */
+export type StartHandler = (
+  tracker: ActivePlayerTracker,
+  startIndex: number,
+  items: readonly QueueItem[],
+) => Promise<AudioHandler>;
