@@ -113,15 +113,15 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
       : heldPosition;
   }
 
+  /** The end of the buffered range the position is in. */
   function bufferedNow(): number {
-    const at = positionNow();
-    if (!attached) return at;
+    if (!attached) return heldPosition;
     const ranges = element.buffered;
+    const at = element.currentTime;
     for (let i = 0; i < ranges.length; i++) {
-      if (ranges.start(i) * 1000 <= at + 1 && at <= ranges.end(i) * 1000 + 1)
-        return Math.round(ranges.end(i) * 1000);
+      if (ranges.start(i) <= at && at <= ranges.end(i)) return Math.round(ranges.end(i) * 1000);
     }
-    return at;
+    return positionNow();
   }
 
   function snapshot(): PlaybackEvent {
@@ -205,7 +205,9 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
     clearStallWatch();
     stallTimer = setTimeout(() => {
       stallTimer = undefined;
-      void fault('stall');
+      // A load the browser suspended on purpose is waiting, not stalled.
+      if (element.networkState === element.NETWORK_LOADING) void fault('stall');
+      else watchForStall();
     }, stallTimeout);
   }
 
@@ -340,7 +342,7 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
     publish(true);
   }
 
-  /** A fresh state unless a retry is under way, which stays buffering until it plays. */
+  /** Waiting for data mid-item is buffering; while a new source loads, it stays loading. */
   function blockedMidItem(): void {
     if (processingState !== 'loading' && element.readyState < element.HAVE_FUTURE_DATA) setState('buffering');
   }
@@ -380,8 +382,9 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
   on('error', () => void fault('error'));
   on('ended', onEnded);
   on('pause', () => {
-    // The element pauses itself at the end of an item, and the browser may pause it (audio focus).
-    if (!element.ended) playing = false;
+    // The browser may pause the element (audio focus); the end of an item pauses it too, and a
+    // play command may have come after the pause this event reports.
+    if (element.paused && !element.ended) playing = false;
   });
   on('timeupdate', () => {
     if (faults > 0 && positionNow() >= faultPosition + progressBeforeNewAttempts) faults = 0;
