@@ -147,6 +147,41 @@ test('the speed sets the rate with the pitch preserved, and it stays on the next
   expect(await element()).toEqual({ rate: 1.5, pitch: true });
 });
 
+test.describe('the playlist', () => {
+  const source = (page: Page) => page.evaluate(() => window.audioElement.getAttribute('src'));
+
+  test('stop releases the stream, and play loads it again where it was', async ({ page, mediaServer }) => {
+    await load(page, mediaServer, fixtures);
+    await play(page);
+    await expect.poll(async () => (await state(page)).position).toBeGreaterThan(500);
+
+    await page.evaluate(() => window.engine.stop());
+    const stopped = await state(page);
+    expect(stopped).toMatchObject({ processingState: 'idle', playing: false, currentIndex: 0 });
+    expect(await source(page)).toBeNull();
+
+    await play(page);
+    await expect.poll(async () => (await state(page)).processingState).toBe('ready');
+    expect((await state(page)).position).toBeGreaterThanOrEqual(stopped.position);
+    expect(await source(page)).toBe(mediaServer.url(fixtures[0]!));
+  });
+
+  test('removing the playing item goes on with the one after it', async ({ page, mediaServer }) => {
+    await load(page, mediaServer, fixtures, 1);
+    await play(page);
+
+    await page.evaluate(() => window.engine.removeSourceAt(1));
+    await expect.poll(async () => (await state(page)).processingState).toBe('ready');
+    expect(await state(page)).toMatchObject({
+      currentIndex: 1,
+      playing: true,
+      hasNext: false,
+      previousIndex: 0,
+    });
+    expect(await source(page)).toBe(mediaServer.url(fixtures[2]!));
+  });
+});
+
 test.describe('a dropped connection', () => {
   const faults = [
     { fault: 'a connection cut after 4000 bytes', path: '/cut/4000/fixture-02.mp3' },
