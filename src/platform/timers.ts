@@ -9,3 +9,15 @@ export const systemTimers = {
     return () => clearTimeout(id);
   },
 } satisfies Timers;
+
+/** A repeating timer; the returned function stops it. */
+export interface Ticker {
+  every(milliseconds: number, run: () => void): () => void;
+}
+
+export const systemTicker = {
+  every(milliseconds, run) {
+    const id = setInterval(run, milliseconds);
+    return () => clearInterval(id);
+  },
+} satisfies Ticker;
