@@ -1,0 +1,142 @@
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { STOPPED } from '../controller/active-player-tracker';
+import { item } from '../screen/testing/fake-player';
+import { type appWide, renderPlayerScreen } from '../screen/testing/render-player-screen';
+
+afterEach(cleanup);
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+
+async function activeScreen(shared?: ReturnType<typeof appWide>) {
+  const view = renderPlayerScreen(shared);
+  act(() => {
+    view.player.loaded([item('a')]);
+    view.activate();
+    view.player.playing([item('a')], 0);
+  });
+  return view;
+}
+
+// The closing sheet keeps the page hidden from assistive technology until it has slid away.
+const timerButton = () => screen.getByRole('button', { name: /Sleep timer| sec$/, hidden: true });
+/** The button's text as assistive technology reads it, without its icon. */
+const timerText = () => timerButton().textContent?.replace(/[\ue000-\uf8ff]/gu, '');
+const sheet = () => screen.getByRole('dialog', { name: 'Sleep timer' });
+
+function pick(hours: number, minutes: number, seconds: number) {
+  const fields = [
+    ['Hours', hours],
+    ['Minutes', minutes],
+    ['Seconds', seconds],
+  ] as const;
+  for (const [label, value] of fields)
+    fireEvent.change(within(sheet()).getByLabelText(label), { target: { value: String(value) } });
+}
+
+const press = (name: string) => fireEvent.click(within(sheet()).getByRole('button', { name }));
+
+describe('the sleep timer button', () => {
+  it('is disabled while the page does not own the player', () => {
+    const { player } = renderPlayerScreen();
+    act(() => void player.loaded([item('a')]));
+    expect((timerButton() as HTMLButtonElement).disabled).toBe(true);
+    expect(timerText()).toBe('Sleep timer');
+  });
+
+  it('counts down what was picked, then pauses and shows "Sleep timer" again', async () => {
+    const { ticker, pausePlayback } = await activeScreen();
+    fireEvent.click(timerButton());
+    pick(0, 0, 3);
+    press('Ok');
+    expect(timerText()).toBe('0 min : 3 sec');
+
+    act(() => ticker.tick());
+    expect(timerText()).toBe('0 min : 2 sec');
+    act(() => ticker.tick());
+    act(() => ticker.tick());
+    expect(timerText()).toBe('0 min : 0 sec');
+    expect(pausePlayback).not.toHaveBeenCalled();
+
+    act(() => ticker.tick());
+    expect(pausePlayback).toHaveBeenCalledOnce();
+    expect(timerText()).toBe('Sleep timer');
+    expect(ticker.isRunning).toBe(false);
+  });
+
+  it('shows hours once there are some', async () => {
+    await activeScreen();
+    fireEvent.click(timerButton());
+    pick(1, 2, 0);
+    press('Ok');
+    expect(timerText()).toBe('1 hours : 2 min : 0 sec');
+  });
+
+  it('keeps the picked time across Cancel: a later Ok starts from it', async () => {
+    await activeScreen();
+    fireEvent.click(timerButton());
+    pick(0, 5, 7);
+    press('Cancel');
+    await settle();
+    expect(timerText()).toBe('Sleep timer');
+
+    fireEvent.click(timerButton());
+    press('Ok');
+    expect(timerText()).toBe('5 min : 7 sec');
+  });
+
+  it('started at zero, pauses on the first tick', async () => {
+    const { ticker, pausePlayback } = await activeScreen();
+    fireEvent.click(timerButton());
+    press('Ok');
+    expect(timerText()).toBe('0 min : 0 sec');
+    act(() => ticker.tick());
+    expect(pausePlayback).toHaveBeenCalledOnce();
+  });
+
+  it('cancels the countdown when pressed while it runs', async () => {
+    const { ticker, pausePlayback } = await activeScreen();
+    fireEvent.click(timerButton());
+    pick(0, 1, 0);
+    press('Ok');
+    fireEvent.click(timerButton());
+    expect(timerText()).toBe('Sleep timer');
+    expect(ticker.isRunning).toBe(false);
+    expect(pausePlayback).not.toHaveBeenCalled();
+  });
+
+  it('is cancelled and disabled when the player is stopped', async () => {
+    const { ticker, tracker } = await activeScreen();
+    fireEvent.click(timerButton());
+    pick(0, 1, 0);
+    press('Ok');
+    act(() => tracker.setActiveRoute(STOPPED));
+    expect(timerText()).toBe('Sleep timer');
+    expect((timerButton() as HTMLButtonElement).disabled).toBe(true);
+    expect(ticker.isRunning).toBe(false);
+  });
+
+  it('closes its sheet on back before the page goes', async () => {
+    const { memory, navigator } = await activeScreen();
+    fireEvent.click(timerButton());
+    expect(sheet()).toBeTruthy();
+    memory.history.back();
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Sleep timer' })).toBeNull());
+    expect(navigator.pages.state).toHaveLength(1);
+  });
+
+  it('goes on counting while the page is away, and a page built again shows it', async () => {
+    const first = await activeScreen();
+    fireEvent.click(timerButton());
+    pick(0, 0, 3);
+    press('Ok');
+    first.unmount();
+    act(() => first.ticker.tick());
+
+    await activeScreen(first);
+    expect(timerText()).toBe('0 min : 2 sec');
+    for (let i = 0; i < 3; i++) act(() => first.ticker.tick());
+    expect(first.pausePlayback).toHaveBeenCalledOnce();
+    expect(timerText()).toBe('Sleep timer');
+  });
+});

@@ -1,0 +1,53 @@
+import { Button } from '@mui/material';
+import { memo } from 'react';
+import { materialIcon } from '../../icons/icon-glyph';
+import { IconView } from '../../icons/icon-view';
+import { useOverlay } from '../../navigation/use-overlay';
+import { useStateHolder } from '../../state/use-state-holder';
+import type { PlayerCommands } from '../controller/player-commands';
+import { remainingText } from './remaining-text';
+import { useSleepTimer } from './sleep-timer-context';
+import { SleepTimerSheet } from './sleep-timer-sheet';
+
+const BEDTIME = materialIcon(0xe42f);
+const TIMER_OFF = materialIcon(0xe139);
+
+/**
+ * Opens the picker of a sleep time; while the countdown runs, shows the time left and cancels it
+ * when pressed. Only usable while this page owns the player.
+ */
+export const SleepTimerButton = memo(function SleepTimerButton({
+  player,
+  route,
+}: {
+  player: PlayerCommands;
+  route: string;
+}) {
+  const timer = useSleepTimer();
+  const isActive = useStateHolder(player.state, (s) => s.isActive);
+  const running = useStateHolder(timer.state, (s) => s.runningFor === route);
+  const remaining = useStateHolder(timer.state, (s) => (s.runningFor === route ? s.remaining : 0));
+  const sheet = useOverlay();
+  return (
+    <>
+      <Button
+        variant="outlined"
+        disabled={!isActive}
+        startIcon={<IconView glyph={running ? TIMER_OFF : BEDTIME} size={20} />}
+        onClick={running ? () => timer.cancel() : sheet.show}
+        sx={{ textTransform: 'none' }}
+      >
+        {running ? remainingText(remaining) : 'Sleep timer'}
+      </Button>
+      <SleepTimerSheet
+        open={sheet.open}
+        onPick={(milliseconds) => timer.setRemaining(milliseconds)}
+        onCancel={sheet.hide}
+        onOk={() => {
+          timer.start(route);
+          sheet.hide();
+        }}
+      />
+    </>
+  );
+});

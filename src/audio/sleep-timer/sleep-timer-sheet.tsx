@@ -1,0 +1,35 @@
+import { Box, Button, Drawer } from '@mui/material';
+import { DurationPicker } from './duration-picker';
+
+/** The bottom sheet in which the sleep time is picked. */
+export function SleepTimerSheet({
+  open,
+  onPick,
+  onCancel,
+  onOk,
+}: {
+  open: boolean;
+  onPick: (milliseconds: number) => void;
+  onCancel: () => void;
+  onOk: () => void;
+}) {
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onCancel}
+      slotProps={{
+        paper: {
+          'aria-label': 'Sleep timer',
+          sx: { pb: 'env(safe-area-inset-bottom)', borderTopLeftRadius: 8, borderTopRightRadius: 8 },
+        },
+      }}
+    >
+      <DurationPicker onChange={onPick} />
+      <Box sx={{ display: 'flex', justifyContent: 'space-evenly', pb: 2 }}>
+        <Button onClick={onCancel}>Cancel</Button>
+        <Button onClick={onOk}>Ok</Button>
+      </Box>
+    </Drawer>
+  );
+}
