@@ -1,0 +1,247 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ActivePlayerStatus, TracksStatus } from '../controller/audio-player-state';
+import { item } from './testing/fake-player';
+import { renderPlayerScreen, ROUTE, TRACKS } from './testing/render-player-screen';
+
+afterEach(cleanup);
+
+const playlist = [item('a', 'Prologue'), item('b', 'Chapter 1', 'The Reader'), item('c', 'Chapter 2')];
+
+const button = (name: string) => screen.getByRole('button', { name });
+const rows = () => within(screen.getByRole('list', { name: 'Tracks' })).getAllByRole('button');
+/** Space pressed with the focus on `target`. */
+const space = (target: Element) => fireEvent.keyDown(target, { key: ' ', code: 'Space' });
+
+function loadedScreen() {
+  const view = renderPlayerScreen();
+  act(() => void view.player.loaded(playlist));
+  return view;
+}
+
+describe('the player page body', () => {
+  it('waits with a progress indicator, shows the error panel, and tries again from it', () => {
+    const { player } = renderPlayerScreen();
+    expect(screen.getByRole('progressbar', { name: 'Loading audio tracks' })).toBeTruthy();
+
+    act(() =>
+      player.update({
+        tracksStatus: TracksStatus.tracksError,
+        error: { title: 'Network error', message: 'Failed to get audio tracks. Is the device online?.' },
+      }),
+    );
+    const panel = screen.getByRole('alert', { name: 'Network error' });
+    expect(panel.textContent).toContain('Failed to get audio tracks. Is the device online?.');
+
+    fireEvent.click(within(panel).getByRole('button', { name: 'Try again' }));
+    expect(player.loadTracks).toHaveBeenCalledWith(TRACKS);
+
+    act(() => player.update({ tracksStatus: TracksStatus.tracksLoading }));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('progressbar', { name: 'Loading audio tracks' })).toBeTruthy();
+
+    act(() => void player.loaded(playlist));
+    expect(button('Play')).toBeTruthy();
+  });
+
+  it('names every control', () => {
+    loadedScreen();
+    for (const name of [
+      'Repeat',
+      'Previous',
+      'Play',
+      'Next',
+      'Track list',
+      'Change playback speed',
+      'Sleep timer',
+    ])
+      expect(button(name)).toBeTruthy();
+    expect(screen.getByRole('slider', { name: 'Position' })).toBeTruthy();
+  });
+});
+
+describe('an inactive page', () => {
+  it('shows 00:00 at both ends and nothing it could do to another page’s playback', () => {
+    const { player } = loadedScreen();
+    act(() => player.update({ position: 25_000, duration: 205_000 }));
+    expect(screen.getAllByText('00:00')).toHaveLength(2);
+    for (const name of ['Repeat', 'Previous', 'Next', 'Sleep timer'])
+      expect((button(name) as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it('opens the speed menu with every entry disabled', () => {
+    const { player } = loadedScreen();
+    fireEvent.click(button('Change playback speed'));
+    const entries = within(screen.getByRole('menu')).getAllByRole('menuitem');
+    expect(entries.map((entry) => entry.textContent)).toEqual([
+      '0.25x',
+      '0.5x',
+      '0.75x',
+      '1.0x',
+      '1.25x',
+      '1.5x',
+      '1.75x',
+      '2x',
+    ]);
+    for (const entry of entries) expect(entry.getAttribute('aria-disabled')).toBe('true');
+    fireEvent.click(entries[0]!);
+    expect(player.setSpeed).not.toHaveBeenCalled();
+  });
+
+  it('changes the selection on a tap in the track list, without starting playback', () => {
+    const { player } = loadedScreen();
+    fireEvent.click(button('Track list'));
+    expect(screen.getByRole('heading').textContent).toBe('Prologue');
+    expect(rows().map((row) => row.textContent)).toEqual(['Prologue', 'Chapter 1 - The Reader', 'Chapter 2']);
+
+    fireEvent.click(rows()[1]!);
+    expect(player.selectTrack).toHaveBeenCalledWith(1);
+    expect(rows()[1]!.getAttribute('aria-current')).toBe('true');
+    expect(rows()[0]!.getAttribute('aria-current')).toBeNull();
+    expect(screen.getByRole('heading').textContent).toBe('Chapter 1');
+    expect(player.onPlayPressed).not.toHaveBeenCalled();
+    expect(player.play).not.toHaveBeenCalled();
+    expect(player.skipToQueueItem).not.toHaveBeenCalled();
+  });
+
+  it('starts playback from the page’s playlist when play is pressed', () => {
+    const { player } = loadedScreen();
+    fireEvent.click(button('Play'));
+    expect(player.onPlayPressed).toHaveBeenCalledWith(ROUTE, playlist);
+  });
+});
+
+describe('an active page', () => {
+  function playingScreen(index = 1) {
+    const view = loadedScreen();
+    act(() => {
+      view.activate();
+      view.player.playing(playlist, index, { position: 25_000, duration: 205_000 });
+    });
+    return view;
+  }
+
+  it('shows the position and the time left of the current item', () => {
+    playingScreen();
+    expect(screen.getByText('00:25')).toBeTruthy();
+    expect(screen.getByText('03:00')).toBeTruthy();
+    expect(screen.getByRole('slider', { name: 'Position' }).getAttribute('aria-valuenow')).toBe('25000');
+  });
+
+  it('skips to a tapped row and then plays', async () => {
+    const { player } = playingScreen();
+    fireEvent.click(button('Track list'));
+    fireEvent.click(rows()[2]!);
+    expect(player.skipToQueueItem).toHaveBeenCalledWith(2);
+    await act(async () => {});
+    expect(player.play).toHaveBeenCalledOnce();
+    expect(player.selectTrack).not.toHaveBeenCalled();
+  });
+
+  it('offers previous and next only away from the ends, and pushes the duration while it does', () => {
+    const { player } = playingScreen(0);
+    const enabled = () => [button('Previous'), button('Next')].map((b) => !(b as HTMLButtonElement).disabled);
+    expect(enabled()).toEqual([false, true]);
+    expect(player.pushTrackDuration).toHaveBeenCalled();
+
+    act(() => player.playing(playlist, 2));
+    expect(enabled()).toEqual([true, false]);
+
+    player.pushTrackDuration.mockClear();
+    act(() => player.update({ duration: 300_000 }));
+    expect(player.pushTrackDuration).toHaveBeenCalled();
+
+    fireEvent.click(button('Previous'));
+    expect(player.skipToPrevious).toHaveBeenCalledOnce();
+  });
+
+  it('pauses from the pause button, and plays again once paused', () => {
+    const { player } = playingScreen();
+    fireEvent.click(button('Pause'));
+    expect(player.pause).toHaveBeenCalledOnce();
+    act(() => player.update({ isPlaying: false }));
+    fireEvent.click(button('Play'));
+    expect(player.onPlayPressed).toHaveBeenCalledWith(ROUTE, playlist);
+  });
+
+  it('sets the speed chosen from the menu and shows it on the button', () => {
+    const { player } = playingScreen();
+    fireEvent.click(button('Change playback speed'));
+    fireEvent.click(screen.getByRole('menuitem', { name: '1.5x' }));
+    expect(player.setSpeed).toHaveBeenCalledWith(1.5);
+    act(() => player.update({ speed: 1.5 }));
+    expect(button('Change playback speed').textContent).toBe('1.5x');
+  });
+
+  it('seeks to the whole millisecond where a drag ends', () => {
+    const { player } = playingScreen();
+    const slider = screen.getByRole('slider', { name: 'Position' });
+    fireEvent.keyDown(slider, { key: 'PageUp' });
+    expect(player.seek).toHaveBeenCalledWith(35_000);
+  });
+
+  it('toggles repeat', () => {
+    const { player } = playingScreen();
+    fireEvent.click(button('Repeat'));
+    expect(player.toggleRepeat).toHaveBeenCalledOnce();
+    act(() => player.update({ repeatMode: 'one' }));
+    expect(button('Repeat').getAttribute('aria-pressed')).toBe('true');
+  });
+});
+
+describe('the space bar', () => {
+  it('plays and pauses, but not where space already presses a button or types', () => {
+    const { player, activate, baseElement } = loadedScreen();
+    space(baseElement);
+    expect(player.onPlayPressed).toHaveBeenCalledOnce();
+
+    act(() => {
+      activate();
+      player.playing(playlist, 0);
+    });
+    space(baseElement);
+    expect(player.pause).toHaveBeenCalledOnce();
+
+    space(button('Repeat'));
+    render(<input aria-label="Notes" />);
+    space(screen.getByRole('textbox', { name: 'Notes' }));
+    expect(player.pause).toHaveBeenCalledOnce();
+    expect(player.onPlayPressed).toHaveBeenCalledOnce();
+  });
+
+  it('does nothing before the playlist has loaded', () => {
+    const { player, baseElement } = renderPlayerScreen();
+    space(baseElement);
+    expect(player.onPlayPressed).not.toHaveBeenCalled();
+  });
+
+  it('is left alone while another page is shown on top', () => {
+    const { player, navigator, baseElement } = loadedScreen();
+    act(() => navigator.pushNamed(ROUTE));
+    space(baseElement);
+    expect(player.onPlayPressed).not.toHaveBeenCalled();
+  });
+});
+
+describe('handler errors', () => {
+  it('show the latest message in a snack bar, replacing the one showing', () => {
+    const { player } = loadedScreen();
+    act(() =>
+      player.update({
+        activePlayerStatus: ActivePlayerStatus.error,
+        error: { title: 'Track Error', message: 'The first track cannot be played' },
+      }),
+    );
+    expect(screen.getByText('The first track cannot be played')).toBeTruthy();
+
+    act(() => player.update({ activePlayerStatus: ActivePlayerStatus.initial }));
+    act(() =>
+      player.update({
+        activePlayerStatus: ActivePlayerStatus.error,
+        error: { title: 'Track Error', message: 'The second track cannot be played' },
+      }),
+    );
+    expect(screen.getByText('The second track cannot be played')).toBeTruthy();
+    expect(screen.queryByText('The first track cannot be played')).toBeNull();
+  });
+});

@@ -1,0 +1,46 @@
+import { useEffect } from 'react';
+import { onSpaceShortcut } from '../../platform/keyboard-shortcuts';
+import { browserScreenOrientation } from '../../platform/screen-orientation';
+import { TracksStatus } from '../controller/audio-player-state';
+import type { PlayerCommands } from '../controller/player-commands';
+import type { TrackSource } from '../playlist/audio-track';
+import { PlayerBody } from './player-body';
+import { PlayerErrorSnackbar } from './player-error-snackbar';
+import { togglePlayback } from './toggle-playback';
+import { usePageShown } from './use-page-shown';
+
+/**
+ * The audio page's body. While the page is the one shown, the screen stays in portrait and the
+ * space bar plays and pauses.
+ */
+export function AudioPlayerScreen({
+  player,
+  route,
+  tracks,
+}: {
+  player: PlayerCommands;
+  route: string;
+  tracks: TrackSource;
+}) {
+  const shown = usePageShown();
+
+  useEffect(() => {
+    if (!shown) return;
+    browserScreenOrientation.lockPortrait();
+    return () => browserScreenOrientation.unlock();
+  }, [shown]);
+
+  useEffect(() => {
+    if (!shown) return;
+    return onSpaceShortcut(() => {
+      if (player.state.state.tracksStatus === TracksStatus.tracksLoaded) togglePlayback(player, route);
+    });
+  }, [shown, player, route]);
+
+  return (
+    <>
+      <PlayerBody player={player} route={route} tracks={tracks} />
+      <PlayerErrorSnackbar player={player} />
+    </>
+  );
+}

@@ -1,0 +1,18 @@
+import { Box } from '@mui/material';
+import { SleepTimerButton } from '../sleep-timer/sleep-timer-button';
+import type { PlayerCommands } from '../controller/player-commands';
+import { SpeedButton } from './speed-button';
+
+/** Room kept at the row's end, as wide as a button. */
+const END_SLOT_WIDTH = 48;
+
+/** The speed at the start, the sleep timer in the middle, an empty slot at the end. */
+export function BottomRow({ player, route }: { player: PlayerCommands; route: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1 }}>
+      <SpeedButton player={player} />
+      <SleepTimerButton player={player} route={route} />
+      <Box sx={{ width: END_SLOT_WIDTH, flexShrink: 0 }} />
+    </Box>
+  );
+}

@@ -1,0 +1,29 @@
+import { Box } from '@mui/material';
+import type { PlayerCommands } from '../controller/player-commands';
+import { BottomRow } from './bottom-row';
+import { ControlsRow } from './controls-row';
+import { SeekBar } from './seek-bar';
+import { TitleArea } from './title-area';
+import { TrackArea } from './track-area';
+import { useReveal } from './use-reveal';
+
+/** The player: artwork and track list, title, seek bar, controls and the bottom row. */
+export function PlayerView({ player, route }: { player: PlayerCommands; route: string }) {
+  const reveal = useReveal();
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        '& > *:not(:first-of-type)': { flexShrink: 0 },
+      }}
+    >
+      <TrackArea player={player} reveal={reveal.status} />
+      <TitleArea player={player} />
+      <SeekBar player={player} />
+      <ControlsRow player={player} route={route} reveal={reveal.status} onToggleList={reveal.toggle} />
+      <BottomRow player={player} route={route} />
+    </Box>
+  );
+}

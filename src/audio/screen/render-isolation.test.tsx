@@ -1,0 +1,89 @@
+import { act, cleanup } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { item } from './testing/fake-player';
+import type { RenderCounts } from './testing/render-probe';
+import { renderPlayerScreen } from './testing/render-player-screen';
+
+// Every part of the player view, counted where the view builds it.
+const { counts, probe } = vi.hoisted(() => {
+  const counts = { current: undefined as RenderCounts | undefined };
+  const probe = async (importOriginal: () => Promise<object>) => {
+    const { probed, RenderCounts: Counts } = await import('./testing/render-probe');
+    counts.current ??= new Counts();
+    return probed(await importOriginal(), counts.current);
+  };
+  return { counts, probe };
+});
+vi.mock('./track-area', probe);
+vi.mock('./track-list', probe);
+vi.mock('./title-area', probe);
+vi.mock('./seek-slider', probe);
+vi.mock('./seek-labels', probe);
+vi.mock('./repeat-button', probe);
+vi.mock('./skip-button', probe);
+vi.mock('./play-pause-button', probe);
+vi.mock('./track-list-toggle', probe);
+vi.mock('./speed-button', probe);
+vi.mock('../sleep-timer/sleep-timer-button', probe);
+
+afterEach(cleanup);
+
+const seekBarParts = ['SeekSlider', 'PositionLabel', 'RemainingLabel'];
+const otherParts = [
+  'TrackArea',
+  'TrackList',
+  'TitleArea',
+  'RepeatButton',
+  'SkipButton',
+  'PlayPauseButton',
+  'TrackListToggle',
+  'SpeedButton',
+  'SleepTimerButton',
+];
+
+function playingScreen() {
+  const view = renderPlayerScreen();
+  const queue = [item('a', 'Prologue'), item('b', 'Chapter 1'), item('c', 'Chapter 2')];
+  act(() => {
+    view.player.loaded(queue);
+    view.activate();
+    view.player.playing(queue, 1, { position: 25_000, duration: 205_000 });
+  });
+  return view;
+}
+
+describe('while playing', () => {
+  it('a position update re-renders the seek bar’s slider and labels and nothing else', () => {
+    const { player } = playingScreen();
+    const rendered = counts.current!;
+    for (const part of [...seekBarParts, ...otherParts]) expect(rendered.of(part), part).toBeGreaterThan(0);
+
+    rendered.reset();
+    act(() => player.update({ position: 26_000 }));
+    act(() => player.update({ position: 27_000 }));
+
+    for (const part of seekBarParts) expect(rendered.of(part), part).toBe(2);
+    for (const part of otherParts) expect(rendered.of(part), part).toBe(0);
+  });
+
+  it('a position update within the same second moves the slider only', () => {
+    const { player } = playingScreen();
+    const rendered = counts.current!;
+    act(() => player.update({ position: 25_250 }));
+    rendered.reset();
+    act(() => player.update({ position: 25_750 }));
+    expect(rendered.of('SeekSlider')).toBe(1);
+    expect(rendered.of('PositionLabel')).toBe(0);
+    expect(rendered.of('RemainingLabel')).toBe(0);
+  });
+
+  it('a new current item re-renders the parts that show it', () => {
+    const { player } = playingScreen();
+    const rendered = counts.current!;
+    rendered.reset();
+    act(() => player.playing(player.state.state.queue, 2));
+    for (const part of ['TitleArea', 'TrackList', 'SkipButton'])
+      expect(rendered.of(part), part).toBeGreaterThan(0);
+    expect(rendered.of('SpeedButton')).toBe(0);
+  });
+});

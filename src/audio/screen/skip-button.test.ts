@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { initialPlayerState, type AudioPlayerState } from '../controller/audio-player-state';
+import { canSkip } from './skip-button';
+import { item } from './testing/fake-player';
+
+// Like this app's playlist: the last chapter first as a teaser and again at the end.
+const teaser = item('chapter-9', 'Chapter 9');
+const queue = [teaser, item('chapter-1'), item('chapter-2'), item('chapter-9', 'chapter-9.mp3')];
+
+const at = (index: number, change: Partial<AudioPlayerState> = {}): AudioPlayerState => ({
+  ...initialPlayerState,
+  isActive: true,
+  queue,
+  queueIndex: index,
+  currentItem: queue[index],
+  ...change,
+});
+
+describe('canSkip', () => {
+  it.each([
+    ['in the middle of the queue', at(1), true, true],
+    ['on the first item, which has the id of the last', at(0), false, false],
+    ['on the last item, which has the id of the first', at(3), false, false],
+    ['on the item before the last', at(2), true, true],
+    ['while another page plays', at(1, { isActive: false }), false, false],
+    ['without a current item', at(1, { currentItem: undefined }), false, false],
+    ['with an empty queue', at(1, { queue: [] }), false, false],
+  ])('%s: previous %s, next %s', (_case, state, previous, next) => {
+    expect(canSkip(state, 'previous')).toBe(previous);
+    expect(canSkip(state, 'next')).toBe(next);
+  });
+
+  it('tells the ends of a queue of distinct items apart', () => {
+    const distinct = [item('a'), item('b'), item('c')];
+    const first = { ...at(0), queue: distinct, currentItem: distinct[0] };
+    const last = { ...at(2), queue: distinct, currentItem: distinct[2] };
+    expect([canSkip(first, 'previous'), canSkip(first, 'next')]).toEqual([false, true]);
+    expect([canSkip(last, 'previous'), canSkip(last, 'next')]).toEqual([true, false]);
+  });
+});

@@ -1,0 +1,74 @@
+import { vi } from 'vitest';
+import { render } from '@testing-library/react';
+import { createElement, Fragment } from 'react';
+import { Navigator } from '../../../navigation/navigator';
+import { NavigatorContext, PageRouteContext } from '../../../navigation/navigation-context';
+import { createMemoryHistory } from '../../../platform/memory-history';
+import type { Ticker } from '../../../platform/timers';
+import { ActivePlayerTracker } from '../../controller/active-player-tracker';
+import type { TrackSource } from '../../playlist/audio-track';
+import { SleepTimer } from '../../sleep-timer/sleep-timer';
+import { SleepTimerContext } from '../../sleep-timer/sleep-timer-context';
+import { AudioPlayerScreen } from '../audio-player-screen';
+import { FakePlayer } from './fake-player';
+
+export const ROUTE = '/audio_player_activity_1700000000_00000000aa';
+export const TRACKS: TrackSource = { tracks: [] };
+
+/** A ticker a test moves on by hand. */
+export class ManualTicker implements Ticker {
+  private readonly running = new Set<() => void>();
+
+  every(_milliseconds: number, run: () => void): () => void {
+    this.running.add(run);
+    return () => this.running.delete(run);
+  }
+
+  tick(): void {
+    for (const run of [...this.running]) run();
+  }
+
+  get isRunning(): boolean {
+    return this.running.size > 0;
+  }
+}
+
+/** What outlives a player page: the tracker and the sleep timer with its ticker. */
+export function appWide() {
+  const tracker = new ActivePlayerTracker();
+  const ticker = new ManualTicker();
+  const pausePlayback = vi.fn(async () => {});
+  const timer = new SleepTimer(ticker, tracker, pausePlayback);
+  return { tracker, ticker, pausePlayback, timer };
+}
+
+/**
+ * The player screen on top of a navigator, with a fake player; the app-wide objects are new
+ * unless a test hands in those of an earlier page.
+ */
+export function renderPlayerScreen(shared = appWide()) {
+  const { tracker, timer } = shared;
+  const player = new FakePlayer(ROUTE, tracker);
+  const memory = createMemoryHistory();
+  const navigator = new Navigator(
+    new Map([[ROUTE, () => createElement(Fragment)]]),
+    ROUTE,
+    [],
+    memory.history,
+  );
+  navigator.start();
+  const route = navigator.pages.state.at(-1);
+  if (!route) throw new Error('The navigator shows no page');
+  const view = render(
+    <NavigatorContext.Provider value={navigator}>
+      <PageRouteContext.Provider value={route}>
+        <SleepTimerContext.Provider value={() => timer}>
+          <AudioPlayerScreen player={player} route={ROUTE} tracks={TRACKS} />
+        </SleepTimerContext.Provider>
+      </PageRouteContext.Provider>
+    </NavigatorContext.Provider>,
+  );
+  /** Makes this page the one that owns the player. */
+  const activate = () => tracker.setActiveRoute(ROUTE);
+  return { ...view, ...shared, player, navigator, memory, activate };
+}

@@ -1,0 +1,24 @@
+import { Box, Typography } from '@mui/material';
+import { memo } from 'react';
+import { useStateHolder } from '../../state/use-state-holder';
+import type { AudioPlayerState } from '../controller/audio-player-state';
+import type { PlayerCommands } from '../controller/player-commands';
+
+/** The item the title area names: the playing one while this page plays, else the chosen one. */
+const shownItem = (s: AudioPlayerState) => (s.isActive ? s.currentItem : s.selectedItem);
+
+/** The shown item's title over its artist, both centred. */
+export const TitleArea = memo(function TitleArea({ player }: { player: PlayerCommands }) {
+  const title = useStateHolder(player.state, (s) => shownItem(s)?.title ?? '');
+  const subtitle = useStateHolder(player.state, (s) => shownItem(s)?.artist ?? '');
+  return (
+    <Box sx={{ px: 2, textAlign: 'center' }}>
+      <Typography variant="h6" component="h2" sx={{ minHeight: '1lh' }}>
+        {title}
+      </Typography>
+      <Typography variant="body2" sx={{ mt: '5px', minHeight: '1lh' }}>
+        {subtitle}
+      </Typography>
+    </Box>
+  );
+});
