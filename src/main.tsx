@@ -17,7 +17,7 @@ import { bindUiRoot, type UiRoot } from './platform/ui-root';
 const { settings, problems } = readSettings(import.meta.env);
 for (const problem of problems) consoleLog.write(problem);
 
-const { crashReporting, analytics, navigation } = createAppServices(settings);
+const { crashReporting, analytics, navigation, startHandler } = createAppServices(settings);
 let ui: UiRoot | undefined;
 
 void new StartUp({
@@ -45,6 +45,7 @@ void new StartUp({
         navigation={navigation}
         crashReporting={crashReporting}
         history={windowHistory}
+        startHandler={startHandler}
       />,
     ),
 }).main();

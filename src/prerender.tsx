@@ -15,7 +15,7 @@ export function prerenderFirstScreen(): { html: string; styles: string } {
   const emotion = createEmotionServer(cache);
   const { settings } = readSettings(import.meta.env);
   // Drawing starts none of the services: nothing is reported or sent from here.
-  const { crashReporting, navigation } = createAppServices(settings);
+  const { crashReporting, navigation, startHandler } = createAppServices(settings);
   const html = renderToString(
     <CacheProvider value={cache}>
       <RootView
@@ -23,6 +23,7 @@ export function prerenderFirstScreen(): { html: string; styles: string } {
         navigation={navigation}
         crashReporting={crashReporting}
         history={createMemoryHistory().history}
+        startHandler={startHandler}
       />
     </CacheProvider>,
   );

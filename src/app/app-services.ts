@@ -1,5 +1,6 @@
 // What both entries (the running app and the build-time prerender) assemble the same way.
 import { buildChapters, mediaFolder } from '#build';
+import type { StartHandler } from '../audio/handler/audio-handler';
 import type { AppConfig } from '../config-model/app-config';
 import { NavigationService } from '../navigation/navigation-service';
 import { buildAppConfig } from '../config/app-config';
@@ -32,5 +33,17 @@ export function createAppServices(settings: Settings) {
     loadKeyValueStore,
     consoleLog,
   );
-  return { crashReporting, analytics, navigation: new NavigationService(analytics, crashReporting) };
+  return {
+    crashReporting,
+    analytics,
+    navigation: new NavigationService(analytics, crashReporting),
+    startHandler: backgroundPlayerUnavailable,
+  };
 }
+
+/**
+ * The media session is not wired into the app yet: pressing play reports that the player could
+ * not be initialised, as it would on a device without one.
+ */
+const backgroundPlayerUnavailable: StartHandler = () =>
+  Promise.reject(new Error('No media session is available to start the background player'));

@@ -2,10 +2,14 @@ import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect, useState } from 'react';
 import type { BrowserHistory } from '../platform/browser-history';
 import { setTaskTitle } from '../platform/ui-root';
-import { ActivePlayerTracker } from '../audio/controller/active-player-tracker';
 import type { CrashReporting } from '../services/crash-reporting';
 import type { AppConfig } from '../config-model/app-config';
-import { activePlayerObserver, ActivePlayerTrackerContext } from '../audio/controller/active-player-context';
+import {
+  activePlayerObserver,
+  AudioPlayerScopeContext,
+  createAudioPlayerScope,
+} from '../audio/controller/active-player-context';
+import type { StartHandler } from '../audio/handler/audio-handler';
 import { NavigationServiceContext, RouteObserverContext } from '../navigation/navigation-context';
 import { PageNavigationObserver } from '../navigation/page-navigation-observer';
 import { AppConfigContext } from '../scope/app-scope';
@@ -22,16 +26,17 @@ export interface RootViewProps {
   readonly navigation: NavigationService;
   readonly crashReporting: CrashReporting;
   readonly history: BrowserHistory;
+  /** Starts the background player through the media session when a page presses play. */
+  readonly startHandler: StartHandler;
 }
 
 /** Provides the configuration and the app-wide objects to every page, and runs the navigator. */
-export function RootView({ config, navigation, crashReporting, history }: RootViewProps) {
+export function RootView({ config, navigation, crashReporting, history, startHandler }: RootViewProps) {
   const [shared] = useState(() => {
     pageFrameSettings.store(config.pageFrameSettings);
-    let tracker: ActivePlayerTracker | undefined;
     return {
       routeObserver: new RouteVisibilityObserver(),
-      tracker: () => (tracker ??= new ActivePlayerTracker()),
+      audioPlayer: createAudioPlayerScope(startHandler),
     };
   });
 
@@ -42,7 +47,7 @@ export function RootView({ config, navigation, crashReporting, history }: RootVi
       routeTable(config.pages),
       config.initialRoute,
       [
-        activePlayerObserver(shared.tracker),
+        activePlayerObserver(shared.audioPlayer.tracker),
         crashReporting.navigationObserver(),
         new PageNavigationObserver(navigation, config.pages),
         shared.routeObserver,
@@ -59,14 +64,14 @@ export function RootView({ config, navigation, crashReporting, history }: RootVi
   return (
     <AppConfigContext.Provider value={config}>
       <RouteObserverContext.Provider value={shared.routeObserver}>
-        <ActivePlayerTrackerContext.Provider value={shared.tracker}>
+        <AudioPlayerScopeContext.Provider value={shared.audioPlayer}>
           <NavigationServiceContext.Provider value={navigation}>
             <ThemeProvider theme={toMuiTheme(config.appTheme)}>
               <CssBaseline />
               <NavigatorView navigator={navigator} />
             </ThemeProvider>
           </NavigationServiceContext.Provider>
-        </ActivePlayerTrackerContext.Provider>
+        </AudioPlayerScopeContext.Provider>
       </RouteObserverContext.Provider>
     </AppConfigContext.Provider>
   );

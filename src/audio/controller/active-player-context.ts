@@ -1,13 +1,32 @@
 import { createContext, useContext } from 'react';
 import type { NavigatorObserver } from '../../navigation/navigator';
 import { required } from '../../scope/app-scope';
-import type { ActivePlayerTracker } from './active-player-tracker';
+import type { StartHandler } from '../handler/audio-handler';
+import { ActivePlayerTracker } from './active-player-tracker';
+import { HandlerSlot } from './handler-slot';
 
-/** The app-wide tracker, created on first lookup and shared by every audio page. */
-export const ActivePlayerTrackerContext = createContext<(() => ActivePlayerTracker) | undefined>(undefined);
+/** What every audio page shares: the app's one background player and who owns it. */
+export interface AudioPlayerScope {
+  /** Created on first lookup. */
+  readonly tracker: () => ActivePlayerTracker;
+  readonly slot: HandlerSlot;
+  readonly startHandler: StartHandler;
+}
 
-export const useActivePlayerTracker = () =>
-  required(useContext(ActivePlayerTrackerContext), 'player tracker')();
+export function createAudioPlayerScope(startHandler: StartHandler): AudioPlayerScope {
+  let tracker: ActivePlayerTracker | undefined;
+  return {
+    tracker: () => (tracker ??= new ActivePlayerTracker()),
+    slot: new HandlerSlot(),
+    startHandler,
+  };
+}
+
+export const AudioPlayerScopeContext = createContext<AudioPlayerScope | undefined>(undefined);
+
+export const useAudioPlayerScope = () => required(useContext(AudioPlayerScopeContext), 'audio player scope');
+
+export const useActivePlayerTracker = () => useAudioPlayerScope().tracker();
 
 /** Lets the active-player tracker forget a stopped player once the user moves on. */
 export function activePlayerObserver(tracker: () => ActivePlayerTracker): NavigatorObserver {

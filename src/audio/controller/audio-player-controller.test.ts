@@ -1,0 +1,437 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { FakeAudioEngineOptions } from '../../platform/testing/fake-audio-engine';
+import { testAppConfig } from '../../config/testing/test-app-config';
+import type { StartHandler } from '../handler/audio-handler';
+import { AudioPlayerPageConfig } from '../playlist/audio-player-page-config';
+import type { AudioSourceType, TrackSource } from '../playlist/audio-track';
+import type { QueueItem } from '../playlist/queue-item';
+import { ActivePlayerTracker } from './active-player-tracker';
+import { AudioPlayerController } from './audio-player-controller';
+import type { ErrorInfo } from './audio-player-state';
+import { HandlerSlot } from './handler-slot';
+import { FakeAudioHandler } from './testing/fake-audio-handler';
+
+const audioPage = testAppConfig()
+  .pages.map((entry) => entry.page)
+  .find((page) => page instanceof AudioPlayerPageConfig)!;
+const ROUTE = audioPage.route;
+const OTHER_ROUTE = '/audioplayeronline_1734567999_0123456789';
+const ITEM_MS = 10_000;
+
+const trackError: ErrorInfo = {
+  title: 'Track Error',
+  message: 'An error has occurred while trying to play audio tack',
+};
+
+/** Lets every pending continuation run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A playlist whose reading fails with `failure`. */
+const failingSource = (failure: unknown): TrackSource => ({
+  get tracks(): never {
+    throw failure;
+  },
+});
+
+/** The app-wide pieces every audio page shares, and pages opened on them. */
+function audioApp(engine: FakeAudioEngineOptions<QueueItem> = { durationOf: () => ITEM_MS }) {
+  const tracker = new ActivePlayerTracker();
+  const slot = new HandlerSlot();
+  const handlers: FakeAudioHandler[] = [];
+  const startHandler = vi.fn<StartHandler>(async (tracker, startIndex, items) => {
+    const handler = await FakeAudioHandler.start(tracker, startIndex, items, engine);
+    handlers.push(handler);
+    return handler;
+  });
+  const log = { write: vi.fn<(message: string) => void>() };
+  const debugPrint = vi.fn<(message: string) => void>();
+  const open = async (route = ROUTE, tracks: TrackSource = audioPage.tracks) => {
+    const controller = new AudioPlayerController({
+      route,
+      tracks,
+      tracker,
+      slot,
+      startHandler,
+      log,
+      debugPrint,
+    });
+    controller.open();
+    await settle();
+    return controller;
+  };
+  /** Opens the page and plays it from `index`. */
+  const play = async (index = 0, route = ROUTE) => {
+    const controller = await open(route);
+    controller.selectTrack(index);
+    await controller.onPlayPressed(route, controller.state.state.pageItems);
+    await settle();
+    return controller;
+  };
+  return {
+    tracker,
+    slot,
+    handlers,
+    startHandler,
+    log,
+    debugPrint,
+    open,
+    play,
+    latest: () => handlers.at(-1)!,
+  };
+}
+
+describe('loading the playlist', () => {
+  it('turns the configured playlist into the page items and selects the first', async () => {
+    const page = await audioApp().open();
+    const { pageItems, selectedItem, tracksStatus } = page.state.state;
+    expect(tracksStatus).toBe('tracksLoaded');
+    expect(pageItems).toHaveLength(19);
+    expect(selectedItem).toBe(pageItems[0]);
+  });
+
+  it('shows an empty playlist as "No audio tracks found"', async () => {
+    const page = await audioApp().open(ROUTE, { tracks: [] });
+    expect(page.state.state).toMatchObject({
+      tracksStatus: 'tracksEmpty',
+      pageItems: [],
+      error: {
+        title: 'No audio tracks found',
+        message: 'No audio tracks have been added yet. Please, contact the developer.',
+      },
+    });
+  });
+
+  const unplayable: TrackSource = {
+    tracks: [{ sourceType: 'cassette' as AudioSourceType, location: 'x', metadata: { title: undefined } }],
+  };
+  it.each([
+    [
+      'a time-out',
+      failingSource(new DOMException('timed out', 'TimeoutError')),
+      { title: 'Network error', message: 'Failed to get audio tracks. Is the device online?.' },
+      [],
+    ],
+    [
+      'a dropped connection',
+      failingSource(new DOMException('connection reset', 'NetworkError')),
+      { title: 'Network error', message: 'Failed to get audio track. Is the device online?.' },
+      [],
+    ],
+    [
+      'a track of a kind the app cannot play',
+      unplayable,
+      { title: 'Error', message: 'There was an error while trying to open audio tracks.' },
+      [['AudioPlayerController: AudioFormatError: Wrong audio type']],
+    ],
+    [
+      'any other failure',
+      failingSource(new Error('disk on fire')),
+      { title: 'Error', message: 'There was an error while trying to open audio tracks.' },
+      [['AudioPlayerController: Error: disk on fire']],
+    ],
+  ])('reports %s with its own texts and keeps the items it had', async (_kind, source, error, printed) => {
+    const app = audioApp();
+    const page = await app.open();
+    const loaded = page.state.state.pageItems;
+    await page.loadTracks(source);
+    expect(page.state.state).toMatchObject({ tracksStatus: 'tracksError', error });
+    expect(page.state.state.pageItems).toBe(loaded);
+    expect(app.debugPrint.mock.calls).toEqual(printed);
+  });
+});
+
+describe('starting playback', () => {
+  it('starts at the selected item at normal speed, and a restart replaces the handler it used', async () => {
+    const app = audioApp();
+    const page = await app.play(4);
+    await page.setSpeed(1.5);
+    const first = app.latest();
+    // Stopped from the notification: every audio page shows itself inactive.
+    await first.stop();
+    expect(page.state.state.isActive).toBe(false);
+
+    page.selectTrack(7);
+    await page.onPlayPressed(ROUTE, page.state.state.pageItems);
+    await settle();
+
+    expect(app.startHandler.mock.calls.map(([, startIndex]) => startIndex)).toEqual([4, 7]);
+    const { pageItems } = page.state.state;
+    expect(page.state.state).toMatchObject({
+      isActive: true,
+      isPlaying: true,
+      speed: 1.0,
+      queueIndex: 7,
+      currentItem: pageItems[7],
+    });
+    expect(first.customActions.map((action) => action.name)).toContain('dispose');
+    expect(first.engine.disposed).toBe(true);
+    const second = app.latest();
+    expect(app.slot.handler).toBe(second);
+    expect(second.engine).toMatchObject({ playing: true, currentIndex: 7, speed: 1.0 });
+    expect(app.tracker.activeRoute).toBe(ROUTE);
+  });
+
+  it('hands the player over when another audio page presses play', async () => {
+    const app = audioApp();
+    const first = await app.play(0);
+    const second = await app.play(2, OTHER_ROUTE);
+    expect(first.state.state.isActive).toBe(false);
+    expect(second.state.state).toMatchObject({ isActive: true, isPlaying: true, queueIndex: 2 });
+    expect(app.tracker.activeRoute).toBe(OTHER_ROUTE);
+    expect(app.handlers[0]!.engine).toMatchObject({ playing: false, processingState: 'idle' });
+  });
+
+  it('pressing play again resumes the running handler without restarting it', async () => {
+    const app = audioApp();
+    const page = await app.play(3);
+    await page.pause();
+    await page.onPlayPressed(ROUTE, page.state.state.pageItems);
+    expect(app.startHandler).toHaveBeenCalledTimes(1);
+    expect(app.latest().engine).toMatchObject({ playing: true, currentIndex: 3 });
+    expect(page.state.state.isPlaying).toBe(true);
+  });
+
+  it('shows a handler that cannot start as an error and leaves the page as the tracker says', async () => {
+    const app = audioApp();
+    const page = await app.play(0);
+    const used = app.latest();
+    await used.stop();
+    app.startHandler.mockRejectedValueOnce(new Error('no media session'));
+
+    await page.onPlayPressed(ROUTE, page.state.state.pageItems);
+
+    expect(page.state.state).toMatchObject({
+      activePlayerStatus: 'error',
+      error: { title: 'Error', message: 'An error has occurred while initializing audio handler.' },
+      isActive: false,
+    });
+    expect(app.debugPrint).toHaveBeenCalledWith('Error: no media session');
+    expect(app.slot.handler).toBe(used);
+    expect(used.engine.disposed).toBe(true);
+  });
+
+  it('leaves a player that finished starting after its page closed loaded and paused for the next visit', async () => {
+    const app = audioApp();
+    let proceed = () => {};
+    const started = new Promise<void>((resolve) => (proceed = resolve));
+    app.startHandler.mockImplementationOnce(async (tracker, startIndex, items) => {
+      await started;
+      const handler = await FakeAudioHandler.start(tracker, startIndex, items, { durationOf: () => ITEM_MS });
+      app.handlers.push(handler);
+      return handler;
+    });
+    const page = await app.open();
+    const pressing = page.onPlayPressed(ROUTE, page.state.state.pageItems);
+    page.close();
+    proceed();
+    await pressing;
+
+    expect(app.slot.handler).toBe(app.latest());
+    expect(app.latest().engine.playing).toBe(false);
+    const again = await app.open();
+    expect(again.state.state.isActive).toBe(true);
+    await again.onPlayPressed(ROUTE, again.state.state.pageItems);
+    expect(app.latest().engine.playing).toBe(true);
+  });
+
+  it('writes a play the browser refuses to the developer log', async () => {
+    const app = audioApp();
+    app.startHandler.mockImplementationOnce(async (tracker, startIndex, items) => {
+      const handler = await FakeAudioHandler.start(tracker, startIndex, items);
+      vi.spyOn(handler.engine, 'play').mockRejectedValue(new Error('autoplay is not allowed'));
+      return handler;
+    });
+    await app.play(0);
+    expect(app.log.write).toHaveBeenCalledWith(
+      'AudioPlayerController: play failed: Error: autoplay is not allowed',
+    );
+  });
+});
+
+describe('following the handler', () => {
+  it('finds the current item by identity, so the last of two items with one id reports its own position', async () => {
+    const app = audioApp();
+    const page = await app.play(17);
+    const { pageItems } = page.state.state;
+    expect(pageItems[0]!.id).toBe(pageItems[18]!.id);
+
+    app.latest().engine.advance(ITEM_MS);
+
+    expect(page.state.state).toMatchObject({ queueIndex: 18, selectedIndex: 18, isPlaying: true });
+    expect(page.state.state.currentItem).toBe(page.state.state.queue[18]);
+  });
+
+  it('re-attaches a page opened again to the playback still running, without reloading it', async () => {
+    const app = audioApp();
+    const left = await app.play(2);
+    const { engine } = app.latest();
+    engine.advance(3_000);
+    left.close();
+    // The closed page no longer follows the engine.
+    engine.advance(1_000);
+
+    const reopened = await app.open();
+    expect(reopened.state.state).toMatchObject({
+      isActive: true,
+      isPlaying: true,
+      queueIndex: 2,
+      position: 4_000,
+      duration: ITEM_MS,
+    });
+    expect(app.startHandler).toHaveBeenCalledTimes(1);
+    expect(engine.loadAttempts).toEqual([2]);
+    engine.advance(500);
+    expect(reopened.state.state.position).toBe(4_500);
+  });
+
+  it('shows a handler error and asks the handler to handle it', async () => {
+    const app = audioApp();
+    const page = await app.play(0);
+    app.latest().engine.failPlayback();
+    expect(page.state.state).toMatchObject({ activePlayerStatus: 'error', error: trackError });
+    expect(app.latest().customActions).toContainEqual({ name: 'handleError', args: { error: trackError } });
+  });
+
+  it('shows an error the handler reported while it started', async () => {
+    const app = audioApp();
+    const sourceError = {
+      title: 'Player Error',
+      message: 'An error has occurred while trying to set Audios Source...',
+    };
+    app.startHandler.mockImplementationOnce(async (tracker, startIndex, items) => {
+      const handler = await FakeAudioHandler.start(tracker, startIndex, items);
+      handler.report(sourceError);
+      return handler;
+    });
+    const page = await app.play(0);
+    expect(page.state.state).toMatchObject({ activePlayerStatus: 'error', error: sourceError });
+  });
+
+  it('does not show an old error again when the page reopens, but shows a new one', async () => {
+    const app = audioApp();
+    const left = await app.play(0);
+    app.latest().engine.failPlayback();
+    left.close();
+
+    const reopened = await app.open();
+    expect(reopened.state.state.activePlayerStatus).toBe('initial');
+    const later = {
+      title: 'Player Error',
+      message: 'An error has occurred while trying to set Audios Source...',
+    };
+    app.latest().report(later);
+    expect(reopened.state.state).toMatchObject({ activePlayerStatus: 'error', error: later });
+  });
+});
+
+describe('the end of the queue', () => {
+  it('leaves the player paused at the start of the first item at normal speed', async () => {
+    const app = audioApp();
+    const page = await app.play(18);
+    await page.setSpeed(1.5);
+    const { engine } = app.latest();
+
+    // 150 ms before the end, at 1.5×.
+    engine.advance((ITEM_MS - 150) / 1.5);
+    await settle();
+
+    const state = page.state.state;
+    expect(state).toMatchObject({ isActive: true, isPlaying: false, position: 0, queueIndex: 0, speed: 1.0 });
+    expect(state.currentItem).toBe(state.queue[0]);
+    expect(engine).toMatchObject({ playing: false, currentIndex: 0, position: 0, speed: 1.0 });
+  });
+
+  it.each([
+    ['with repeat one on the last item', 18, true],
+    ['on any item but the last', 5, false],
+  ])('plays on %s', async (_case, index, repeatOne) => {
+    const app = audioApp();
+    const page = await app.play(index);
+    if (repeatOne) page.toggleRepeat();
+    const { engine } = app.latest();
+
+    engine.advance(ITEM_MS - 100);
+    await settle();
+    expect(engine).toMatchObject({ playing: true, currentIndex: index, position: ITEM_MS - 100 });
+    engine.advance(100);
+    await settle();
+
+    const next = repeatOne ? index : index + 1;
+    expect(engine).toMatchObject({ playing: true, currentIndex: next });
+    expect(page.state.state).toMatchObject({ isPlaying: true, queueIndex: next });
+  });
+});
+
+describe('commands', () => {
+  it.each([
+    ['an engine that reports no duration', undefined, []],
+    ['a known duration', 215_000, [{ duration: 215_000 }]],
+  ])('pushTrackDuration with %s', async (_case, duration, sent) => {
+    const app = audioApp({ durationOf: () => duration });
+    const page = await app.play(0);
+    const handler = app.latest();
+    handler.customActions.length = 0;
+
+    page.pushTrackDuration();
+
+    expect(page.state.state.duration).toBe(duration ?? 0);
+    const updates = handler.customActions.filter((action) => action.name === 'updateTrackDuration');
+    expect(updates.map((action) => action.args)).toEqual(sent);
+  });
+
+  it('toggles repeat between one and off on the handler', async () => {
+    const app = audioApp();
+    const page = await app.play(0);
+    const { engine } = app.latest();
+    page.toggleRepeat();
+    expect([page.state.state.repeatMode, engine.loopMode]).toEqual(['one', 'one']);
+    page.toggleRepeat();
+    await settle();
+    expect([page.state.state.repeatMode, engine.loopMode]).toEqual(['off', 'off']);
+  });
+
+  it('skips through the handler', async () => {
+    const app = audioApp();
+    const page = await app.play(3);
+    await page.skipToNext();
+    expect(page.state.state.queueIndex).toBe(4);
+    await page.skipToPrevious();
+    await page.skipToPrevious();
+    expect(page.state.state.queueIndex).toBe(2);
+    await page.skipToQueueItem(9);
+    await page.seek(2_500);
+    await settle();
+    expect(page.state.state).toMatchObject({ queueIndex: 9, position: 2_500 });
+  });
+
+  it('without a handler of its own, a page commands nothing, and speed and repeat only change its state', async () => {
+    const app = audioApp();
+    await app.play(0, OTHER_ROUTE);
+    const { engine, customActions } = app.latest();
+    const page = await app.open();
+    const before = page.state.state;
+    customActions.length = 0;
+
+    await page.play();
+    await page.pause();
+    await page.seek(5_000);
+    await page.skipToQueueItem(3);
+    await page.skipToNext();
+    await page.skipToPrevious();
+    page.pushTrackDuration();
+    await settle();
+    expect(page.state.state).toBe(before);
+
+    await page.setSpeed(1.5);
+    page.toggleRepeat();
+    expect(page.state.state).toMatchObject({ speed: 1.5, repeatMode: 'one' });
+    expect(engine).toMatchObject({
+      playing: true,
+      currentIndex: 0,
+      position: 0,
+      speed: 1.0,
+      loopMode: 'off',
+    });
+    expect(customActions).toEqual([]);
+  });
+});

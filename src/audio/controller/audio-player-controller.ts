@@ -1,0 +1,380 @@
+import { combineLatest, distinctUntilChanged, map, skip, Subscription } from 'rxjs';
+import type { DebugPrint } from '../../platform/debug-print';
+import type { DeveloperLog } from '../../platform/log';
+import { isConnectionFailure, isTimeout } from '../../platform/network-failure';
+import { StateHolder } from '../../state/state-holder';
+import type { AudioHandler, StartHandler } from '../handler/audio-handler';
+import type { TrackSource } from '../playlist/audio-track';
+import { buildQueueItems, type QueueItem } from '../playlist/queue-item';
+import type { ActivePlayerTracker } from './active-player-tracker';
+import {
+  ActivePlayerStatus,
+  AudioPlayerType,
+  initialPlayerState,
+  playerStatesEqual,
+  TracksStatus,
+  type AudioPlayerState,
+  type ErrorInfo,
+  type RepeatMode,
+} from './audio-player-state';
+import type { HandlerSlot } from './handler-slot';
+import type { PlayerCommands } from './player-commands';
+
+export interface AudioPlayerControllerPorts {
+  /** The route path of the page that owns this controller. */
+  readonly route: string;
+  /** The page's playlist. */
+  readonly tracks: TrackSource;
+  readonly tracker: ActivePlayerTracker;
+  readonly slot: HandlerSlot;
+  readonly startHandler: StartHandler;
+  readonly log: DeveloperLog;
+  readonly debugPrint: DebugPrint;
+}
+
+const LOG_PREFIX = 'AudioPlayerController: ';
+
+const NO_TRACKS: ErrorInfo = {
+  title: 'No audio tracks found',
+  message: 'No audio tracks have been added yet. Please, contact the developer.',
+};
+const LOAD_TIMED_OUT: ErrorInfo = {
+  title: 'Network error',
+  message: 'Failed to get audio tracks. Is the device online?.',
+};
+const LOAD_CONNECTION_FAILED: ErrorInfo = {
+  title: 'Network error',
+  message: 'Failed to get audio track. Is the device online?.',
+};
+const LOAD_FAILED: ErrorInfo = {
+  title: 'Error',
+  message: 'There was an error while trying to open audio tracks.',
+};
+const START_FAILED: ErrorInfo = {
+  title: 'Error',
+  message: 'An error has occurred while initializing audio handler.',
+};
+
+/** The streams of the handler this controller follows, each ended before it is followed anew. */
+type Followed = 'tracker' | 'playback' | 'playing' | 'duration' | 'position' | 'errors';
+
+/**
+ * One audio page's player: turns the page's playlist into queue items, starts or re-attaches the
+ * background handler, mirrors the handler's streams into one `AudioPlayerState` and carries out
+ * the screen's commands. Built without side effects, so that a view may create it while rendering;
+ * `open` starts it once the page is shown.
+ */
+export class AudioPlayerController implements PlayerCommands {
+  readonly state = new StateHolder<AudioPlayerState>(initialPlayerState, playerStatesEqual);
+  readonly playerType: AudioPlayerType = AudioPlayerType.regular;
+
+  /** Set once this controller starts or attaches to a handler; until then it commands none. */
+  private slot: HandlerSlot | undefined;
+  /** Set while the end-of-queue reset runs, so that it does not start twice. */
+  private endOfQueuePending = false;
+  private closed = false;
+  private readonly subscriptions = new Map<Followed, Subscription>();
+
+  constructor(private readonly ports: AudioPlayerControllerPorts) {}
+
+  get route(): string {
+    return this.ports.route;
+  }
+
+  /** Re-attaches when this page owns the running player, follows the tracker, loads the playlist. */
+  open(): void {
+    const { tracker } = this.ports;
+    if (tracker.activeRoute === this.route) this.reattach();
+    this.follow(
+      'tracker',
+      () => new Subscription(tracker.subscribe((route) => this.publish({ isActive: route === this.route }))),
+    );
+    void this.loadTracks(this.ports.tracks);
+  }
+
+  async loadTracks(source: TrackSource): Promise<void> {
+    this.publish({ tracksStatus: TracksStatus.tracksLoading });
+    try {
+      const items = await buildQueueItems(source);
+      if (items.length > 0) {
+        this.publish({ selectedItem: items[0], pageItems: items, tracksStatus: TracksStatus.tracksLoaded });
+      } else {
+        this.publish({ error: NO_TRACKS, tracksStatus: TracksStatus.tracksEmpty });
+      }
+    } catch (failure) {
+      this.publish({ tracksStatus: TracksStatus.tracksError, error: this.loadFailure(failure) });
+    }
+  }
+
+  async onPlayPressed(route: string, pageItems: readonly QueueItem[]): Promise<void> {
+    const state = this.state.state;
+    try {
+      if (!state.isActive) await this.startPlayback(route, state.selectedIndex, pageItems);
+      else if (state.processingPhase === 'idle')
+        await this.startPlayback(route, state.queueIndex, state.pageItems);
+      else await this.play();
+    } catch (failure) {
+      this.ports.log.write(`${LOG_PREFIX}starting playback failed: ${String(failure)}`);
+    }
+  }
+
+  async play(): Promise<void> {
+    const handler = this.handler;
+    if (handler === undefined) return;
+    void this.command('play', () => handler.engine.play());
+    this.pushTrackDuration();
+    this.publish({ isPlaying: true });
+  }
+
+  async pause(): Promise<void> {
+    const handler = this.handler;
+    if (handler === undefined) return;
+    if (await this.command('pause', () => handler.engine.pause())) this.publish({ isPlaying: false });
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    const handler = this.handler;
+    if (handler !== undefined) await this.command('setSpeed', () => handler.setSpeed(speed));
+    this.publish({ speed });
+  }
+
+  async seek(position: number): Promise<void> {
+    const handler = this.handler;
+    if (handler !== undefined) await this.command('seek', () => handler.engine.seek(position));
+  }
+
+  async skipToQueueItem(index: number): Promise<void> {
+    const handler = this.handler;
+    if (handler !== undefined) await this.command('skipToQueueItem', () => handler.skipToQueueItem(index));
+  }
+
+  async skipToNext(): Promise<void> {
+    const handler = this.handler;
+    if (handler !== undefined) await this.command('skipToNext', () => handler.skipToNext());
+  }
+
+  async skipToPrevious(): Promise<void> {
+    const handler = this.handler;
+    if (handler !== undefined) await this.command('skipToPrevious', () => handler.skipToPrevious());
+  }
+
+  selectTrack(index: number): void {
+    const item = this.state.state.pageItems[index];
+    if (item !== undefined) this.publish({ selectedItem: item, selectedIndex: index });
+  }
+
+  toggleRepeat(): void {
+    const handler = this.handler;
+    const next: RepeatMode = this.state.state.repeatMode === 'off' ? 'one' : 'off';
+    if (handler !== undefined) {
+      void this.command('setRepeatMode', () => handler.setRepeatMode(next === 'one' ? 'one' : 'none'));
+    }
+    this.publish({ repeatMode: next });
+  }
+
+  /** Lets the notification show the current item's duration, once the engine has reported it. */
+  pushTrackDuration(): void {
+    const handler = this.handler;
+    const duration = Math.trunc(this.state.state.duration);
+    if (handler === undefined || duration === 0) return;
+    void this.command('updateTrackDuration', () => handler.customAction('updateTrackDuration', { duration }));
+  }
+
+  /** Ends every subscription and the state; the handler keeps playing for the page's next visit. */
+  close(): void {
+    this.closed = true;
+    for (const subscription of this.subscriptions.values()) subscription.unsubscribe();
+    this.subscriptions.clear();
+    this.state.close();
+  }
+
+  private get handler(): AudioHandler | undefined {
+    return this.slot?.handler;
+  }
+
+  /** Work still under way when the page closes publishes nothing. */
+  private publish(change: Partial<AudioPlayerState>): void {
+    if (!this.closed) this.state.emit({ ...this.state.state, ...change });
+  }
+
+  /** Commands never throw to the screen: a failed one is written to the developer log. */
+  private async command(name: string, run: () => Promise<void>): Promise<boolean> {
+    try {
+      await run();
+      return true;
+    } catch (failure) {
+      this.ports.log.write(`${LOG_PREFIX}${name} failed: ${String(failure)}`);
+      return false;
+    }
+  }
+
+  private loadFailure(failure: unknown): ErrorInfo {
+    if (isTimeout(failure)) return LOAD_TIMED_OUT;
+    if (isConnectionFailure(failure)) return LOAD_CONNECTION_FAILED;
+    this.ports.debugPrint(`${LOG_PREFIX}${String(failure)}`);
+    return LOAD_FAILED;
+  }
+
+  private async startPlayback(route: string, index: number, items: readonly QueueItem[]): Promise<void> {
+    const item = items[index];
+    if (item === undefined) return;
+    const { tracker, slot, startHandler } = this.ports;
+    tracker.setActiveRoute(route);
+    // Events of the old queue must not overwrite the new one.
+    this.end('playback');
+    this.publish({
+      queueIndex: index,
+      speed: 1.0,
+      queue: items,
+      currentItem: {
+        id: item.id,
+        title: item.title,
+        album: item.album,
+        artist: item.artist,
+        duration: 0,
+        artUri: undefined,
+        playable: true,
+      },
+    });
+
+    const used = this.handler;
+    if (used !== undefined) {
+      await used.stop();
+      await used.customAction('dispose');
+    }
+    let started: AudioHandler;
+    try {
+      started = await startHandler(tracker, index, items);
+    } catch (failure) {
+      this.ports.debugPrint(String(failure));
+      this.publish({ error: START_FAILED, activePlayerStatus: ActivePlayerStatus.error });
+      return;
+    }
+    this.slot = slot;
+    // Stopping the replaced handler marks the player stopped; this page owns the new one.
+    await slot.replace(started);
+    tracker.setActiveRoute(route);
+    const handler = slot.handler;
+    if (handler === undefined) {
+      this.ports.log.write('audioHandler is null, TRY RUNNING IN RELEASE MODE');
+      return;
+    }
+    // A page left while its player was starting finds it loaded and paused on its next visit.
+    if (this.closed) return;
+    this.followPlayback(handler);
+    this.followDuration(handler);
+    this.followPosition(handler);
+    this.followErrors(handler, handler.errors);
+    await this.play();
+    this.followPlaying(handler);
+  }
+
+  /** Follows the handler in the slot again: when the page reopens, and after the end-of-queue reset. */
+  private reattach(): void {
+    this.slot = this.ports.slot;
+    const handler = this.slot.handler;
+    if (handler !== undefined) {
+      this.followPlayback(handler);
+      this.followPlaying(handler);
+      this.followDuration(handler);
+      this.followPosition(handler);
+      // The error already shown (or left behind by an earlier visit) is not shown again.
+      this.followErrors(
+        handler,
+        handler.latestError === undefined ? handler.errors : handler.errors.pipe(skip(1)),
+      );
+    }
+    this.publish({ isActive: true });
+  }
+
+  private follow(kind: Followed, subscribe: () => Subscription): void {
+    this.end(kind);
+    if (!this.closed) this.subscriptions.set(kind, subscribe());
+  }
+
+  private end(kind: Followed): void {
+    this.subscriptions.get(kind)?.unsubscribe();
+    this.subscriptions.delete(kind);
+  }
+
+  private followPlayback(handler: AudioHandler): void {
+    this.follow('playback', () =>
+      combineLatest([handler.mediaItem, handler.queue, handler.playbackState]).subscribe(
+        ([item, queue, playbackState]) => {
+          if (item === undefined) return;
+          // A queue may hold one track twice: only the very item tells where playback stands.
+          const index = queue.indexOf(item);
+          if (index < 0) return;
+          this.publish({
+            processingPhase: playbackState.processingPhase,
+            queue,
+            selectedItem: item,
+            currentItem: item,
+            selectedIndex: index,
+            queueIndex: index,
+          });
+        },
+      ),
+    );
+  }
+
+  private followPlaying(handler: AudioHandler): void {
+    this.follow('playing', () =>
+      handler.playbackState
+        .pipe(
+          map((playbackState) => playbackState.playing),
+          distinctUntilChanged(),
+        )
+        .subscribe((playing) => {
+          if (playing) this.endOfQueuePending = false;
+          this.publish({ isPlaying: playing });
+        }),
+    );
+  }
+
+  private followDuration(handler: AudioHandler): void {
+    this.follow('duration', () =>
+      handler.engine.durationStream.subscribe((duration) => this.publish({ duration: duration ?? 0 })),
+    );
+  }
+
+  private followPosition(handler: AudioHandler): void {
+    this.follow('position', () =>
+      handler.engine.positionStream.subscribe((position) => {
+        if (!this.endOfQueuePending) this.checkEndOfQueue(position);
+        this.publish({ position });
+      }),
+    );
+  }
+
+  private followErrors(handler: AudioHandler, errors: AudioHandler['errors']): void {
+    this.follow('errors', () =>
+      errors.subscribe((error) => {
+        void this.command('handleError', () => handler.customAction('handleError', { error }));
+        this.publish({ error: handler.latestError ?? error, activePlayerStatus: ActivePlayerStatus.error });
+      }),
+    );
+  }
+
+  /** Near the end of the last item, with repeat off, the player goes back to the start instead of ending. */
+  private checkEndOfQueue(position: number): void {
+    const { repeatMode, queueIndex, queue } = this.state.state;
+    if (repeatMode !== 'off') return;
+    const at = Math.trunc(position);
+    const duration = Math.trunc(this.state.state.duration);
+    if (at < duration - 200 || duration === 0 || at === 0) return;
+    if (queueIndex !== queue.length - 1) return;
+    this.endOfQueuePending = true;
+    this.end('playback');
+    void this.resetToStart();
+  }
+
+  /** Leaves the player paused at the start of the first item, at normal speed. */
+  private async resetToStart(): Promise<void> {
+    void this.pause();
+    await this.skipToQueueItem(0);
+    void this.setSpeed(1.0);
+    this.reattach();
+    void this.seek(0);
+  }
+}

@@ -1,0 +1,78 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Fragment, StrictMode, type ComponentType, type ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useStateHolder } from '../../state/use-state-holder';
+import type { StartHandler } from '../handler/audio-handler';
+import type { TrackSource } from '../playlist/audio-track';
+import { AudioPlayerScopeContext, type AudioPlayerScope } from './active-player-context';
+import { ActivePlayerTracker } from './active-player-tracker';
+import { HandlerSlot } from './handler-slot';
+import { FakeAudioHandler } from './testing/fake-audio-handler';
+import { usePlayerController } from './use-player-controller';
+
+afterEach(cleanup);
+
+const ROUTE = '/audioplayeronline_1734567912_3f9c2e7b1d';
+const tracks: TrackSource = {
+  tracks: [
+    { sourceType: 'network', location: 'http://127.0.0.1:4173/media/one.mp3', metadata: { title: 'One' } },
+  ],
+};
+
+/** Counts the controllers that follow it: each open controller listens once. */
+class CountingTracker extends ActivePlayerTracker {
+  listening = 0;
+  override subscribe(listener: (activeRoute: string | undefined) => void): () => void {
+    this.listening += 1;
+    const unsubscribe = super.subscribe(listener);
+    return () => {
+      this.listening -= 1;
+      unsubscribe();
+    };
+  }
+}
+
+function audioApp() {
+  const tracker = new CountingTracker();
+  const startHandler = vi.fn<StartHandler>((tracker, startIndex, items) =>
+    FakeAudioHandler.start(tracker, startIndex, items),
+  );
+  const scope: AudioPlayerScope = { tracker: () => tracker, slot: new HandlerSlot(), startHandler };
+  return { tracker, startHandler, scope };
+}
+
+function Page() {
+  const commands = usePlayerController(ROUTE, tracks);
+  const shown = useStateHolder(commands.state, (state) => `${state.tracksStatus} ${String(state.isActive)}`);
+  return (
+    <button onClick={() => void commands.onPlayPressed(ROUTE, commands.state.state.pageItems)}>
+      {shown}
+    </button>
+  );
+}
+
+describe('usePlayerController', () => {
+  it.each<[string, ComponentType<{ children: ReactNode }>]>([
+    ['in StrictMode', StrictMode],
+    ['without StrictMode', Fragment],
+  ])('keeps exactly one controller open while the page is shown, %s', async (_mode, Wrapper) => {
+    const app = audioApp();
+    const view = render(
+      <Wrapper>
+        <AudioPlayerScopeContext.Provider value={app.scope}>
+          <Page />
+        </AudioPlayerScopeContext.Provider>
+      </Wrapper>,
+    );
+    await screen.findByText('tracksLoaded false');
+    expect(app.tracker.listening).toBe(1);
+
+    // The commands the view holds are the open controller's own.
+    fireEvent.click(screen.getByRole('button'));
+    await screen.findByText('tracksLoaded true');
+    expect(app.startHandler).toHaveBeenCalledTimes(1);
+
+    view.unmount();
+    expect(app.tracker.listening).toBe(0);
+  });
+});

@@ -1,0 +1,353 @@
+import { describe, expect, it, vi } from 'vitest';
+import { AudioEngineError, type LoopMode } from '../../platform/audio-engine';
+import { FakeAudioEngine, type FakeAudioEngineOptions } from '../../platform/testing/fake-audio-engine';
+import { ActivePlayerTracker, STOPPED } from '../controller/active-player-tracker';
+import type { ErrorInfo } from '../controller/audio-player-state';
+import type { QueueItem } from '../playlist/queue-item';
+import { AppAudioHandler, playerError, trackError } from './app-audio-handler';
+import type { MediaRepeatMode, MediaShuffleMode } from './audio-handler';
+
+const item = (name: string, id = `http://127.0.0.1/media/${name}.mp3`): QueueItem => ({
+  id,
+  title: name,
+  album: '',
+  artist: undefined,
+  duration: undefined,
+  artUri: undefined,
+  playable: true,
+});
+
+const names = (count: number) => Array.from({ length: count }, (_, i) => `chapter-${i}`);
+
+interface Start {
+  readonly items?: readonly QueueItem[];
+  readonly startIndex?: number;
+  readonly failingLoads?: readonly number[];
+  readonly engine?: FakeAudioEngineOptions<QueueItem>;
+}
+
+async function started({
+  items = names(3).map((n) => item(n)),
+  startIndex = 0,
+  failingLoads = [],
+  engine: options,
+}: Start = {}) {
+  const engine = new FakeAudioEngine<QueueItem>({ durationOf: () => 60_000, ...options });
+  engine.failLoadingAt(...failingLoads);
+  const tracker = new ActivePlayerTracker();
+  tracker.setActiveRoute('/audio');
+  const handler = await AppAudioHandler.start({
+    engine,
+    tracker,
+    startIndex,
+    items,
+    assetAddress: (path) => `http://127.0.0.1:4201/${path}`,
+  });
+  const errors: ErrorInfo[] = [];
+  handler.errors.subscribe((error) => errors.push(error));
+  return { handler, engine, tracker, items, errors };
+}
+
+describe('AppAudioHandler start-up', () => {
+  it('loads every item as one playlist at the start index, packaged files from the app itself', async () => {
+    const items = [item('intro', 'asset:///audio/intro.mp3'), item('talk')];
+    const { handler, engine } = await started({ items, startIndex: 1 });
+    expect(engine.loadAttempts).toEqual([1]);
+    expect(engine.loaded).toEqual([
+      { uri: 'http://127.0.0.1:4201/audio/intro.mp3', tag: items[0] },
+      { uri: 'http://127.0.0.1/media/talk.mp3', tag: items[1] },
+    ]);
+    expect(handler.mediaItem.value).toBe(items[1]);
+    expect(handler.queue.value).toEqual(items);
+    expect(handler.playbackState.value).toMatchObject({ processingPhase: 'ready', queueIndex: 1 });
+  });
+
+  it.each<
+    [label: string, count: number, startIndex: number, failing: number[], attempts: number[], at?: number]
+  >([
+    ['six retries at most', 10, 4, names(10).map((_, i) => i), [4, 0, 1, 2, 3, 4, 5]],
+    ['the list ends first', 3, 2, [0, 1, 2], [2, 0, 1, 2]],
+    ['the first item that loads', 10, 4, [4, 0, 1], [4, 0, 1, 2], 2],
+    ['no retry after a good load', 10, 4, [0], [4], 4],
+  ])(
+    'retries a failed load from the first item on: %s',
+    async (_label, count, startIndex, failing, attempts, at) => {
+      const { engine, errors, handler } = await started({
+        items: names(count).map((n) => item(n)),
+        startIndex,
+        failingLoads: failing,
+      });
+      expect(engine.loadAttempts).toEqual(attempts);
+      expect(engine.currentIndex).toBe(at);
+      expect(errors).toEqual([]);
+      expect(handler.latestError).toBeUndefined();
+    },
+  );
+
+  it('reports "Player Error" for an id that is not a URI and keeps the queue', async () => {
+    const items = [item('good'), item('bad', 'chapters/02.mp3')];
+    const { handler, engine, errors } = await started({ items });
+    expect(errors).toEqual([playerError]);
+    expect(handler.latestError).toEqual(playerError);
+    expect(engine.loadAttempts).toEqual([]);
+    expect(handler.queue.value).toBe(items);
+  });
+});
+
+describe('AppAudioHandler playback state', () => {
+  it('offers previous, play or pause, stop and next, the compact form without stop, and seeking', async () => {
+    const { handler } = await started();
+    const labels = () => handler.playbackState.value.controls.map((control) => control.label);
+    expect(labels()).toEqual(['Previous', 'Play', 'Stop', 'Next']);
+    await handler.play();
+    expect(labels()).toEqual(['Previous', 'Pause', 'Stop', 'Next']);
+    expect(handler.playbackState.value.controls.map((control) => control.action)).toEqual([
+      'skipToPrevious',
+      'pause',
+      'stop',
+      'skipToNext',
+    ]);
+    expect(handler.playbackState.value).toMatchObject({
+      compactControls: [0, 1, 3],
+      systemActions: ['seek'],
+    });
+  });
+
+  it('mirrors the engine on every event: phase, playing, position, speed, index, repeat and shuffle', async () => {
+    const { handler, engine } = await started({ startIndex: 1 });
+    await handler.setRepeatMode('one');
+    await handler.setShuffleMode('all');
+    await handler.setSpeed(1.5);
+    await handler.seek(12_000);
+    await handler.play();
+    // Item 1 leads the shuffle order 1, 2, 0.
+    expect(handler.playbackState.value).toMatchObject({
+      processingPhase: 'ready',
+      playing: true,
+      updatePosition: 12_000,
+      speed: 1.5,
+      queueIndex: 0,
+      repeatMode: 'one',
+      shuffleMode: 'all',
+    });
+    engine.advance(1000);
+    expect(handler.playbackState.value.updatePosition).toBe(12_000);
+    engine.finishItem();
+    expect(handler.playbackState.value).toMatchObject({ updatePosition: 0, queueIndex: 0 });
+  });
+});
+
+describe('AppAudioHandler queue and current item', () => {
+  it('publishes the queue in the play order and keeps the current item on its place in it', async () => {
+    const items = names(4).map((n) => item(n));
+    // Started at 1, the shuffle order is 1, 3, 2, 0.
+    const { handler, engine } = await started({ items, startIndex: 1 });
+    await handler.setShuffleMode('all');
+    expect(handler.queue.value).toEqual([items[1], items[3], items[2], items[0]]);
+    expect(handler.mediaItem.value).toBe(items[1]);
+
+    await handler.skipToQueueItem(2);
+    expect(engine.currentIndex).toBe(2);
+    expect(handler.mediaItem.value).toBe(handler.queue.value[2]);
+    await handler.skipToNext();
+    expect(handler.mediaItem.value).toBe(items[0]);
+
+    await handler.setShuffleMode('none');
+    expect(handler.queue.value).toEqual(items);
+    expect(engine.shuffleModeEnabled).toBe(false);
+  });
+
+  it.each([-1, 3])('ignores a skip to %i, outside the queue', async (index) => {
+    const { handler, engine } = await started({ startIndex: 1 });
+    await handler.skipToQueueItem(index);
+    expect(engine.currentIndex).toBe(1);
+  });
+
+  it.each<
+    [from: number, loop: MediaRepeatMode, skip: 'skipToNext' | 'skipToPrevious', to: number, at: number]
+  >([
+    [1, 'none', 'skipToNext', 2, 0],
+    [1, 'none', 'skipToPrevious', 0, 0],
+    [2, 'none', 'skipToNext', 2, 5000],
+    [0, 'none', 'skipToPrevious', 0, 5000],
+    [2, 'all', 'skipToNext', 0, 0],
+    [0, 'group', 'skipToPrevious', 2, 0],
+    [2, 'one', 'skipToNext', 2, 0],
+    [0, 'one', 'skipToPrevious', 0, 0],
+  ])('from %i with repeat %s, %s goes to item %i at %i ms', async (from, loop, skip, to, at) => {
+    const { handler, engine } = await started({ startIndex: from });
+    await handler.setRepeatMode(loop);
+    await handler.seek(5000);
+    await handler[skip]();
+    expect([engine.currentIndex, engine.position]).toEqual([to, at]);
+  });
+
+  it.each<[mode: MediaRepeatMode, loop: LoopMode]>([
+    ['none', 'off'],
+    ['one', 'one'],
+    ['all', 'all'],
+    ['group', 'all'],
+  ])('sets repeat %s as the loop mode %s', async (mode, loop) => {
+    const { handler, engine } = await started();
+    await handler.setRepeatMode(mode);
+    expect(engine.loopMode).toBe(loop);
+  });
+
+  it('with repeat "group" plays on from the first item after the last', async () => {
+    const { handler, engine } = await started({ startIndex: 2 });
+    await handler.setRepeatMode('group');
+    await handler.play();
+    engine.advance(60_000);
+    expect(handler.mediaItem.value?.title).toBe('chapter-0');
+    expect(handler.playbackState.value).toMatchObject({ processingPhase: 'ready', repeatMode: 'all' });
+  });
+
+  it.each<[mode: MediaShuffleMode, enabled: boolean]>([
+    ['none', false],
+    ['all', true],
+    ['group', true],
+  ])('shuffle mode %s enables shuffling: %s', async (mode, enabled) => {
+    const { handler, engine } = await started();
+    await handler.setShuffleMode(mode);
+    expect(engine.shuffleModeEnabled).toBe(enabled);
+  });
+});
+
+describe('AppAudioHandler relative seeks', () => {
+  it.each<[position: number, duration: number | undefined, command: 'fastForward' | 'rewind', to: number]>([
+    [5000, 60_000, 'fastForward', 15_000],
+    [55_000, 60_000, 'fastForward', 60_000],
+    [15_000, 60_000, 'rewind', 5000],
+    [5000, 60_000, 'rewind', 0],
+    // With no duration known the end is taken as zero.
+    [5000, undefined, 'fastForward', 0],
+  ])('from %i in an item of %s ms, %s goes to %i', async (position, duration, command, to) => {
+    const { handler, engine } = await started({ engine: { durationOf: () => duration } });
+    await handler.seek(position);
+    await handler[command]();
+    expect(engine.position).toBe(to);
+  });
+});
+
+describe('AppAudioHandler stop', () => {
+  it('marks the player stopped, rewinds and stops the engine and publishes idle', async () => {
+    const { handler, engine, tracker } = await started({ startIndex: 1 });
+    await handler.play();
+    engine.advance(30_000);
+    await handler.stop();
+    expect(tracker.activeRoute).toBe(STOPPED);
+    expect([engine.playing, engine.position, engine.processingState, engine.disposed]).toEqual([
+      false,
+      0,
+      'idle',
+      false,
+    ]);
+    expect(handler.playbackState.value).toMatchObject({ processingPhase: 'idle', playing: false });
+  });
+
+  it.each(['stop', 'dispose'] as const)(
+    'publishes idle on %s itself, whatever the engine reports',
+    async (command) => {
+      const { handler, engine } = await started();
+      await handler.play();
+      // An engine that takes the command without a word.
+      vi.spyOn(engine, command).mockResolvedValue();
+      await (command === 'stop' ? handler.stop() : handler.customAction('dispose'));
+      expect(engine[command]).toHaveBeenCalledOnce();
+      expect(handler.playbackState.value.processingPhase).toBe('idle');
+    },
+  );
+
+  it('after "dispose" still marks the player stopped and publishes idle', async () => {
+    const { handler, tracker } = await started();
+    await handler.customAction('dispose');
+    tracker.setActiveRoute('/audio');
+    await handler.stop();
+    expect(tracker.activeRoute).toBe(STOPPED);
+    expect(handler.playbackState.value.processingPhase).toBe('idle');
+  });
+});
+
+describe('AppAudioHandler custom actions', () => {
+  it.each<[label: string, args: Record<string, unknown> | undefined, duration: number | undefined]>([
+    ['a number', { duration: 215_000 }, 215_000],
+    ['text', { duration: '215000' }, 215_000],
+    ['a fraction', { duration: 215_000.5 }, undefined],
+    ['text of a fraction', { duration: '215000.5' }, undefined],
+    ['a clock time', { duration: '3:35' }, undefined],
+    ['no duration', {}, undefined],
+    ['no arguments', undefined, undefined],
+  ])('"updateTrackDuration" with %s', async (_label, args, duration) => {
+    const { handler, items } = await started({ startIndex: 1 });
+    await handler.customAction('updateTrackDuration', args);
+    expect(handler.queue.value[1]?.duration).toBe(duration);
+    expect(handler.mediaItem.value?.duration).toBe(duration);
+    // The current item stays the very item the queue holds.
+    expect(handler.queue.value[1]).toBe(handler.mediaItem.value);
+    expect(handler.queue.value.filter((queued, i) => queued !== items[i])).toHaveLength(
+      duration === undefined ? 0 : 1,
+    );
+  });
+
+  it('"loadBackgroundImage" gives the current item its artwork, once the path is a URI', async () => {
+    const { handler } = await started({ startIndex: 2 });
+    await handler.customAction('loadBackgroundImage', { path: 42 });
+    await handler.customAction('loadBackgroundImage', { path: 'artwork.jpg' });
+    expect(handler.mediaItem.value?.artUri).toBeUndefined();
+    await handler.customAction('loadBackgroundImage', { path: 'file:///tmp/art/cover.jpg' });
+    expect(handler.mediaItem.value?.artUri).toBe('file:///tmp/art/cover.jpg');
+    expect(handler.queue.value[2]).toBe(handler.mediaItem.value);
+  });
+
+  it('changes no item before the engine has a current one', async () => {
+    const { handler, items } = await started({ failingLoads: [0, 1, 2] });
+    await handler.customAction('updateTrackDuration', { duration: 215_000 });
+    await handler.customAction('loadBackgroundImage', { path: 'file:///tmp/cover.jpg' });
+    expect(handler.queue.value).toBe(items);
+    expect(handler.mediaItem.value).toBeUndefined();
+  });
+
+  it('knows its actions only by their exact names', async () => {
+    const { handler, engine } = await started();
+    await handler.customAction('Dispose');
+    await handler.customAction('updatetrackduration', { duration: 1000 });
+    expect(engine.disposed).toBe(false);
+    expect(handler.queue.value[0]?.duration).toBeUndefined();
+  });
+
+  it('"dispose" releases the engine and publishes idle', async () => {
+    const { handler, engine } = await started();
+    await handler.play();
+    await handler.customAction('dispose');
+    expect(engine.disposed).toBe(true);
+    expect(handler.playbackState.value).toMatchObject({ processingPhase: 'idle', playing: false });
+  });
+});
+
+describe('AppAudioHandler playback errors', () => {
+  it('reports "Track Error" once, and the error the controller hands back changes nothing', async () => {
+    const { handler, engine, errors } = await started({ startIndex: 1 });
+    await handler.play();
+    engine.failPlayback();
+    expect(errors).toEqual([trackError]);
+    const queue = handler.queue.value;
+    await handler.customAction('handleError', { error: trackError });
+    engine.failPlayback();
+    expect(errors).toEqual([trackError]);
+    expect(handler.queue.value).toBe(queue);
+    expect(engine.currentIndex).toBe(1);
+  });
+
+  it('"handleError" with an engine failure drops the item, goes back to the start paused and reports again', async () => {
+    const { handler, engine, errors, items } = await started();
+    await handler.play();
+    const failure = new AudioEngineError('404', 0, 404);
+    engine.failPlayback(failure);
+    await handler.customAction('handleError', { error: failure });
+    expect(handler.queue.value).toEqual([items[1], items[2]]);
+    expect(engine.loaded.map((source) => source.tag)).toEqual([items[1], items[2]]);
+    expect([engine.playing, engine.currentIndex, engine.position]).toEqual([false, 0, 0]);
+    engine.failPlayback();
+    expect(errors).toEqual([trackError, trackError]);
+  });
+});

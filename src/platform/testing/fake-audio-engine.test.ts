@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import type { LoopMode, ProcessingState, UriSource } from '../audio-engine';
+import { FakeAudioEngine } from './fake-audio-engine';
+
+const sources: UriSource<string>[] = ['a', 'b', 'c'].map((tag) => ({
+  uri: `http://127.0.0.1/${tag}.mp3`,
+  tag,
+}));
+
+async function engineAt(index: number, loop: LoopMode, shuffled: boolean) {
+  // Shuffle order 1, 2, 0 when started at 1.
+  const engine = new FakeAudioEngine<string>({
+    durationOf: () => 1000,
+    shuffleOrder: (length, first) => [first ?? 0, ...[2, 0, 1].filter((i) => i !== first && i < length)],
+  });
+  await engine.load(sources, 1);
+  await engine.seek(0, index);
+  await engine.setLoopMode(loop);
+  await engine.setShuffleModeEnabled(shuffled);
+  return engine;
+}
+
+describe('FakeAudioEngine', () => {
+  it.each<
+    [index: number, loop: LoopMode, shuffled: boolean, next: number | undefined, previous: number | undefined]
+  >([
+    [1, 'off', false, 2, 0],
+    [2, 'off', false, undefined, 1],
+    [0, 'off', false, 1, undefined],
+    [2, 'all', false, 0, 1],
+    [0, 'all', false, 1, 2],
+    [2, 'one', false, 2, 2],
+    // play order 1, 2, 0
+    [0, 'off', true, undefined, 2],
+    [1, 'off', true, 2, undefined],
+    [0, 'all', true, 1, 2],
+  ])(
+    'from %i with loop %s, shuffled %s: next %s, previous %s',
+    async (index, loop, shuffled, next, previous) => {
+      const engine = await engineAt(index, loop, shuffled);
+      expect([engine.nextIndex, engine.previousIndex]).toEqual([next, previous]);
+      expect([engine.hasNext, engine.hasPrevious]).toEqual([next !== undefined, previous !== undefined]);
+    },
+  );
+
+  it('plays through the order as time passes and completes at the end with loop off', async () => {
+    const engine = new FakeAudioEngine<string>({ durationOf: () => 1000 });
+    const states: [ProcessingState, number | undefined][] = [];
+    engine.playbackEvents.subscribe((event) => states.push([event.processingState, event.currentIndex]));
+    await engine.load(sources, 1);
+    await engine.play();
+    engine.advance(600);
+    expect(engine.position).toBe(600);
+    engine.advance(600);
+    expect([engine.currentIndex, engine.position]).toEqual([2, 0]);
+    engine.advance(1000);
+    expect(states.at(-1)).toEqual(['completed', 2]);
+    expect([engine.playing, engine.position]).toEqual([true, 1000]);
+  });
+
+  it('fails loads at the indices it is told, leaving nothing loaded', async () => {
+    const engine = new FakeAudioEngine<string>();
+    engine.failLoadingAt(0);
+    await expect(engine.load(sources, 0)).rejects.toMatchObject({ name: 'AudioEngineError', index: 0 });
+    expect([engine.loaded, engine.currentIndex, engine.processingState]).toEqual([[], undefined, 'idle']);
+    await expect(engine.load(sources, 3)).rejects.toMatchObject({ index: 3 });
+    await engine.load(sources, 1);
+    expect(engine.loadAttempts).toEqual([0, 3, 1]);
+  });
+
+  it('keeps the current item when a source before it is removed and moves on when it is the one removed', async () => {
+    const engine = await engineAt(1, 'off', true);
+    await engine.removeSourceAt(0);
+    expect([engine.currentIndex, engine.loaded[0]?.tag, engine.shuffleIndices]).toEqual([0, 'b', [0, 1]]);
+    await engine.removeSourceAt(0);
+    expect([engine.currentIndex, engine.loaded.map((s) => s.tag)]).toEqual([0, ['c']]);
+  });
+});
