@@ -10,6 +10,7 @@ import {
   createAudioPlayerScope,
 } from '../audio/controller/active-player-context';
 import type { StartHandler } from '../audio/handler/audio-handler';
+import { SleepTimerContext, sleepTimerOf } from '../audio/sleep-timer/sleep-timer-context';
 import { NavigationServiceContext, RouteObserverContext } from '../navigation/navigation-context';
 import { PageNavigationObserver } from '../navigation/page-navigation-observer';
 import { AppConfigContext } from '../scope/app-scope';
@@ -34,9 +35,11 @@ export interface RootViewProps {
 export function RootView({ config, navigation, crashReporting, history, startHandler }: RootViewProps) {
   const [shared] = useState(() => {
     pageFrameSettings.store(config.pageFrameSettings);
+    const audioPlayer = createAudioPlayerScope(startHandler);
     return {
       routeObserver: new RouteVisibilityObserver(),
-      audioPlayer: createAudioPlayerScope(startHandler),
+      audioPlayer,
+      sleepTimer: sleepTimerOf(audioPlayer),
     };
   });
 
@@ -65,12 +68,14 @@ export function RootView({ config, navigation, crashReporting, history, startHan
     <AppConfigContext.Provider value={config}>
       <RouteObserverContext.Provider value={shared.routeObserver}>
         <AudioPlayerScopeContext.Provider value={shared.audioPlayer}>
-          <NavigationServiceContext.Provider value={navigation}>
-            <ThemeProvider theme={toMuiTheme(config.appTheme)}>
-              <CssBaseline />
-              <NavigatorView navigator={navigator} />
-            </ThemeProvider>
-          </NavigationServiceContext.Provider>
+          <SleepTimerContext.Provider value={shared.sleepTimer}>
+            <NavigationServiceContext.Provider value={navigation}>
+              <ThemeProvider theme={toMuiTheme(config.appTheme)}>
+                <CssBaseline />
+                <NavigatorView navigator={navigator} />
+              </ThemeProvider>
+            </NavigationServiceContext.Provider>
+          </SleepTimerContext.Provider>
         </AudioPlayerScopeContext.Provider>
       </RouteObserverContext.Provider>
     </AppConfigContext.Provider>

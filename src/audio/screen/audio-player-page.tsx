@@ -1,7 +1,15 @@
 import { PageFrame } from '../../frame/page-frame';
+import { usePlayerController } from '../controller/use-player-controller';
 import type { AudioPlayerPageConfig } from '../playlist/audio-player-page-config';
+import { AudioPlayerScreen } from './audio-player-screen';
 
 /** The audio page, in its frame; the player screen fills its body. */
 export default function AudioPlayerPage({ page }: { page: AudioPlayerPageConfig }) {
-  return <PageFrame page={page} body={null} />;
+  const player = usePlayerController(page.route, page.tracks);
+  return (
+    <PageFrame
+      page={page}
+      body={<AudioPlayerScreen player={player} route={page.route} tracks={page.tracks} />}
+    />
+  );
 }
