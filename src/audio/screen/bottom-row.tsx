@@ -9,7 +9,16 @@ const END_SLOT_WIDTH = 48;
 /** The speed at the start, the sleep timer in the middle, an empty slot at the end. */
 export function BottomRow({ player, route }: { player: PlayerCommands; route: string }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1 }}>
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        px: 1,
+        pt: 0.5,
+        pb: 'calc(12px + env(safe-area-inset-bottom))',
+      }}
+    >
       <SpeedButton player={player} />
       <SleepTimerButton player={player} route={route} />
       <Box sx={{ width: END_SLOT_WIDTH, flexShrink: 0 }} />

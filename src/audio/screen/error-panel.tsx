@@ -27,7 +27,9 @@ export const ErrorPanel = memo(function ErrorPanel({
         <DialogContentText>{message}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => void player.loadTracks(tracks)}>Try again</Button>
+        <Button onClick={() => void player.loadTracks(tracks)} sx={{ textTransform: 'none' }}>
+          Try again
+        </Button>
       </DialogActions>
     </Paper>
   );

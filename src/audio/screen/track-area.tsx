@@ -5,35 +5,33 @@ import type { PlayerCommands } from '../controller/player-commands';
 import { TrackList } from './track-list';
 import { REVEAL_EASING, REVEAL_MILLISECONDS, type RevealStatus } from './use-reveal';
 
-const reveal = (property: string) => `${property} ${REVEAL_MILLISECONDS}ms ${REVEAL_EASING}`;
-
 /**
  * The upper part of the player: the artwork while this page plays, with the track list sliding
- * down over it. It takes as much of the free height as its content needs, all of it while the
- * list is out.
+ * down over it. The player's parts sit at the bottom of the page, within reach of the thumb, the
+ * artwork right above the title; the list, when out, covers all the height above them.
  */
 export const TrackArea = memo(function TrackArea({
   player,
-  reveal: status,
+  reveal,
 }: {
   player: PlayerCommands;
   reveal: RevealStatus;
 }) {
   const isActive = useStateHolder(player.state, (s) => s.isActive);
-  const out = status === 'showing' || status === 'shown';
+  const out = reveal === 'showing' || reveal === 'shown';
   return (
     <Box
       sx={{
         position: 'relative',
-        overflow: 'hidden',
+        flex: '1 1 0',
         minHeight: 0,
-        flexGrow: out ? 1 : 0,
-        flexShrink: 1,
-        flexBasis: 'auto',
-        transition: reveal('flex-grow'),
+        overflow: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
       }}
     >
-      {isActive && <Box sx={{ height: 'calc(100vw / 1.3)' }} />}
+      {isActive && <Box sx={{ height: 'calc(100vw / 1.3)', flexShrink: 0 }} />}
       <Box
         sx={{
           position: 'absolute',
@@ -42,8 +40,8 @@ export const TrackArea = memo(function TrackArea({
           right: 0,
           height: out ? '100%' : '0%',
           overflow: 'hidden',
-          transition: reveal('height'),
-          visibility: status === 'hidden' ? 'hidden' : 'visible',
+          transition: `height ${REVEAL_MILLISECONDS}ms ${REVEAL_EASING}`,
+          visibility: reveal === 'hidden' ? 'hidden' : 'visible',
         }}
       >
         <TrackList player={player} />

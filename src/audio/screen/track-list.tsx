@@ -44,11 +44,13 @@ export const TrackList = memo(function TrackList({ player }: { player: PlayerCom
                   minHeight: ROW_HEIGHT,
                   '&.Mui-selected, &.Mui-selected:hover': {
                     bgcolor: 'action.selected',
-                    color: 'secondary.main',
                   },
                 }}
               >
-                <ListItemText primary={rowText(item)} slotProps={{ primary: { noWrap: true } }} />
+                <ListItemText
+                  primary={rowText(item)}
+                  slotProps={{ primary: { noWrap: true, color: index === marked ? 'secondary' : undefined } }}
+                />
               </ListItemButton>
             </ListItem>
           </Fragment>

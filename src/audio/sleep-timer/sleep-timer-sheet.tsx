@@ -26,7 +26,9 @@ export function SleepTimerSheet({
       }}
     >
       <DurationPicker onChange={onPick} />
-      <Box sx={{ display: 'flex', justifyContent: 'space-evenly', pb: 2 }}>
+      <Box
+        sx={{ display: 'flex', justifyContent: 'space-evenly', pb: 2, '& button': { textTransform: 'none' } }}
+      >
         <Button onClick={onCancel}>Cancel</Button>
         <Button onClick={onOk}>Ok</Button>
       </Box>
