@@ -99,14 +99,14 @@ test('every page but the dashboard has a back arrow and one About button, the ab
     await page.getByRole('button', { name: title }).click();
     const shown = topPage(page);
     await expect(shown.getByRole('heading', { name: title })).toBeVisible();
-    await expect(shown.getByRole('button', { name: 'Back' })).toBeVisible();
+    await expect(shown.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
     await expect(shown.getByRole('button', { name: 'About' })).toHaveCount(1);
     await expect(shown.getByRole('button', { name: 'Open navigation menu' })).toHaveCount(0);
 
     await shown.getByRole('button', { name: 'About' }).click();
     const about = topPage(page);
     await expect(about).toHaveAccessibleName('About page');
-    await expect(about.getByRole('button', { name: 'Back' })).toBeVisible();
+    await expect(about.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
     await expect(about.getByRole('button', { name: 'About' })).toHaveCount(0);
 
     await page.goBack();
