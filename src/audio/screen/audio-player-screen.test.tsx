@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ActivePlayerStatus, TracksStatus } from '../controller/audio-player-state';
 import { item } from './testing/fake-player';
@@ -220,6 +220,30 @@ describe('the space bar', () => {
     act(() => navigator.pushNamed(ROUTE));
     space(baseElement);
     expect(player.onPlayPressed).not.toHaveBeenCalled();
+  });
+});
+
+describe('while the page is shown', () => {
+  it('keeps the screen in portrait, and lets it turn while covered and once the page is gone', () => {
+    const { orientation, navigator, unmount } = loadedScreen();
+    expect(orientation.lockPortrait).toHaveBeenCalledOnce();
+    expect(orientation.unlock).not.toHaveBeenCalled();
+
+    act(() => navigator.pushNamed(ROUTE));
+    expect(orientation.unlock).toHaveBeenCalledOnce();
+
+    unmount();
+    expect(orientation.lockPortrait).toHaveBeenCalledOnce();
+    expect(orientation.unlock).toHaveBeenCalledOnce();
+  });
+
+  it('closes the speed menu on back before the page goes', async () => {
+    const { memory, navigator } = loadedScreen();
+    fireEvent.click(button('Change playback speed'));
+    expect(screen.getByRole('menu')).toBeTruthy();
+    memory.history.back();
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+    expect(navigator.pages.state).toHaveLength(1);
   });
 });
 

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { onSpaceShortcut } from '../../platform/keyboard-shortcuts';
-import { browserScreenOrientation } from '../../platform/screen-orientation';
+import { browserScreenOrientation, type ScreenOrientationLock } from '../../platform/screen-orientation';
 import { TracksStatus } from '../controller/audio-player-state';
 import type { PlayerCommands } from '../controller/player-commands';
 import type { TrackSource } from '../playlist/audio-track';
@@ -17,18 +17,20 @@ export function AudioPlayerScreen({
   player,
   route,
   tracks,
+  orientation = browserScreenOrientation,
 }: {
   player: PlayerCommands;
   route: string;
   tracks: TrackSource;
+  orientation?: ScreenOrientationLock;
 }) {
   const shown = usePageShown();
 
   useEffect(() => {
     if (!shown) return;
-    browserScreenOrientation.lockPortrait();
-    return () => browserScreenOrientation.unlock();
-  }, [shown]);
+    orientation.lockPortrait();
+    return () => orientation.unlock();
+  }, [shown, orientation]);
 
   useEffect(() => {
     if (!shown) return;

@@ -57,18 +57,19 @@ export function renderPlayerScreen(shared = appWide()) {
     memory.history,
   );
   navigator.start();
+  const orientation = { lockPortrait: vi.fn(), unlock: vi.fn() };
   const route = navigator.pages.state.at(-1);
   if (!route) throw new Error('The navigator shows no page');
   const view = render(
     <NavigatorContext.Provider value={navigator}>
       <PageRouteContext.Provider value={route}>
         <SleepTimerContext.Provider value={() => timer}>
-          <AudioPlayerScreen player={player} route={ROUTE} tracks={TRACKS} />
+          <AudioPlayerScreen player={player} route={ROUTE} tracks={TRACKS} orientation={orientation} />
         </SleepTimerContext.Provider>
       </PageRouteContext.Provider>
     </NavigatorContext.Provider>,
   );
   /** Makes this page the one that owns the player. */
   const activate = () => tracker.setActiveRoute(ROUTE);
-  return { ...view, ...shared, player, navigator, memory, activate };
+  return { ...view, ...shared, player, navigator, memory, orientation, activate };
 }
