@@ -2,7 +2,7 @@ import type { Ticker } from '../../platform/timers';
 import { StateHolder } from '../../state/state-holder';
 import type { ActivePlayerTracker } from '../controller/active-player-tracker';
 
-export const TICK_MILLISECONDS = 1000;
+const TICK_MILLISECONDS = 1000;
 
 export interface SleepTimerState {
   /** Milliseconds left while counting down; otherwise the value last picked. */
