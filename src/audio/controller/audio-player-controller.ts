@@ -55,7 +55,7 @@ const START_FAILED: ErrorInfo = {
   message: 'An error has occurred while initializing audio handler.',
 };
 
-/** The streams of the handler this controller follows, each ended before it is followed anew. */
+/** What the controller follows: the tracker and the handler's streams, each ended before it is followed anew. */
 type Followed = 'tracker' | 'playback' | 'playing' | 'duration' | 'position' | 'errors';
 
 /**
