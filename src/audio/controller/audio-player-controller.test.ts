@@ -300,6 +300,18 @@ describe('following the handler', () => {
     expect(reopened.state.state.position).toBe(4_500);
   });
 
+  it('shows a page opened again the speed and repeat mode the running player has', async () => {
+    const app = audioApp();
+    const left = await app.play(0);
+    await left.setSpeed(2.0);
+    left.toggleRepeat();
+    await settle();
+    left.close();
+
+    const reopened = await app.open();
+    expect(reopened.state.state).toMatchObject({ speed: 2.0, repeatMode: 'one' });
+  });
+
   it('shows a handler error and asks the handler to handle it', async () => {
     const app = audioApp();
     const page = await app.play(0);
