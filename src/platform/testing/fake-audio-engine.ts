@@ -269,6 +269,12 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
     this.emit();
   }
 
+  /** The current item's stream tells its duration only now. */
+  reportDuration(duration: number): void {
+    this.itemDuration = duration;
+    this.durations.next(duration);
+  }
+
   /** The engine gives up on the current item with `error`. */
   failPlayback(error = new AudioEngineError('playback failed', this.index)): void {
     this.processing = 'idle';
@@ -284,14 +290,15 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
     this.emit(emit);
   }
 
+  /** The playback event goes out first, then the streams that changed with it. */
   private emit({ sequence = false, position = false, event = true }: Emit = {}): void {
+    if (event) this.events.next(this.event());
     const indexChanged = this.indices.value !== this.index;
     if (indexChanged) this.indices.next(this.index);
     if (this.durations.value !== this.itemDuration) this.durations.next(this.itemDuration);
     if (this.playingFlags.value !== this.isPlaying) this.playingFlags.next(this.isPlaying);
     if (sequence || indexChanged) this.sequences.next(this.sequenceState());
     if (position || this.positions.value !== this.at) this.positions.next(this.at);
-    if (event) this.events.next(this.event());
   }
 
   private event(): PlaybackEvent {
