@@ -2,7 +2,7 @@
  * Shows one handler in the browser's media session — the current item, playing or paused, the
  * controls — and sends the session's actions to the handler's commands.
  */
-import { distinctUntilChanged, Subscription } from 'rxjs';
+import { Subscription } from 'rxjs';
 import type {
   MediaActionDetails,
   MediaPositionState,
@@ -85,6 +85,17 @@ function positionOf(position: number, playbackRate: number, duration: number | u
   return { duration, playbackRate, position: Math.min(Math.max(position, 0), duration) };
 }
 
+function samePosition(a: MediaPositionState | undefined, b: MediaPositionState | undefined): boolean {
+  return (
+    a === b ||
+    (a !== undefined &&
+      b !== undefined &&
+      a.duration === b.duration &&
+      a.playbackRate === b.playbackRate &&
+      a.position === b.position)
+  );
+}
+
 export class MediaSessionBinding {
   private readonly subscriptions = new Subscription();
   /** Unknown at first: a binding before this one may have left anything in the session. */
@@ -95,15 +106,10 @@ export class MediaSessionBinding {
     private readonly session: MediaSessionPort,
     private readonly handler: AudioHandler,
   ) {
-    // Each playback event is a discontinuity (play, pause, seek, speed, item); between them the
-    // browser moves the position on by itself, so position updates are not followed.
+    // The playback state changes on discontinuities only (play, pause, seek, speed, item, a newly
+    // known duration); between them the browser moves the position on by itself.
     this.subscriptions.add(handler.playbackState.subscribe((state) => this.onPlayback(state)));
     this.subscriptions.add(handler.mediaItem.subscribe(() => this.show(handler.playbackState.value)));
-    this.subscriptions.add(
-      handler.engine.durationStream
-        .pipe(distinctUntilChanged())
-        .subscribe((duration) => this.onDuration(duration)),
-    );
   }
 
   /** Stops following the handler and leaves the session to whoever shows next. */
@@ -113,18 +119,16 @@ export class MediaSessionBinding {
 
   private onPlayback(state: PlaybackState): void {
     const first = this.view === undefined;
+    const wasPlaying = this.view?.playback === 'playing';
     const visible = this.show(state);
     const position = visible
       ? positionOf(state.updatePosition, state.speed, this.handler.engine.duration)
       : undefined;
-    if (position !== undefined || this.position !== undefined || first) this.setPosition(position);
-  }
-
-  /** A length that arrives after the item's event. */
-  private onDuration(duration: number | undefined): void {
-    const state = this.handler.playbackState.value;
-    if (state.processingPhase === 'idle' || duration === this.position?.duration) return;
-    this.setPosition(positionOf(this.handler.engine.position, state.speed, duration));
+    // While paused the same position again is no news; while playing the browser has moved on.
+    const moving = wasPlaying || this.view?.playback === 'playing';
+    if (first || !samePosition(position, this.position) || (moving && position !== undefined)) {
+      this.setPosition(position);
+    }
   }
 
   /** Brings the session to the handler's state, changing only what differs; tells whether it shows. */

@@ -147,6 +147,7 @@ describe('the media session', () => {
     ['seek', ({ handler }) => handler.seek(30_000), [at(30_000)]],
     ['fast-forward', ({ handler }) => handler.fastForward(), [at(10_000)]],
     ['speed', ({ handler }) => handler.setSpeed(1.5), [at(0, 60_000, 1.5)]],
+    ['a new repeat mode', ({ handler }) => handler.setRepeatMode('one'), []],
     ['next item', ({ handler }) => handler.skipToNext(), [at(0)]],
     ['the end of an item', ({ engine }) => engine.advance(60_000), [at(0)]],
     ['an item of another length', ({ handler }) => handler.skipToQueueItem(2), [at(0, 90_000)]],
@@ -155,7 +156,7 @@ describe('the media session', () => {
       ({ handler }) => handler.customAction('updateTrackDuration', { duration: 1 }),
       [],
     ],
-    ['stop', ({ handler }) => handler.stop(), [at(0), at(0), undefined]],
+    ['stop', ({ handler }) => handler.stop(), [at(0), undefined]],
   ])('sets the position state on %s', async (_label, step, positions) => {
     const run = await playing();
     run.session.positions.length = 0;
