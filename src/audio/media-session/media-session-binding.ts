@@ -143,10 +143,12 @@ export class MediaSessionBinding {
     };
     const before = this.view;
     this.view = next;
-    if (before === undefined || !sameMetadata(before.metadata, next.metadata))
+    if (before === undefined || !sameMetadata(before.metadata, next.metadata)) {
       this.session.setMetadata(next.metadata);
-    if (before === undefined || before.playback !== next.playback)
+    }
+    if (before === undefined || before.playback !== next.playback) {
       this.session.setPlaybackState(next.playback);
+    }
     for (const action of everyAction) {
       const offered = next.actions.has(action);
       if (before !== undefined && before.actions.has(action) === offered) continue;
