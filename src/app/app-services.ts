@@ -1,6 +1,9 @@
 // What both entries (the running app and the build-time prerender) assemble the same way.
 import { buildChapters, mediaFolder } from '#build';
 import type { StartHandler } from '../audio/handler/audio-handler';
+import type { QueueItem } from '../audio/playlist/queue-item';
+import { appIdentity } from '../config/app-identity';
+import { appOrigin } from '../platform/app-origin';
 import type { AppConfig } from '../config-model/app-config';
 import { NavigationService } from '../navigation/navigation-service';
 import { buildAppConfig } from '../config/app-config';
@@ -37,13 +40,37 @@ export function createAppServices(settings: Settings) {
     crashReporting,
     analytics,
     navigation: new NavigationService(analytics, crashReporting),
-    startHandler: backgroundPlayerUnavailable,
+    startHandler: browserPlayerStarter(),
   };
 }
 
 /**
- * The media session is not wired into the app yet: pressing play reports that the player could
- * not be initialised, as it would on a device without one.
+ * Starts the background player on the browser's media session and audio element. Its code loads
+ * with the first press of play, so that it never weighs on the first screen.
  */
-const backgroundPlayerUnavailable: StartHandler = () =>
-  Promise.reject(new Error('No media session is available to start the background player'));
+function browserPlayerStarter(): StartHandler {
+  let starter: Promise<StartHandler> | undefined;
+  const load = async (): Promise<StartHandler> => {
+    const [{ mediaSessionStarter }, { browserMediaSession }, { createElementAudioEngine }] =
+      await Promise.all([
+        import('../audio/media-session/media-session-service'),
+        import('../platform/media-session'),
+        import('../platform/element-audio-engine'),
+      ]);
+    const origin = appOrigin();
+    return mediaSessionStarter({
+      session: browserMediaSession,
+      createEngine: () => createElementAudioEngine<QueueItem>(),
+      assetAddress: (path) => new URL(path, `${origin}/`).href,
+      packageName: appIdentity.packageName,
+    });
+  };
+  return async (tracker, startIndex, items) => {
+    // A chunk that failed to load is tried again on the next press.
+    starter ??= load().catch((failure: unknown) => {
+      starter = undefined;
+      throw failure;
+    });
+    return (await starter)(tracker, startIndex, items);
+  };
+}

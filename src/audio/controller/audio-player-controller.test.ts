@@ -1,15 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { FakeAudioEngineOptions } from '../../platform/testing/fake-audio-engine';
+import { FakeAudioEngine, type FakeAudioEngineOptions } from '../../platform/testing/fake-audio-engine';
 import { testAppConfig } from '../../config/testing/test-app-config';
+import { AppAudioHandler, playerError, trackError } from '../handler/app-audio-handler';
 import type { StartHandler } from '../handler/audio-handler';
 import { AudioPlayerPageConfig } from '../playlist/audio-player-page-config';
 import type { AudioSourceType, TrackSource } from '../playlist/audio-track';
 import type { QueueItem } from '../playlist/queue-item';
 import { ActivePlayerTracker } from './active-player-tracker';
 import { AudioPlayerController } from './audio-player-controller';
-import type { ErrorInfo } from './audio-player-state';
 import { HandlerSlot } from './handler-slot';
-import { FakeAudioHandler } from './testing/fake-audio-handler';
 
 const audioPage = testAppConfig()
   .pages.map((entry) => entry.page)
@@ -17,11 +16,6 @@ const audioPage = testAppConfig()
 const ROUTE = audioPage.route;
 const OTHER_ROUTE = '/audioplayeronline_1734567999_0123456789';
 const ITEM_MS = 10_000;
-
-const trackError: ErrorInfo = {
-  title: 'Track Error',
-  message: 'An error has occurred while trying to play audio tack',
-};
 
 /** Lets every pending continuation run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -33,15 +27,35 @@ const failingSource = (failure: unknown): TrackSource => ({
   },
 });
 
+/** A background player as the media session starts it, on an engine whose time the test moves. */
+async function startPlayer(
+  tracker: ActivePlayerTracker,
+  startIndex: number,
+  items: readonly QueueItem[],
+  options: FakeAudioEngineOptions<QueueItem>,
+) {
+  const engine = new FakeAudioEngine<QueueItem>(options);
+  const handler = await AppAudioHandler.start({
+    engine,
+    tracker,
+    startIndex,
+    items,
+    assetAddress: (path) => `http://127.0.0.1:4202/${path}`,
+  });
+  return { handler, engine, customActions: vi.spyOn(handler, 'customAction') };
+}
+
+type Player = Awaited<ReturnType<typeof startPlayer>>;
+
 /** The app-wide pieces every audio page shares, and pages opened on them. */
 function audioApp(engine: FakeAudioEngineOptions<QueueItem> = { durationOf: () => ITEM_MS }) {
   const tracker = new ActivePlayerTracker();
   const slot = new HandlerSlot();
-  const handlers: FakeAudioHandler[] = [];
+  const players: Player[] = [];
   const startHandler = vi.fn<StartHandler>(async (tracker, startIndex, items) => {
-    const handler = await FakeAudioHandler.start(tracker, startIndex, items, engine);
-    handlers.push(handler);
-    return handler;
+    const player = await startPlayer(tracker, startIndex, items, engine);
+    players.push(player);
+    return player.handler;
   });
   const log = { write: vi.fn<(message: string) => void>() };
   const debugPrint = vi.fn<(message: string) => void>();
@@ -70,13 +84,13 @@ function audioApp(engine: FakeAudioEngineOptions<QueueItem> = { durationOf: () =
   return {
     tracker,
     slot,
-    handlers,
+    players,
     startHandler,
     log,
     debugPrint,
     open,
     play,
-    latest: () => handlers.at(-1)!,
+    latest: () => players.at(-1)!,
   };
 }
 
@@ -87,6 +101,8 @@ describe('loading the playlist', () => {
     expect(tracksStatus).toBe('tracksLoaded');
     expect(pageItems).toHaveLength(19);
     expect(selectedItem).toBe(pageItems[0]);
+    page.selectTrack(pageItems.length);
+    expect(page.state.state).toMatchObject({ selectedItem: pageItems[0], selectedIndex: 0 });
   });
 
   it('shows an empty playlist as "No audio tracks found"', async () => {
@@ -147,7 +163,7 @@ describe('starting playback', () => {
     await page.setSpeed(1.5);
     const first = app.latest();
     // Stopped from the notification: every audio page shows itself inactive.
-    await first.stop();
+    await first.handler.stop();
     expect(page.state.state.isActive).toBe(false);
 
     page.selectTrack(7);
@@ -161,12 +177,12 @@ describe('starting playback', () => {
       isPlaying: true,
       speed: 1.0,
       queueIndex: 7,
-      currentItem: pageItems[7],
+      currentItem: { id: pageItems[7]!.id, duration: ITEM_MS },
     });
-    expect(first.customActions.map((action) => action.name)).toContain('dispose');
+    expect(first.customActions).toHaveBeenCalledWith('dispose');
     expect(first.engine.disposed).toBe(true);
     const second = app.latest();
-    expect(app.slot.handler).toBe(second);
+    expect(app.slot.handler).toBe(second.handler);
     expect(second.engine).toMatchObject({ playing: true, currentIndex: 7, speed: 1.0 });
     expect(app.tracker.activeRoute).toBe(ROUTE);
   });
@@ -178,7 +194,7 @@ describe('starting playback', () => {
     expect(first.state.state.isActive).toBe(false);
     expect(second.state.state).toMatchObject({ isActive: true, isPlaying: true, queueIndex: 2 });
     expect(app.tracker.activeRoute).toBe(OTHER_ROUTE);
-    expect(app.handlers[0]!.engine).toMatchObject({ playing: false, processingState: 'idle' });
+    expect(app.players[0]!.engine).toMatchObject({ playing: false, processingState: 'idle' });
   });
 
   it('pressing play again resumes the running handler without restarting it', async () => {
@@ -195,7 +211,7 @@ describe('starting playback', () => {
     const app = audioApp();
     const page = await app.play(0);
     const used = app.latest();
-    await used.stop();
+    await used.handler.stop();
     app.startHandler.mockRejectedValueOnce(new Error('no media session'));
 
     await page.onPlayPressed(ROUTE, page.state.state.pageItems);
@@ -206,7 +222,7 @@ describe('starting playback', () => {
       isActive: false,
     });
     expect(app.debugPrint).toHaveBeenCalledWith('Error: no media session');
-    expect(app.slot.handler).toBe(used);
+    expect(app.slot.handler).toBe(used.handler);
     expect(used.engine.disposed).toBe(true);
   });
 
@@ -216,9 +232,9 @@ describe('starting playback', () => {
     const started = new Promise<void>((resolve) => (proceed = resolve));
     app.startHandler.mockImplementationOnce(async (tracker, startIndex, items) => {
       await started;
-      const handler = await FakeAudioHandler.start(tracker, startIndex, items, { durationOf: () => ITEM_MS });
-      app.handlers.push(handler);
-      return handler;
+      const player = await startPlayer(tracker, startIndex, items, {});
+      app.players.push(player);
+      return player.handler;
     });
     const page = await app.open();
     const pressing = page.onPlayPressed(ROUTE, page.state.state.pageItems);
@@ -226,7 +242,7 @@ describe('starting playback', () => {
     proceed();
     await pressing;
 
-    expect(app.slot.handler).toBe(app.latest());
+    expect(app.slot.handler).toBe(app.latest().handler);
     expect(app.latest().engine.playing).toBe(false);
     const again = await app.open();
     expect(again.state.state.isActive).toBe(true);
@@ -237,8 +253,8 @@ describe('starting playback', () => {
   it('writes a play the browser refuses to the developer log', async () => {
     const app = audioApp();
     app.startHandler.mockImplementationOnce(async (tracker, startIndex, items) => {
-      const handler = await FakeAudioHandler.start(tracker, startIndex, items);
-      vi.spyOn(handler.engine, 'play').mockRejectedValue(new Error('autoplay is not allowed'));
+      const { handler, engine } = await startPlayer(tracker, startIndex, items, {});
+      vi.spyOn(engine, 'play').mockRejectedValue(new Error('autoplay is not allowed'));
       return handler;
     });
     await app.play(0);
@@ -284,43 +300,45 @@ describe('following the handler', () => {
     expect(reopened.state.state.position).toBe(4_500);
   });
 
+  it('shows a page opened again the speed and repeat mode the running player has', async () => {
+    const app = audioApp();
+    const left = await app.play(0);
+    await left.setSpeed(2.0);
+    left.toggleRepeat();
+    await settle();
+    left.close();
+
+    const reopened = await app.open();
+    expect(reopened.state.state).toMatchObject({ speed: 2.0, repeatMode: 'one' });
+  });
+
   it('shows a handler error and asks the handler to handle it', async () => {
     const app = audioApp();
     const page = await app.play(0);
     app.latest().engine.failPlayback();
     expect(page.state.state).toMatchObject({ activePlayerStatus: 'error', error: trackError });
-    expect(app.latest().customActions).toContainEqual({ name: 'handleError', args: { error: trackError } });
+    expect(app.latest().customActions).toHaveBeenCalledWith('handleError', { error: trackError });
   });
 
   it('shows an error the handler reported while it started', async () => {
     const app = audioApp();
-    const sourceError = {
-      title: 'Player Error',
-      message: 'An error has occurred while trying to set Audios Source...',
-    };
-    app.startHandler.mockImplementationOnce(async (tracker, startIndex, items) => {
-      const handler = await FakeAudioHandler.start(tracker, startIndex, items);
-      handler.report(sourceError);
-      return handler;
+    const page = await app.open(ROUTE, {
+      tracks: [{ sourceType: 'network', location: 'no address at all', metadata: { title: 'Lost' } }],
     });
-    const page = await app.play(0);
-    expect(page.state.state).toMatchObject({ activePlayerStatus: 'error', error: sourceError });
+    await page.onPlayPressed(ROUTE, page.state.state.pageItems);
+    expect(page.state.state).toMatchObject({ activePlayerStatus: 'error', error: playerError });
   });
 
-  it('does not show an old error again when the page reopens, but shows a new one', async () => {
+  it('follows the errors of a page opened again, without showing an old one again', async () => {
     const app = audioApp();
-    const left = await app.play(0);
-    app.latest().engine.failPlayback();
-    left.close();
-
+    (await app.play(0)).close();
     const reopened = await app.open();
-    expect(reopened.state.state.activePlayerStatus).toBe('initial');
-    const later = {
-      title: 'Player Error',
-      message: 'An error has occurred while trying to set Audios Source...',
-    };
-    app.latest().report(later);
-    expect(reopened.state.state).toMatchObject({ activePlayerStatus: 'error', error: later });
+    app.latest().engine.failPlayback();
+    expect(reopened.state.state).toMatchObject({ activePlayerStatus: 'error', error: trackError });
+
+    reopened.close();
+    const again = await app.open();
+    expect(again.state.state).toMatchObject({ isActive: true, activePlayerStatus: 'initial' });
   });
 });
 
@@ -369,14 +387,14 @@ describe('commands', () => {
   ])('pushTrackDuration with %s', async (_case, duration, sent) => {
     const app = audioApp({ durationOf: () => duration });
     const page = await app.play(0);
-    const handler = app.latest();
-    handler.customActions.length = 0;
+    const { customActions } = app.latest();
+    customActions.mockClear();
 
     page.pushTrackDuration();
 
     expect(page.state.state.duration).toBe(duration ?? 0);
-    const updates = handler.customActions.filter((action) => action.name === 'updateTrackDuration');
-    expect(updates.map((action) => action.args)).toEqual(sent);
+    const updates = customActions.mock.calls.filter(([name]) => name === 'updateTrackDuration');
+    expect(updates.map(([, args]) => args)).toEqual(sent);
   });
 
   it('toggles repeat between one and off on the handler', async () => {
@@ -410,7 +428,7 @@ describe('commands', () => {
     const { engine, customActions } = app.latest();
     const page = await app.open();
     const before = page.state.state;
-    customActions.length = 0;
+    customActions.mockClear();
 
     await page.play();
     await page.pause();
@@ -432,6 +450,6 @@ describe('commands', () => {
       speed: 1.0,
       loopMode: 'off',
     });
-    expect(customActions).toEqual([]);
+    expect(customActions).not.toHaveBeenCalled();
   });
 });

@@ -55,7 +55,7 @@ const START_FAILED: ErrorInfo = {
   message: 'An error has occurred while initializing audio handler.',
 };
 
-/** The streams of the handler this controller follows, each ended before it is followed anew. */
+/** What the controller follows: the tracker and the handler's streams, each ended before it is followed anew. */
 type Followed = 'tracker' | 'playback' | 'playing' | 'duration' | 'position' | 'errors';
 
 /**
@@ -84,7 +84,10 @@ export class AudioPlayerController implements PlayerCommands {
   /** Re-attaches when this page owns the running player, follows the tracker, loads the playlist. */
   open(): void {
     const { tracker } = this.ports;
-    if (tracker.activeRoute === this.route) this.reattach();
+    if (tracker.activeRoute === this.route) {
+      this.reattach();
+      this.adoptPlaybackSettings();
+    }
     this.follow(
       'tracker',
       () => new Subscription(tracker.subscribe((route) => this.publish({ isActive: route === this.route }))),
@@ -285,6 +288,15 @@ export class AudioPlayerController implements PlayerCommands {
       );
     }
     this.publish({ isActive: true });
+  }
+
+  /**
+   * A page opened again shows the speed and repeat mode the running player has, not the defaults
+   * of a new page: otherwise its buttons would contradict what the user hears.
+   */
+  private adoptPlaybackSettings(): void {
+    const engine = this.handler?.engine;
+    if (engine !== undefined) this.publish({ speed: engine.speed, repeatMode: engine.loopMode });
   }
 
   private follow(kind: Followed, subscribe: () => Subscription): void {

@@ -2,12 +2,14 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Fragment, StrictMode, type ComponentType, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useStateHolder } from '../../state/use-state-holder';
+import { FakeAudioEngine } from '../../platform/testing/fake-audio-engine';
+import { AppAudioHandler } from '../handler/app-audio-handler';
 import type { StartHandler } from '../handler/audio-handler';
 import type { TrackSource } from '../playlist/audio-track';
+import type { QueueItem } from '../playlist/queue-item';
 import { AudioPlayerScopeContext, type AudioPlayerScope } from './active-player-context';
 import { ActivePlayerTracker } from './active-player-tracker';
 import { HandlerSlot } from './handler-slot';
-import { FakeAudioHandler } from './testing/fake-audio-handler';
 import { usePlayerController } from './use-player-controller';
 
 afterEach(cleanup);
@@ -35,7 +37,13 @@ class CountingTracker extends ActivePlayerTracker {
 function audioApp() {
   const tracker = new CountingTracker();
   const startHandler = vi.fn<StartHandler>((tracker, startIndex, items) =>
-    FakeAudioHandler.start(tracker, startIndex, items),
+    AppAudioHandler.start({
+      engine: new FakeAudioEngine<QueueItem>(),
+      tracker,
+      startIndex,
+      items,
+      assetAddress: (path) => `http://127.0.0.1:4202/${path}`,
+    }),
   );
   const scope: AudioPlayerScope = { tracker: () => tracker, slot: new HandlerSlot(), startHandler };
   return { tracker, startHandler, scope };

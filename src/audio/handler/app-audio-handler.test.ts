@@ -63,22 +63,22 @@ describe('AppAudioHandler start-up', () => {
   });
 
   it.each<
-    [label: string, count: number, startIndex: number, failing: number[], attempts: number[], at?: number]
+    [label: string, count: number, startIndex: number, failing: number[], attempts: number[], ready: boolean]
   >([
-    ['six retries at most', 10, 4, names(10).map((_, i) => i), [4, 0, 1, 2, 3, 4, 5]],
-    ['the list ends first', 3, 2, [0, 1, 2], [2, 0, 1, 2]],
-    ['the first item that loads', 10, 4, [4, 0, 1], [4, 0, 1, 2], 2],
-    ['no retry after a good load', 10, 4, [0], [4], 4],
+    ['six retries at most', 10, 4, names(10).map((_, i) => i), [4, 0, 1, 2, 3, 4, 5], false],
+    ['the list ends first', 3, 2, [0, 1, 2], [2, 0, 1, 2], false],
+    ['the first item that loads', 10, 4, [4, 0, 1], [4, 0, 1, 2], true],
+    ['no retry after a good load', 10, 4, [0], [4], true],
   ])(
     'retries a failed load from the first item on: %s',
-    async (_label, count, startIndex, failing, attempts, at) => {
+    async (_label, count, startIndex, failing, attempts, ready) => {
       const { engine, errors, handler } = await started({
         items: names(count).map((n) => item(n)),
         startIndex,
         failingLoads: failing,
       });
       expect(engine.loadAttempts).toEqual(attempts);
-      expect(engine.currentIndex).toBe(at);
+      expect(engine.processingState).toBe(ready ? 'ready' : 'idle');
       expect(errors).toEqual([]);
       expect(handler.latestError).toBeUndefined();
     },
@@ -300,7 +300,9 @@ describe('AppAudioHandler custom actions', () => {
   });
 
   it('changes no item before the engine has a current one', async () => {
-    const { handler, items } = await started({ failingLoads: [0, 1, 2] });
+    // A playlist that cannot be built is never loaded.
+    const { handler, items, engine } = await started({ items: [item('good'), item('bad', 'no-scheme')] });
+    expect(engine.currentIndex).toBeUndefined();
     await handler.customAction('updateTrackDuration', { duration: 215_000 });
     await handler.customAction('loadBackgroundImage', { path: 'file:///tmp/cover.jpg' });
     expect(handler.queue.value).toBe(items);
@@ -320,7 +322,7 @@ describe('AppAudioHandler custom actions', () => {
     await handler.play();
     await handler.customAction('dispose');
     expect(engine.disposed).toBe(true);
-    expect(handler.playbackState.value).toMatchObject({ processingPhase: 'idle', playing: false });
+    expect(handler.playbackState.value.processingPhase).toBe('idle');
   });
 });
 

@@ -138,6 +138,8 @@ export class AppAudioHandler implements AudioHandler {
 
   async setSpeed(speed: number): Promise<void> {
     await this.engine.setSpeed(speed);
+    // A new speed makes no playback event, yet the lock screen moves the position on by it.
+    this.publishPlayback();
   }
 
   async setRepeatMode(mode: MediaRepeatMode): Promise<void> {
@@ -192,10 +194,12 @@ export class AppAudioHandler implements AudioHandler {
 
   private followEngine(): void {
     const engine = this.engine;
+    this.engineSubscriptions.add(engine.playbackEvents.subscribe(() => this.publishPlayback()));
+    // The engine sends no playback event for play and pause, which the controls must follow.
     this.engineSubscriptions.add(
-      engine.playbackEvents.subscribe((event) =>
-        this.playbackState.next(handlerPlaybackState(engine, event, this.queuePosition(event.currentIndex))),
-      ),
+      engine.playingStream.subscribe((playing) => {
+        if (playing !== this.playbackState.value.playing) this.publishPlayback();
+      }),
     );
     this.engineSubscriptions.add(
       engine.currentIndexStream.subscribe((index) => {
@@ -279,6 +283,10 @@ export class AppAudioHandler implements AudioHandler {
     const changed = change(item);
     this.queue.next(queue.with(position, changed));
     this.mediaItem.next(changed);
+  }
+
+  private publishPlayback(): void {
+    this.playbackState.next(handlerPlaybackState(this.engine, this.queuePosition(this.engine.currentIndex)));
   }
 
   private publishPhase(processingPhase: ProcessingPhase): void {

@@ -1,4 +1,4 @@
-import type { AudioEngine, LoopMode, PlaybackEvent } from '../../platform/audio-engine';
+import type { AudioEngine, LoopMode } from '../../platform/audio-engine';
 import type { MediaControl, MediaRepeatMode, PlaybackState } from './audio-handler';
 
 const previous: MediaControl = { action: 'skipToPrevious', label: 'Previous' };
@@ -9,20 +9,16 @@ const next: MediaControl = { action: 'skipToNext', label: 'Next' };
 
 const repeatModes: Record<LoopMode, MediaRepeatMode> = { off: 'none', one: 'one', all: 'all' };
 
-/**
- * What the notification and the lock screen show after an engine event; `queueIndex` is the event's
- * item's place in the published queue.
- */
+/** What the notification and the lock screen show of the engine; `queueIndex` is in the published queue. */
 export function handlerPlaybackState(
   engine: AudioEngine<unknown>,
-  event: PlaybackEvent,
   queueIndex: number | undefined,
 ): PlaybackState {
   return {
     controls: [previous, engine.playing ? pause : play, stop, next],
     compactControls: [0, 1, 3],
     systemActions: ['seek'],
-    processingPhase: event.processingState,
+    processingPhase: engine.processingState,
     playing: engine.playing,
     updatePosition: engine.position,
     bufferedPosition: engine.bufferedPosition,

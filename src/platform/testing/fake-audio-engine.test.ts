@@ -58,14 +58,30 @@ describe('FakeAudioEngine', () => {
     expect([engine.playing, engine.position]).toEqual([true, 1000]);
   });
 
-  it('fails loads at the indices it is told, leaving nothing loaded', async () => {
+  it('fails loads at the indices it is told, standing idle on the item it could not load', async () => {
     const engine = new FakeAudioEngine<string>();
     engine.failLoadingAt(0);
     await expect(engine.load(sources, 0)).rejects.toMatchObject({ name: 'AudioEngineError', index: 0 });
-    expect([engine.loaded, engine.currentIndex, engine.processingState]).toEqual([[], undefined, 'idle']);
-    await expect(engine.load(sources, 3)).rejects.toMatchObject({ index: 3 });
+    expect([engine.currentIndex, engine.processingState, engine.playing]).toEqual([0, 'idle', false]);
+    await expect(engine.load(sources, 3)).rejects.toThrow(RangeError);
     await engine.load(sources, 1);
+    expect([engine.currentIndex, engine.processingState]).toEqual([1, 'ready']);
     expect(engine.loadAttempts).toEqual([0, 3, 1]);
+  });
+
+  it('sends a playback event for a new state, item or duration and for a seek, not for play, pause or speed', async () => {
+    const engine = new FakeAudioEngine<string>({ durationOf: () => 1000 });
+    await engine.load(sources, 0);
+    const events: string[] = [];
+    engine.playbackEvents.subscribe((event) => events.push(`${event.processingState} ${event.currentIndex}`));
+    await engine.play();
+    await engine.setSpeed(2);
+    await engine.pause();
+    await engine.seek(500);
+    await engine.seek(0, 2);
+    engine.reportDuration(2000);
+    await engine.stop();
+    expect(events).toEqual(['ready 0', 'ready 0', 'ready 2', 'ready 2', 'idle 2']);
   });
 
   it('keeps the current item when a source before it is removed and moves on when it is the one removed', async () => {
@@ -73,6 +89,13 @@ describe('FakeAudioEngine', () => {
     await engine.removeSourceAt(0);
     expect([engine.currentIndex, engine.loaded[0]?.tag, engine.shuffleIndices]).toEqual([0, 'b', [0, 1]]);
     await engine.removeSourceAt(0);
-    expect([engine.currentIndex, engine.loaded.map((s) => s.tag)]).toEqual([0, ['c']]);
+    expect([engine.currentIndex, engine.loaded.map((s) => s.tag), engine.position]).toEqual([0, ['c'], 0]);
+  });
+
+  it('stops on the last item left when nothing plays after the removed one', async () => {
+    const engine = await engineAt(2, 'off', false);
+    await engine.play();
+    await engine.removeSourceAt(2);
+    expect([engine.currentIndex, engine.processingState, engine.playing]).toEqual([1, 'idle', false]);
   });
 });

@@ -1,7 +1,8 @@
 /**
- * An in-memory playlist engine for unit tests. It keeps a real engine's rules for the play order,
- * loop and shuffle modes and its streams, but time moves only when the test calls `advance`, and
- * loads and playback fail only when the test says so.
+ * An in-memory playlist engine for unit tests. It keeps the element engine's rules: the play order
+ * by loop and shuffle mode, a playback event only on a change of state, index or duration or on a
+ * position jump (so none for play, pause or a new speed), the state after a failure. Time moves
+ * only when the test calls `advance`, and loads and playback fail only when the test says so.
  */
 import { BehaviorSubject, Subject } from 'rxjs';
 import {
@@ -13,6 +14,7 @@ import {
   type SequenceState,
   type UriSource,
 } from '../audio-engine';
+import { nextInOrder, playOrder, previousInOrder, withoutIndex } from '../play-order';
 
 export interface FakeAudioEngineOptions<T> {
   /** The duration a source reports once it is the current item; none by default. */
@@ -24,15 +26,6 @@ export interface FakeAudioEngineOptions<T> {
 function lastDown(length: number, first: number | undefined): number[] {
   const rest = Array.from({ length }, (_, i) => length - 1 - i).filter((index) => index !== first);
   return first === undefined ? rest : [first, ...rest];
-}
-
-interface Emit {
-  /** The sequence, its order or the loop mode changed. */
-  readonly sequence?: boolean;
-  /** A seek: the position goes out even when it is the same. */
-  readonly position?: boolean;
-  /** Whether the change makes a playback event; most do. */
-  readonly event?: boolean;
 }
 
 export class FakeAudioEngine<T> implements AudioEngine<T> {
@@ -116,10 +109,10 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
     return this.previousIndex !== undefined;
   }
   get nextIndex() {
-    return this.step(1);
+    return nextInOrder(this.playOrder(), this.index, this.loop);
   }
   get previousIndex() {
-    return this.step(-1);
+    return previousInOrder(this.playOrder(), this.index, this.loop);
   }
   /** The sources loaded now. */
   get loaded(): readonly UriSource<T>[] {
@@ -135,105 +128,122 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
   }
 
   async load(sources: readonly UriSource<T>[], initialIndex: number): Promise<number | undefined> {
+    this.assertOpen();
     this.loadAttempts.push(initialIndex);
-    this.isPlaying = false;
-    this.at = 0;
-    this.processing = 'loading';
-    this.emit({ position: true });
-    if (initialIndex < 0 || initialIndex >= sources.length || this.failingLoads.has(initialIndex)) {
-      this.sources = [];
-      this.order = [];
-      this.processing = 'idle';
-      this.moveTo(undefined, { sequence: true });
-      throw new AudioEngineError(`item ${initialIndex} cannot be loaded`, initialIndex);
+    if (sources.length > 0 && sources[initialIndex] === undefined) {
+      throw new RangeError(`no source at ${initialIndex}`);
     }
     this.sources = [...sources];
     this.order = this.shuffleOrder(sources.length, initialIndex);
+    this.isPlaying = false;
+    if (sources.length === 0) {
+      this.processing = 'idle';
+      this.moveTo(undefined);
+      return undefined;
+    }
+    this.processing = 'loading';
+    this.moveTo(initialIndex);
+    if (this.failingLoads.has(initialIndex)) {
+      this.processing = 'idle';
+      this.publish();
+      throw new AudioEngineError(`item ${initialIndex} cannot be loaded`, initialIndex);
+    }
     this.processing = 'ready';
-    this.moveTo(initialIndex, { sequence: true });
+    this.publish();
     return this.itemDuration;
   }
 
   async removeSourceAt(index: number): Promise<void> {
-    if (index < 0 || index >= this.sources.length) throw new RangeError(`no source at ${index}`);
+    this.assertOpen();
+    if (this.sources[index] === undefined) throw new RangeError(`no source at ${index}`);
+    const current = this.index;
+    const follower =
+      index === current
+        ? nextInOrder(this.playOrder(), index, this.loop === 'all' ? 'all' : 'off')
+        : undefined;
+    const renumber = (at: number) => (at > index ? at - 1 : at);
     this.sources = this.sources.filter((_, i) => i !== index);
-    this.order = this.order.filter((i) => i !== index).map((i) => (i > index ? i - 1 : i));
-    if (this.index === undefined || index > this.index) return this.emit({ sequence: true, event: false });
-    if (index < this.index) {
-      this.index -= 1;
-      return this.emit({ sequence: true });
+    this.order = withoutIndex(this.order, index);
+    if (index !== current) {
+      this.index = current === undefined ? undefined : renumber(current);
+      return this.publish();
     }
-    // The current item went: the one after it, or the new last one, takes its place.
-    if (this.sources.length === 0) this.processing = 'idle';
-    this.moveTo(this.sources.length === 0 ? undefined : Math.min(index, this.sources.length - 1), {
-      sequence: true,
-    });
+    if (follower !== undefined && follower !== index) return this.moveTo(renumber(follower));
+    // Nothing plays after it: stop on the last item left.
+    this.processing = 'idle';
+    this.isPlaying = false;
+    this.moveTo(this.playOrder().at(-1));
   }
 
   async play(): Promise<void> {
-    if (this.released) return;
+    this.assertOpen();
     this.isPlaying = true;
-    // After `stop` the playlist is still there and playing loads it again.
+    // Stopped or failed, it loads the current item again; once completed it waits for a seek.
     if (this.processing === 'idle' && this.index !== undefined) this.processing = 'ready';
-    this.emit();
+    this.publish();
   }
 
   async pause(): Promise<void> {
-    if (this.released) return;
+    this.assertOpen();
     this.isPlaying = false;
-    this.emit();
+    this.publish();
+    this.positions.next(this.at);
   }
 
   async stop(): Promise<void> {
-    if (this.released) return;
+    this.assertOpen();
     this.isPlaying = false;
     this.processing = 'idle';
-    this.emit();
+    this.publish();
   }
 
   async seek(position: number, index?: number): Promise<void> {
-    if (this.released || this.index === undefined) return;
-    if (index !== undefined && index !== this.index) {
-      const source = this.sources[index];
-      if (source === undefined) throw new RangeError(`no source at ${index}`);
-      this.index = index;
+    this.assertOpen();
+    const target = index ?? this.index;
+    if (target === undefined) return;
+    const source = this.sources[target];
+    if (source === undefined) throw new RangeError(`no source at ${target}`);
+    if (target !== this.index) {
+      this.index = target;
       this.itemDuration = this.durationOf(source);
     }
-    this.at = Math.min(Math.max(position, 0), this.itemDuration ?? Infinity);
+    this.at = Math.min(Math.max(Math.round(position), 0), this.itemDuration ?? Infinity);
     if (this.processing === 'completed') this.processing = 'ready';
-    this.emit({ position: true });
+    this.publish(true);
   }
 
   async setSpeed(speed: number): Promise<void> {
+    this.assertOpen();
     this.rate = speed;
-    this.emit();
   }
 
   async setVolume(volume: number): Promise<void> {
+    this.assertOpen();
     this.gain = volume;
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {
+    this.assertOpen();
     this.loop = mode;
-    this.emit({ sequence: true, event: false });
+    this.publish();
   }
 
   async setShuffleModeEnabled(enabled: boolean): Promise<void> {
+    this.assertOpen();
     this.shuffled = enabled;
-    this.emit({ sequence: true, event: false });
+    this.publish();
   }
 
   async shuffle(): Promise<void> {
+    this.assertOpen();
     this.order = this.shuffleOrder(this.sources.length, this.index);
-    this.emit({ sequence: true, event: false });
+    this.publish();
   }
 
   async dispose(): Promise<void> {
     if (this.released) return;
-    this.isPlaying = false;
-    this.processing = 'idle';
-    this.emit();
     this.released = true;
+    this.isPlaying = false;
     for (const subject of [
       this.events,
       this.indices,
@@ -261,37 +271,82 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
 
   /** The current item plays to its end: the next one in the play order follows, or playback completes. */
   finishItem(): void {
-    if (this.index === undefined) return;
-    const next = this.nextIndex;
-    if (next !== undefined) return this.moveTo(next, { position: true });
+    const next = nextInOrder(this.playOrder(), this.index, this.loop);
+    if (next !== undefined) return this.moveTo(next);
     this.processing = 'completed';
     this.at = this.itemDuration ?? this.at;
-    this.emit();
+    this.publish(true);
   }
 
-  /** The engine gives up on the current item with `error`. */
+  /** The current item's stream tells its duration only now. */
+  reportDuration(duration: number): void {
+    this.itemDuration = duration;
+    this.publish();
+  }
+
+  /** The engine gives up on the current item with `error`, and stands idle and paused. */
   failPlayback(error = new AudioEngineError('playback failed', this.index)): void {
     this.processing = 'idle';
-    this.emit();
+    this.isPlaying = false;
+    this.publish();
     this.failures.next(error);
   }
 
-  private moveTo(index: number | undefined, emit: Emit = {}): void {
+  private assertOpen(): void {
+    if (this.released) throw new Error('The audio engine has been disposed');
+  }
+
+  private playOrder(): readonly number[] {
+    return playOrder(this.sources.length, this.order, this.shuffled);
+  }
+
+  /** Makes `index` the current item, from its start. */
+  private moveTo(index: number | undefined): void {
     this.index = index;
     this.at = 0;
     const source = index === undefined ? undefined : this.sources[index];
     this.itemDuration = source === undefined ? undefined : this.durationOf(source);
-    this.emit(emit);
+    this.publish(true);
   }
 
-  private emit({ sequence = false, position = false, event = true }: Emit = {}): void {
-    const indexChanged = this.indices.value !== this.index;
-    if (indexChanged) this.indices.next(this.index);
+  /**
+   * Sends what changed, each stream only when its value did; the playback event on a change of
+   * state, index or duration, or on a position jump.
+   */
+  private publish(jump = false): void {
+    if (this.released) return;
+    if (this.indices.value !== this.index) this.indices.next(this.index);
     if (this.durations.value !== this.itemDuration) this.durations.next(this.itemDuration);
     if (this.playingFlags.value !== this.isPlaying) this.playingFlags.next(this.isPlaying);
-    if (sequence || indexChanged) this.sequences.next(this.sequenceState());
-    if (position || this.positions.value !== this.at) this.positions.next(this.at);
-    if (event) this.events.next(this.event());
+    const last = this.sequences.value;
+    if (
+      last === undefined
+        ? this.sources.length > 0
+        : last.sequence !== this.sources ||
+          last.shuffleIndices !== this.order ||
+          last.shuffleModeEnabled !== this.shuffled ||
+          last.loopMode !== this.loop ||
+          last.currentIndex !== this.index
+    ) {
+      this.sequences.next({
+        sequence: this.sources,
+        shuffleIndices: this.order,
+        shuffleModeEnabled: this.shuffled,
+        loopMode: this.loop,
+        currentIndex: this.index,
+      });
+    }
+    const event = this.event();
+    const previous = this.events.value;
+    if (
+      jump ||
+      event.processingState !== previous.processingState ||
+      event.currentIndex !== previous.currentIndex ||
+      event.duration !== previous.duration
+    ) {
+      this.events.next(event);
+      this.positions.next(event.updatePosition);
+    }
   }
 
   private event(): PlaybackEvent {
@@ -302,25 +357,5 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
       duration: this.itemDuration,
       currentIndex: this.index,
     };
-  }
-
-  private sequenceState(): SequenceState<T> {
-    return {
-      sequence: this.sources,
-      shuffleIndices: this.order,
-      shuffleModeEnabled: this.shuffled,
-      loopMode: this.loop,
-      currentIndex: this.index,
-    };
-  }
-
-  /** The neighbour in the play order: `one` repeats the item, `all` wraps around the ends. */
-  private step(direction: 1 | -1): number | undefined {
-    if (this.index === undefined) return undefined;
-    if (this.loop === 'one') return this.index;
-    const playOrder = this.shuffled ? this.order : this.sources.map((_, i) => i);
-    const to = playOrder.indexOf(this.index) + direction;
-    if (to >= 0 && to < playOrder.length) return playOrder[to];
-    return this.loop === 'all' ? playOrder.at(direction === 1 ? 0 : -1) : undefined;
   }
 }

@@ -1,0 +1,56 @@
+/**
+ * Starts the background handler and shows it in the browser's media session, one handler at a
+ * time: a new one takes the session over from the one before.
+ */
+import type { AudioEngine } from '../../platform/audio-engine';
+import type { MediaSessionPort } from '../../platform/media-session';
+import type { ActivePlayerTracker } from '../controller/active-player-tracker';
+import { AppAudioHandler } from '../handler/app-audio-handler';
+import type { StartHandler } from '../handler/audio-handler';
+import type { AssetAddress } from '../handler/source-address';
+import type { QueueItem } from '../playlist/queue-item';
+import { MediaSessionBinding } from './media-session-binding';
+import { mediaSessionConfig, type MediaSessionConfig } from './media-session-config';
+
+export interface MediaSessionSetup {
+  readonly session: MediaSessionPort;
+  /** A new engine for each handler. */
+  readonly createEngine: () => AudioEngine<QueueItem>;
+  /** Where the app serves a packaged file, given its path. */
+  readonly assetAddress: AssetAddress;
+  /** The app's package identifier: the notification channel's id. */
+  readonly packageName: string;
+}
+
+export class MediaSessionService {
+  readonly config: MediaSessionConfig;
+  private binding: MediaSessionBinding | undefined;
+
+  constructor(private readonly setup: MediaSessionSetup) {
+    this.config = mediaSessionConfig(setup.packageName);
+  }
+
+  /** Resolves once the handler's playlist is loaded, or its load retries have run out. */
+  async initMediaSession(
+    tracker: ActivePlayerTracker,
+    startIndex: number,
+    items: readonly QueueItem[],
+  ): Promise<AppAudioHandler> {
+    const handler = await AppAudioHandler.start({
+      engine: this.setup.createEngine(),
+      tracker,
+      startIndex,
+      items,
+      assetAddress: this.setup.assetAddress,
+    });
+    this.binding?.close();
+    this.binding = new MediaSessionBinding(this.setup.session, handler);
+    return handler;
+  }
+}
+
+/** The handler starter the audio controller is given. */
+export function mediaSessionStarter(setup: MediaSessionSetup): StartHandler {
+  const service = new MediaSessionService(setup);
+  return (tracker, startIndex, items) => service.initMediaSession(tracker, startIndex, items);
+}
