@@ -1,0 +1,246 @@
+// The listening journeys, against the production build with real audio: the e2e build's three
+// fixture chapters, three seconds each, served by the app's own server. Its playlist is laid out
+// like the shipped one: the last chapter first, then the others in order, then the last chapter
+// again under its file name.
+import { mergeTests, type Locator, type Page } from '@playwright/test';
+import { expect, openApp, test as appTest, topPage } from './support/app';
+import { test as mediaTest } from './support/media-server';
+
+const test = mergeTests(appTest, mediaTest);
+
+declare global {
+  interface Window {
+    mediaActions: Map<MediaSessionAction, MediaSessionActionHandler | null>;
+    playedElement: HTMLMediaElement | undefined;
+  }
+}
+
+/**
+ * Keeps what the page hands the browser: the lock screen's action handlers, and the element that
+ * plays, so a test can press a lock-screen control and read the element's state.
+ */
+function observeMediaSession(): void {
+  window.mediaActions = new Map();
+  const session = navigator.mediaSession;
+  const setActionHandler = session.setActionHandler.bind(session);
+  session.setActionHandler = (action, handler) => {
+    window.mediaActions.set(action, handler);
+    setActionHandler(action, handler);
+  };
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    window.playedElement = this;
+    return play.call(this);
+  };
+}
+
+async function openPlayer(page: Page): Promise<Locator> {
+  await page.addInitScript(observeMediaSession);
+  await openApp(page);
+  await page.getByRole('button', { name: 'Listen', exact: true }).click();
+  const player = topPage(page);
+  await expect(player).toHaveAccessibleName('Audio player page');
+  await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  return player;
+}
+
+const slider = (player: Locator) => player.getByRole('slider', { name: 'Position' });
+/** The title of the chapter the page shows as playing or chosen. */
+const nowPlaying = (player: Locator) => player.getByRole('heading', { level: 2 });
+
+async function chooseRow(player: Locator, title: string): Promise<void> {
+  const list = player.getByRole('list', { name: 'Tracks' });
+  if (!(await list.isVisible()))
+    await player.getByRole('button', { name: 'Track list', exact: true }).click();
+  await list.getByRole('button', { name: title, exact: true }).click();
+}
+
+/** Milliseconds into the current chapter, as the seek bar shows it. */
+async function positionMs(player: Locator): Promise<number> {
+  return Number(await slider(player).getAttribute('aria-valuenow'));
+}
+
+const playbackState = (page: Page) => page.evaluate(() => navigator.mediaSession.playbackState);
+const elementRate = (page: Page) => page.evaluate(() => window.playedElement?.playbackRate);
+
+/** Plays at a quarter of the speed, so a three-second chapter lasts long enough to look at. */
+async function playSlowly(page: Page, player: Locator): Promise<void> {
+  await player.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await player.getByRole('button', { name: 'Change playback speed', exact: true }).click();
+  await page.getByRole('menuitem', { name: '0.25x' }).click();
+}
+
+async function pressLockScreen(page: Page, action: MediaSessionAction): Promise<void> {
+  await page.evaluate((name) => window.mediaActions.get(name)?.({ action: name }), action);
+}
+
+test('from the Listen tile, play: the position advances and the lock screen shows the chapter playing', async ({
+  page,
+}) => {
+  const player = await openPlayer(page);
+  await expect(nowPlaying(player)).toHaveText('03 - Third Bell');
+  await player.getByRole('button', { name: 'Play', exact: true }).click();
+
+  await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await expect.poll(() => positionMs(player)).toBeGreaterThan(1000);
+  await expect(slider(player)).toHaveAttribute('aria-valuetext', /^00:0[1-3]$/);
+  expect(await playbackState(page)).toBe('playing');
+  expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe('03 - Third Bell');
+
+  await player.getByRole('button', { name: 'Pause', exact: true }).click();
+  await expect.poll(() => playbackState(page)).toBe('paused');
+  // Paused, the lock screen keeps the chapter and its controls.
+  expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe('03 - Third Bell');
+});
+
+test('a tapped row plays while active, next and previous move through the queue, the slider seeks', async ({
+  page,
+}) => {
+  const player = await openPlayer(page);
+  await playSlowly(page, player);
+  const previous = player.getByRole('button', { name: 'Previous', exact: true });
+  const next = player.getByRole('button', { name: 'Next', exact: true });
+  // The first and the last entry are one chapter: neither may be skipped past.
+  await expect(previous).toBeDisabled();
+
+  await chooseRow(player, '01 - First Bell');
+  await expect(nowPlaying(player)).toHaveText('01 - First Bell');
+  await next.click();
+  await expect(nowPlaying(player)).toHaveText('02 - Second Bell');
+  await previous.click();
+  await expect(nowPlaying(player)).toHaveText('01 - First Bell');
+  await next.click();
+  await next.click();
+  await expect(nowPlaying(player)).toHaveText('fixture-03.mp3');
+  await expect(next).toBeDisabled();
+  await expect(previous).toBeDisabled();
+  await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+
+  await player.getByRole('button', { name: 'Pause', exact: true }).click();
+  // A tap three quarters along the bar, where a finger would seek.
+  const bar = await player.locator('.MuiSlider-root').boundingBox();
+  await page.mouse.click(bar!.x + bar!.width * 0.75, bar!.y + bar!.height / 2);
+  await expect.poll(() => positionMs(player)).toBeGreaterThan(1800);
+  expect(await page.evaluate(() => window.playedElement?.currentTime)).toBeGreaterThan(1.8);
+});
+
+test('"2x" sets the playback rate and the button reads 2.0x', async ({ page }) => {
+  const player = await openPlayer(page);
+  await player.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+
+  const speed = player.getByRole('button', { name: 'Change playback speed', exact: true });
+  await expect(speed).toHaveText('1.0x');
+  await speed.click();
+  await page.getByRole('menuitem', { name: '2x' }).click();
+  await expect(speed).toHaveText('2.0x');
+  expect(await elementRate(page)).toBe(2);
+});
+
+test('after the last chapter the player stands paused at 00:00 of the first, at 1.0x', async ({ page }) => {
+  const player = await openPlayer(page);
+  await chooseRow(player, 'fixture-03.mp3');
+  await player.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await player.getByRole('button', { name: 'Change playback speed', exact: true }).click();
+  await page.getByRole('menuitem', { name: '1.5x' }).click();
+
+  await expect(nowPlaying(player)).toHaveText('03 - Third Bell', { timeout: 10_000 });
+  await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await expect.poll(() => positionMs(player)).toBe(0);
+  await expect(player.getByRole('button', { name: 'Change playback speed', exact: true })).toHaveText('1.0x');
+  expect(await page.evaluate(() => window.playedElement?.paused)).toBe(true);
+  expect(await elementRate(page)).toBe(1);
+});
+
+test('leaving the player and coming back shows the running chapter without a restart', async ({ page }) => {
+  const player = await openPlayer(page);
+  await chooseRow(player, '02 - Second Bell');
+  await playSlowly(page, player);
+  await expect.poll(() => positionMs(player)).toBeGreaterThan(200);
+
+  await page.goBack();
+  await expect(topPage(page)).toHaveAccessibleName('Dashboard page');
+  const leftAt = await page.evaluate(() => window.playedElement?.currentTime ?? 0);
+  // Still playing while the dashboard shows.
+  await expect
+    .poll(() => page.evaluate(() => window.playedElement?.currentTime ?? 0))
+    .toBeGreaterThan(leftAt);
+  expect(await playbackState(page)).toBe('playing');
+
+  await page.getByRole('button', { name: 'Listen', exact: true }).click();
+  const again = topPage(page);
+  await expect(again.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await expect(nowPlaying(again)).toHaveText('02 - Second Bell');
+  await expect(again.getByRole('button', { name: 'Change playback speed', exact: true })).toHaveText('0.25x');
+  expect(await positionMs(again)).toBeGreaterThan(leftAt * 1000);
+});
+
+test("the lock screen's stop makes the page inactive", async ({ page }) => {
+  const player = await openPlayer(page);
+  await player.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+
+  await pressLockScreen(page, 'stop');
+  await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  // Inactive: no queue controls, the seek bar at zero, the sleep timer disabled.
+  await expect(player.getByRole('button', { name: 'Repeat', exact: true })).toBeDisabled();
+  await expect(player.getByRole('button', { name: 'Sleep timer', exact: true })).toBeDisabled();
+  await expect(slider(player)).toHaveAttribute('aria-valuetext', '00:00');
+  expect(await page.evaluate(() => window.playedElement?.paused)).toBe(true);
+});
+
+test('a chapter whose address answers 404 shows the error, and the player stays usable', async ({
+  page,
+  mediaServer,
+}) => {
+  await page.route('**/test-media/fixture-02.mp3', (route) =>
+    route.continue({ url: mediaServer.url('/404/fixture-02.mp3') }),
+  );
+  const player = await openPlayer(page);
+  await chooseRow(player, '01 - First Bell');
+  await player.getByRole('button', { name: 'Play', exact: true }).click();
+
+  // The second chapter follows the first and cannot be fetched.
+  await expect(page.getByText('An error has occurred while trying to play audio tack')).toBeVisible({
+    timeout: 10_000,
+  });
+  await chooseRow(player, 'fixture-03.mp3');
+  await expect(nowPlaying(player)).toHaveText('fixture-03.mp3');
+  await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await expect.poll(() => positionMs(player)).toBeGreaterThan(500);
+});
+
+test('a connection cut while a chapter loads is retried: it plays on without an error', async ({
+  page,
+  mediaServer,
+}) => {
+  await page.route('**/test-media/fixture-02.mp3', (route) =>
+    route.continue({ url: mediaServer.url('/cut/3000/fixture-02.mp3') }),
+  );
+  const player = await openPlayer(page);
+  await chooseRow(player, '02 - Second Bell');
+  await player.getByRole('button', { name: 'Play', exact: true }).click();
+
+  await expect.poll(() => positionMs(player), { timeout: 10_000 }).toBeGreaterThan(1000);
+  await expect(nowPlaying(player)).toHaveText('02 - Second Bell');
+  expect(mediaServer.requests('/cut/3000/fixture-02.mp3').length).toBeGreaterThan(1);
+  await expect(page.getByText('An error has occurred while trying to play audio tack')).toBeHidden();
+});
+
+test('a sleep timer of 3 seconds counts down and pauses playback', async ({ page }) => {
+  const player = await openPlayer(page);
+  await player.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+
+  await player.getByRole('button', { name: 'Sleep timer', exact: true }).click();
+  const sheet = page.getByRole('dialog');
+  await sheet.getByLabel('Seconds').selectOption('3');
+  await sheet.getByRole('button', { name: 'Ok', exact: true }).click();
+  await expect(player.getByRole('button', { name: '0 min : 2 sec', exact: true })).toBeVisible();
+
+  await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible({ timeout: 6_000 });
+  await expect(player.getByRole('button', { name: 'Sleep timer', exact: true })).toBeVisible();
+  expect(await page.evaluate(() => window.playedElement?.paused)).toBe(true);
+});
