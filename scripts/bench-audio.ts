@@ -5,6 +5,7 @@
 //   thousand track changes.
 // It prints figures and fails nothing. Run after `vite build` (npm run bench does).
 import { spawn } from 'node:child_process';
+import { resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium, expect, type Browser, type Page } from '@playwright/test';
 import { chromiumPath } from './chromium-path';
@@ -23,61 +24,6 @@ declare global {
     benchLiveObjectUrls?: number;
     benchLiveListeners?: number;
   }
-}
-
-/** Counts what the page holds: object URLs not yet revoked, and listeners not yet removed. */
-function instrument(): void {
-  const urls = new Set<string>();
-  const create = URL.createObjectURL.bind(URL);
-  const revoke = URL.revokeObjectURL.bind(URL);
-  URL.createObjectURL = (object) => {
-    const url = create(object);
-    urls.add(url);
-    window.benchLiveObjectUrls = urls.size;
-    return url;
-  };
-  URL.revokeObjectURL = (url) => {
-    urls.delete(url);
-    window.benchLiveObjectUrls = urls.size;
-    revoke(url);
-  };
-  const listeners = new Map<EventTarget, Set<string>>();
-  const add = EventTarget.prototype.addEventListener;
-  const remove = EventTarget.prototype.removeEventListener;
-  const count = () => [...listeners.values()].reduce((sum, set) => sum + set.size, 0);
-  const keyOf = (type: string, listener: unknown, options: unknown) => {
-    const capture =
-      typeof options === 'boolean' ? options : Boolean((options as { capture?: boolean })?.capture);
-    return `${type}|${capture}|${listenerIds.get(listener as object) ?? 0}`;
-  };
-  const listenerIds = new WeakMap<object, number>();
-  let nextId = 1;
-  EventTarget.prototype.addEventListener = function (type, listener, options) {
-    if (listener && !listenerIds.has(listener)) listenerIds.set(listener, nextId++);
-    const set = listeners.get(this) ?? new Set<string>();
-    set.add(keyOf(type, listener, options));
-    listeners.set(this, set);
-    window.benchLiveListeners = count();
-    add.call(this, type, listener, options);
-  };
-  EventTarget.prototype.removeEventListener = function (type, listener, options) {
-    listeners.get(this)?.delete(keyOf(type, listener, options));
-    window.benchLiveListeners = count();
-    remove.call(this, type, listener, options);
-  };
-  document.addEventListener(
-    'click',
-    (event) => {
-      if ((event.target as Element).closest('[aria-label="Play"]'))
-        window.benchPlayPressed = performance.now();
-    },
-    true,
-  );
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function () {
-    this.addEventListener('playing', () => (window.benchPlaying ??= performance.now()), { once: true });
-    return play.call(this);
-  };
 }
 
 async function bareLatency(browser: Browser): Promise<number> {
@@ -101,18 +47,19 @@ async function bareLatency(browser: Browser): Promise<number> {
 
 async function openPlayer(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
-  await context.addInitScript(instrument);
+  // A plain script file: a compiled function would carry the compiler's helpers into the page.
+  await context.addInitScript({ path: resolve(import.meta.dirname, 'bench-audio-probe.js') });
   const page = await context.newPage();
   await page.goto(`${origin}/`);
-  await page.getByRole('button', { name: 'Listen' }).click();
-  await page.getByRole('button', { name: 'Play' }).waitFor();
+  await page.getByRole('button', { name: 'Listen', exact: true }).click();
+  await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
   await page.waitForLoadState('networkidle');
   return page;
 }
 
 async function appLatency(browser: Browser): Promise<number> {
   const page = await openPlayer(browser);
-  await page.getByRole('button', { name: 'Play' }).click();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
   await page.waitForFunction(() => window.benchPlaying !== undefined);
   const ms = await page.evaluate(() => (window.benchPlaying ?? 0) - (window.benchPlayPressed ?? 0));
   await page.context().close();
@@ -129,17 +76,18 @@ async function heapBytes(page: Page): Promise<number> {
 
 async function leaks(browser: Browser): Promise<void> {
   const page = await openPlayer(browser);
-  await page.getByRole('button', { name: 'Play' }).click();
+  // Between the second and third entries, where both skips are open (the first and the last
+  // entry are one chapter, which neither skip passes).
+  await page.getByRole('button', { name: 'Track list', exact: true }).click();
+  await page.getByRole('button', { name: '01 - The Island at Dawn', exact: true }).click();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
   await page.waitForFunction(() => window.benchPlaying !== undefined);
-  const next = page.getByRole('button', { name: 'Next' });
-  const previous = page.getByRole('button', { name: 'Previous' });
-  // Between the first two items: Previous is enabled only once the second is the current one.
+  const title = page.getByRole('heading', { level: 2 });
   const change = async (times: number) => {
     for (let i = 0; i < times; i++) {
       const forward = i % 2 === 0;
-      await (forward ? next : previous).click();
-      if (forward) await expect(previous).toBeEnabled();
-      else await expect(previous).toBeDisabled();
+      await page.getByRole('button', { name: forward ? 'Next' : 'Previous', exact: true }).click();
+      await expect(title).toHaveText(forward ? '02 - Mara Climbs the Stairs' : '01 - The Island at Dawn');
     }
   };
   await change(20);

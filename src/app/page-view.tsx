@@ -6,12 +6,17 @@ import { DashboardPage } from '../pages/dashboard/dashboard-page';
 import { DashboardPageConfig } from '../pages/dashboard/dashboard-page-config';
 import { WebViewPageConfig } from '../pages/web-view/web-view-page-config';
 import { useAppConfig } from '../scope/app-scope';
+import { preloadBackgroundPlayer } from './background-player';
 import type { PageConfig } from '../config-model/page-config';
 import { findEntry } from '../config-model/find-entry';
 import type { PageEntry, PageViewBuilder } from '../config-model/page-entry';
 
 // Only the dashboard is needed for the first screen; every other page loads as its own chunk.
-const AudioPlayerPage = lazy(() => import('../audio/screen/audio-player-page'));
+// The audio page fetches the background player's code with its own, so that play need not wait.
+const AudioPlayerPage = lazy(async () => {
+  void preloadBackgroundPlayer().catch(() => undefined);
+  return import('../audio/screen/audio-player-page');
+});
 const WebViewPage = lazy(() => import('../pages/web-view/web-view-page'));
 const ContactPage = lazy(() => import('../pages/contact/contact-page'));
 const AboutPage = lazy(() => import('../pages/about/about-page'));

@@ -1,0 +1,37 @@
+// The background player on the browser's media session and audio element. Its code is a chunk of
+// its own, fetched while the audio page opens, so that neither the first screen nor the press of
+// play waits for it.
+import type { StartHandler } from '../audio/handler/audio-handler';
+import type { QueueItem } from '../audio/playlist/queue-item';
+import { appIdentity } from '../config/app-identity';
+import { appOrigin } from '../platform/app-origin';
+
+let starter: Promise<StartHandler> | undefined;
+
+async function loadStarter(): Promise<StartHandler> {
+  const [{ mediaSessionStarter }, { browserMediaSession }, { createElementAudioEngine }] = await Promise.all([
+    import('../audio/media-session/media-session-service'),
+    import('../platform/media-session'),
+    import('../platform/element-audio-engine'),
+  ]);
+  const origin = appOrigin();
+  return mediaSessionStarter({
+    session: browserMediaSession,
+    createEngine: () => createElementAudioEngine<QueueItem>(),
+    assetAddress: (path) => new URL(path, `${origin}/`).href,
+    packageName: appIdentity.packageName,
+  });
+}
+
+/** Fetches the player's code once; a failed fetch is tried again on the next call. */
+export function preloadBackgroundPlayer(): Promise<StartHandler> {
+  starter ??= loadStarter().catch((failure: unknown) => {
+    starter = undefined;
+    throw failure;
+  });
+  return starter;
+}
+
+export function browserPlayerStarter(): StartHandler {
+  return async (tracker, startIndex, items) => (await preloadBackgroundPlayer())(tracker, startIndex, items);
+}
