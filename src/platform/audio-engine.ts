@@ -61,10 +61,17 @@ export interface AudioEngine<T> {
    * `AudioEngineError` when the item cannot be loaded. Does not start playback.
    */
   load(sources: readonly UriSource<T>[], initialIndex: number): Promise<number | undefined>;
-  /** Removes the source at `index`; the current item moves on if it was the one removed. */
+  /**
+   * Removes the source at `index`. When it is the current item, the one after it in the play order
+   * becomes current (from its start); with nothing after it, the engine stops on the last item left.
+   */
   removeSourceAt(index: number): Promise<void>;
 
-  /** Starts playback; resolves once the command is taken, not when the item ends. */
+  /**
+   * Starts playback; resolves once the command is taken, not when the item ends. Once `completed`
+   * it waits for a seek, as a platform player does; when idle (stopped, or after an error) it loads
+   * the current item again where it was.
+   */
   play(): Promise<void>;
   pause(): Promise<void>;
   /** Stops and releases the loaded stream; the playlist stays and `play` loads it again. */
@@ -109,6 +116,9 @@ export interface AudioEngine<T> {
    * than every 16 ms nor less often than every 200 ms; on every seek and item change otherwise.
    */
   readonly positionStream: Observable<number>;
-  /** Playback failures the engine gave up on; a dropped connection is retried before it lands here. */
+  /**
+   * Playback failures the engine gave up on; a dropped connection is retried before it lands here.
+   * After one the engine is idle and paused; `play` tries the item again.
+   */
   readonly errors: Observable<AudioEngineError>;
 }

@@ -1,0 +1,305 @@
+// The element audio engine against real audio from the loopback media server (3 s fixtures).
+import type { Page } from '@playwright/test';
+import type { AudioEngineError, LoopMode, PlaybackEvent } from '../src/platform/audio-engine';
+import { expect, test, type MediaServer } from './support/media-server';
+
+const fixtures = ['/fixture-01.mp3', '/fixture-02.mp3', '/fixture-03.mp3'];
+/** The engine's probe asks for the first byte only; the element asks from a position on. */
+const isProbe = (request: { range: string | undefined }) => request.range === 'bytes=0-0';
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('/e2e/harness/audio-engine.html');
+  await page.waitForFunction(() => window.engine !== undefined);
+});
+
+function load(page: Page, server: MediaServer, paths: readonly string[], index = 0) {
+  const uris = paths.map((path) => server.url(path));
+  return page.evaluate(
+    ([uris, index]) =>
+      window.engine.load(
+        uris.map((uri) => ({ uri, tag: uri })),
+        index,
+      ),
+    [uris, index] as const,
+  );
+}
+
+function state(page: Page) {
+  return page.evaluate(() => {
+    const { playing, processingState, position, duration, currentIndex, hasNext, hasPrevious } =
+      window.engine;
+    const { nextIndex, previousIndex } = window.engine;
+    return {
+      playing,
+      processingState,
+      position,
+      duration,
+      currentIndex,
+      hasNext,
+      hasPrevious,
+      nextIndex,
+      previousIndex,
+    };
+  });
+}
+
+const seek = (page: Page, position: number, index?: number) =>
+  page.evaluate(([position, index]) => window.engine.seek(position, index), [position, index] as const);
+const play = (page: Page) => page.evaluate(() => window.engine.play());
+const record = (page: Page) => page.evaluate(() => window.engineRecord);
+
+/** The processing states the events went through, each once per change. */
+const stateChanges = (events: readonly PlaybackEvent[]) =>
+  events.map((event) => event.processingState).filter((state, at, all) => state !== all[at - 1]);
+
+test('plays: the duration becomes known, the state turns ready and the position advances', async ({
+  page,
+  mediaServer,
+}) => {
+  const duration = await load(page, mediaServer, fixtures);
+  expect(duration).toBeGreaterThan(2900);
+  expect(duration).toBeLessThan(3300);
+  await play(page);
+
+  await expect.poll(async () => (await state(page)).position).toBeGreaterThan(500);
+  expect(await state(page)).toMatchObject({
+    playing: true,
+    processingState: 'ready',
+    duration,
+    currentIndex: 0,
+  });
+  const { events, durations } = await record(page);
+  expect(stateChanges(events)).toEqual(['idle', 'loading', 'ready']);
+  expect(durations).toEqual([undefined, duration]);
+});
+
+test('goes to the next and previous items, moves on at the end of an item and completes after the last', async ({
+  page,
+  mediaServer,
+}) => {
+  await load(page, mediaServer, fixtures);
+  expect(await state(page)).toMatchObject({
+    hasPrevious: false,
+    previousIndex: undefined,
+    hasNext: true,
+    nextIndex: 1,
+  });
+  await play(page);
+
+  await seek(page, 0, (await state(page)).nextIndex);
+  expect(await state(page)).toMatchObject({ currentIndex: 1, previousIndex: 0, nextIndex: 2 });
+  await seek(page, 0, (await state(page)).previousIndex);
+  expect(await state(page)).toMatchObject({ currentIndex: 0 });
+
+  await seek(page, 2700);
+  await expect.poll(async () => (await state(page)).currentIndex).toBe(1);
+  await seek(page, 2700, 2);
+  expect(await state(page)).toMatchObject({ hasNext: false, nextIndex: undefined });
+  await expect.poll(async () => (await state(page)).processingState).toBe('completed');
+
+  const end = await state(page);
+  expect(end).toMatchObject({ currentIndex: 2, playing: true });
+  expect(end.position).toBeGreaterThan(2900);
+  expect((await record(page)).indices).toEqual([undefined, 0, 1, 0, 1, 2]);
+});
+
+const loops: { mode: LoopMode; from: number; then: number }[] = [
+  { mode: 'one', from: 1, then: 1 },
+  { mode: 'all', from: 2, then: 0 },
+];
+for (const { mode, from, then } of loops) {
+  test(`loop ${mode}: the end of item ${from} goes on with item ${then} from the start`, async ({
+    page,
+    mediaServer,
+  }) => {
+    await load(page, mediaServer, fixtures, from);
+    await page.evaluate((mode) => window.engine.setLoopMode(mode), mode);
+    expect(await state(page)).toMatchObject({ hasNext: true, nextIndex: then });
+    await play(page);
+    await seek(page, 2700);
+
+    await expect
+      .poll(async () => {
+        const { position, ...rest } = await state(page);
+        return { ...rest, fromTheStart: position < 1500 };
+      })
+      .toMatchObject({ currentIndex: then, playing: true, processingState: 'ready', fromTheStart: true });
+    expect((await record(page)).events.map((event) => event.processingState)).not.toContain('completed');
+  });
+}
+
+test('the speed sets the rate with the pitch preserved, and it stays on the next item', async ({
+  page,
+  mediaServer,
+}) => {
+  await load(page, mediaServer, fixtures);
+  await page.evaluate(() => window.engine.setSpeed(1.5));
+  await play(page);
+  const element = () =>
+    page.evaluate(() => ({
+      rate: window.audioElement.playbackRate,
+      pitch: window.audioElement.preservesPitch,
+    }));
+  expect(await element()).toEqual({ rate: 1.5, pitch: true });
+
+  await seek(page, 0, 1);
+  await expect.poll(async () => (await state(page)).processingState).toBe('ready');
+  expect(await element()).toEqual({ rate: 1.5, pitch: true });
+});
+
+test.describe('the playlist', () => {
+  const source = (page: Page) => page.evaluate(() => window.audioElement.getAttribute('src'));
+
+  test('stop releases the stream, and play loads it again where it was', async ({ page, mediaServer }) => {
+    await load(page, mediaServer, fixtures);
+    await play(page);
+    await expect.poll(async () => (await state(page)).position).toBeGreaterThan(500);
+
+    await page.evaluate(() => window.engine.stop());
+    const stopped = await state(page);
+    expect(stopped).toMatchObject({ processingState: 'idle', playing: false, currentIndex: 0 });
+    expect(await source(page)).toBeNull();
+
+    await play(page);
+    await expect.poll(async () => (await state(page)).processingState).toBe('ready');
+    expect((await state(page)).position).toBeGreaterThanOrEqual(stopped.position);
+    expect(await source(page)).toBe(mediaServer.url(fixtures[0]!));
+  });
+
+  test('removing the playing item goes on with the one after it', async ({ page, mediaServer }) => {
+    await load(page, mediaServer, fixtures, 1);
+    await play(page);
+
+    await page.evaluate(() => window.engine.removeSourceAt(1));
+    await expect.poll(async () => (await state(page)).processingState).toBe('ready');
+    expect(await state(page)).toMatchObject({
+      currentIndex: 1,
+      playing: true,
+      hasNext: false,
+      previousIndex: 0,
+    });
+    expect(await source(page)).toBe(mediaServer.url(fixtures[2]!));
+  });
+});
+
+test.describe('a dropped connection', () => {
+  const faults = [
+    { fault: 'a connection cut after 4000 bytes', path: '/cut/4000/fixture-02.mp3' },
+    { fault: 'a connection that stalls after 4000 bytes', path: '/stall/4000/fixture-02.mp3' },
+  ];
+  for (const { fault, path } of faults) {
+    test(`${fault} is retried and playback goes on from where it was, with no error`, async ({
+      page,
+      mediaServer,
+    }) => {
+      await load(page, mediaServer, ['/fixture-01.mp3', path]);
+      await play(page);
+      await seek(page, 1500, 1);
+
+      await expect.poll(async () => (await state(page)).position, { timeout: 10_000 }).toBeGreaterThan(1700);
+      expect(await state(page)).toMatchObject({ currentIndex: 1, playing: true, processingState: 'ready' });
+      const { events, errors } = await record(page);
+      const onItem = events.filter((event) => event.currentIndex === 1);
+      expect(stateChanges(onItem)).toEqual(['loading', 'buffering', 'ready']);
+      expect(Math.min(...onItem.map((event) => event.updatePosition))).toBeGreaterThanOrEqual(1500);
+      expect(errors).toEqual([]);
+      expect(mediaServer.requests(path).filter((request) => !isProbe(request)).length).toBeGreaterThanOrEqual(
+        2,
+      );
+    });
+  }
+});
+
+test.describe('a 404', () => {
+  const missing = '/404/fixture-02.mp3';
+
+  test('rejects the load with the status and is not retried', async ({ page, mediaServer }) => {
+    const failure = await page.evaluate(
+      (uri) =>
+        window.engine.load([{ uri, tag: uri }], 0).then(
+          () => null,
+          (error: AudioEngineError) => ({ name: error.name, index: error.index, status: error.status }),
+        ),
+      mediaServer.url(missing),
+    );
+
+    expect(failure).toMatchObject({ name: 'AudioEngineError', index: 0, status: 404 });
+    expect(await state(page)).toMatchObject({ processingState: 'idle', playing: false });
+    await page.waitForTimeout(2000);
+    expect(mediaServer.requests(missing).filter((request) => !isProbe(request))).toHaveLength(1);
+    expect(mediaServer.requests(missing).filter(isProbe)).toHaveLength(1);
+    expect((await record(page)).errors).toEqual([]);
+  });
+
+  test('on an item reached in the queue reaches the errors once and stops there', async ({
+    page,
+    mediaServer,
+  }) => {
+    await load(page, mediaServer, ['/fixture-01.mp3', missing]);
+    await play(page);
+    await seek(page, 2700);
+
+    await expect
+      .poll(async () => (await record(page)).errors)
+      .toEqual([{ name: 'AudioEngineError', index: 1, status: 404 }]);
+    expect(await state(page)).toMatchObject({ currentIndex: 1, processingState: 'idle', playing: false });
+    await page.waitForTimeout(2000);
+    expect((await record(page)).errors).toHaveLength(1);
+    expect(mediaServer.requests(missing).filter((request) => !isProbe(request))).toHaveLength(1);
+  });
+});
+
+test('the position comes every few frames while playing and not at all while paused', async ({
+  page,
+  mediaServer,
+}) => {
+  await load(page, mediaServer, fixtures);
+  await play(page);
+  await expect.poll(async () => (await state(page)).processingState).toBe('ready');
+
+  const count = (milliseconds: number) =>
+    page.evaluate(
+      (milliseconds) =>
+        new Promise<number>((resolve) => {
+          let updates = 0;
+          const subscription = window.engine.positionStream.subscribe(() => updates++);
+          setTimeout(() => {
+            subscription.unsubscribe();
+            resolve(updates);
+          }, milliseconds);
+        }),
+      milliseconds,
+    );
+  const playing = await count(1000);
+  expect(playing).toBeGreaterThanOrEqual(5);
+  expect(playing).toBeLessThanOrEqual(65);
+
+  await page.evaluate(() => window.engine.pause());
+  // The one update a new subscriber gets at once.
+  expect(await count(500)).toBe(1);
+});
+
+test('dispose completes every stream, releases the element and sends nothing more', async ({
+  page,
+  mediaServer,
+}) => {
+  await load(page, mediaServer, fixtures);
+  await play(page);
+  await expect.poll(async () => (await state(page)).position).toBeGreaterThan(300);
+
+  await page.evaluate(() => window.engine.dispose());
+  const atDispose = await record(page);
+  const requestsAtDispose = mediaServer.requests().length;
+  await page.waitForTimeout(1000);
+
+  expect(await record(page)).toEqual(atDispose);
+  expect(atDispose.completed).toBe(7);
+  expect(
+    await page.evaluate(() => ({
+      src: window.audioElement.getAttribute('src'),
+      networkState: window.audioElement.networkState,
+    })),
+  ).toEqual({ src: null, networkState: 0 /* NETWORK_EMPTY */ });
+  expect(mediaServer.requests()).toHaveLength(requestsAtDispose);
+  await expect(page.evaluate(() => window.engine.play())).rejects.toThrow('disposed');
+});

@@ -1,0 +1,149 @@
+// A loopback server for the browser tests' audio: the fixture media with Range support, and faults
+// chosen by the path, recording every request it gets.
+import { readFile } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { resolve } from 'node:path';
+import { test as base } from '@playwright/test';
+
+const mediaDir = resolve(import.meta.dirname, '../fixtures/media');
+
+/** One request as it arrived. */
+export interface MediaRequest {
+  readonly method: string;
+  readonly path: string;
+  /** The Range header, if any. */
+  readonly range: string | undefined;
+}
+
+export interface MediaServer {
+  /** The address of `path` on this server, e.g. `url('/cut/4000/fixture-01.mp3')`. */
+  url(path: string): string;
+  /** The requests for `path` so far, in arrival order (every path when absent). */
+  requests(path?: string): readonly MediaRequest[];
+  close(): Promise<void>;
+}
+
+type Fault =
+  | { readonly kind: 'none' }
+  | { readonly kind: '404' }
+  | { readonly kind: 'cut'; readonly bytes: number }
+  | { readonly kind: 'stall'; readonly bytes: number };
+
+/**
+ * The fault modes, by path:
+ * - `/<name>` serves the file;
+ * - `/404/<name>` answers 404 Not Found;
+ * - `/cut/<bytes>/<name>` destroys the socket after `bytes` body bytes, on the first request only;
+ * - `/stall/<bytes>/<name>` sends `bytes` body bytes and then nothing more, on the first request only.
+ */
+function parsePath(path: string): { fault: Fault; name: string } | undefined {
+  const parts = path.split('/').filter(Boolean);
+  const name = parts.at(-1);
+  if (name === undefined || !/^[\w.-]+$/.test(name)) return undefined;
+  const [mode, bytes] = parts;
+  if (parts.length === 1) return { fault: { kind: 'none' }, name };
+  if (parts.length === 2 && mode === '404') return { fault: { kind: '404' }, name };
+  if (parts.length === 3 && (mode === 'cut' || mode === 'stall') && /^\d+$/.test(bytes!)) {
+    return { fault: { kind: mode, bytes: Number(bytes) }, name };
+  }
+  return undefined;
+}
+
+/** `bytes=a-b` / `bytes=a-` → the inclusive byte span within `size`; undefined when unsatisfiable. */
+function byteSpan(range: string | undefined, size: number): { start: number; end: number } | undefined {
+  if (range === undefined) return { start: 0, end: size - 1 };
+  const match = /^bytes=(\d*)-(\d*)$/.exec(range.trim());
+  if (!match) return { start: 0, end: size - 1 };
+  const [, from, to] = match;
+  const start = from === '' ? Math.max(0, size - Number(to)) : Number(from);
+  const end = from === '' || to === '' ? size - 1 : Math.min(Number(to), size - 1);
+  return start <= end && start < size ? { start, end } : undefined;
+}
+
+export async function startMediaServer(): Promise<MediaServer> {
+  const log: MediaRequest[] = [];
+  const served = new Set<string>();
+  const sockets = new Set<Socket>();
+
+  async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const path = new URL(request.url ?? '/', 'http://localhost').pathname;
+    const method = request.method ?? 'GET';
+    log.push({ method, path, range: request.headers.range });
+    response.setHeader('Access-Control-Allow-Origin', '*');
+    response.setHeader('Cache-Control', 'no-store');
+    if (method === 'OPTIONS') {
+      response.writeHead(204, {
+        'Access-Control-Allow-Headers': 'Range',
+        'Access-Control-Allow-Methods': 'GET, HEAD',
+      });
+      response.end();
+      return;
+    }
+    const parsed = parsePath(path);
+    const file = parsed && (await readFile(resolve(mediaDir, parsed.name)).catch(() => undefined));
+    if (!parsed || !file || parsed.fault.kind === '404') {
+      response.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+      return;
+    }
+    const span = byteSpan(request.headers.range, file.length);
+    if (!span) {
+      response.writeHead(416, { 'Content-Range': `bytes */${file.length}` }).end();
+      return;
+    }
+    const body = file.subarray(span.start, span.end + 1);
+    response.writeHead(request.headers.range === undefined ? 200 : 206, {
+      'Content-Type': 'audio/mpeg',
+      'Content-Length': body.length,
+      'Accept-Ranges': 'bytes',
+      ...(request.headers.range === undefined
+        ? {}
+        : { 'Content-Range': `bytes ${span.start}-${span.end}/${file.length}` }),
+    });
+    const { fault } = parsed;
+    const firstTime = !served.has(path);
+    served.add(path);
+    if (method === 'HEAD') {
+      response.end();
+    } else if (fault.kind === 'cut' && firstTime) {
+      response.write(body.subarray(0, fault.bytes), () => response.destroy());
+    } else if (fault.kind === 'stall' && firstTime) {
+      // Held open until the client gives up or the server closes.
+      response.write(body.subarray(0, fault.bytes));
+    } else {
+      response.end(body);
+    }
+  }
+
+  const server = createServer((request, response) => {
+    handle(request, response).catch(() => response.destroy());
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    url: (path) => `http://127.0.0.1:${port}${path.startsWith('/') ? path : `/${path}`}`,
+    requests: (path) => log.filter((entry) => path === undefined || entry.path === path),
+    close: () =>
+      new Promise<void>((done) => {
+        for (const socket of sockets) socket.destroy();
+        server.close(() => done());
+      }),
+  };
+}
+
+/** A fresh media server per test, so the first-request faults and the request log start clean. */
+export const test = base.extend<{ mediaServer: MediaServer }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern; it has none.
+  mediaServer: async ({}, use) => {
+    const server = await startMediaServer();
+    await use(server);
+    await server.close();
+  },
+});
+
+export { expect } from '@playwright/test';

@@ -1,0 +1,620 @@
+// The audio engine on one HTMLAudioElement: it plays the playlist item by item, retries dropped
+// connections, and turns the element's events into the port's streams.
+import { BehaviorSubject, Observable, Subject } from 'rxjs';
+import {
+  AudioEngineError,
+  type AudioEngine,
+  type LoopMode,
+  type PlaybackEvent,
+  type ProcessingState,
+  type SequenceState,
+  type UriSource,
+} from './audio-engine';
+import { nextInOrder, playOrder, previousInOrder, shuffledOrder, withoutIndex } from './play-order';
+
+export interface ElementAudioEngineOptions {
+  /** The pause before each new attempt at a source whose connection failed; one attempt per entry. */
+  readonly retryDelays?: readonly number[];
+  /** How long a load may receive nothing before its connection counts as dropped. */
+  readonly stallTimeout?: number;
+}
+
+/** About half a minute in all, as a platform player waits out a dropped connection. */
+const defaultRetryDelays = [1000, 2000, 4000, 8000, 15000];
+const defaultStallTimeout = 8000;
+
+/** A dropped connection is retried from this far past the last failure before the attempts count anew. */
+const progressBeforeNewAttempts = 1000;
+
+/** Position updates while playing: every duration / 800, within [16, 200] ms. */
+function tickInterval(duration: number | undefined): number {
+  return Math.min(200, Math.max(16, (duration ?? Infinity) / 800));
+}
+
+type Timer = ReturnType<typeof setTimeout>;
+
+interface ProbeAnswer {
+  readonly status: number;
+}
+
+/**
+ * What the server says about `uri`: the element never exposes the HTTP status, so a 404 and a
+ * dropped connection look the same to it. Undefined when no answer came (or none could be read).
+ */
+async function probe(uri: string, signal: AbortSignal): Promise<ProbeAnswer | undefined> {
+  try {
+    const response = await fetch(uri, { headers: { Range: 'bytes=0-0' }, cache: 'no-store', signal });
+    await response.body?.cancel();
+    return { status: response.status };
+  } catch {
+    return undefined;
+  }
+}
+
+export function createElementAudioEngine<T>(options: ElementAudioEngineOptions = {}): AudioEngine<T> {
+  const retryDelays = options.retryDelays ?? defaultRetryDelays;
+  const stallTimeout = options.stallTimeout ?? defaultStallTimeout;
+
+  const element = document.createElement('audio');
+  element.preload = 'auto';
+  element.preservesPitch = true;
+  const listeners = new AbortController();
+
+  let sequence: readonly UriSource<T>[] = [];
+  let shuffleIndices: readonly number[] = [];
+  let shuffleModeEnabled = false;
+  let loopMode: LoopMode = 'off';
+  let currentIndex: number | undefined;
+  let playing = false;
+  let processingState: ProcessingState = 'idle';
+  let duration: number | undefined;
+  let speed = 1;
+  let volume = 1;
+  let disposed = false;
+  /** The element holds the current item's source; otherwise the position is held here. */
+  let attached = false;
+  let heldPosition = 0;
+  /** Failed attempts at the current item since it last made progress. */
+  let faults = 0;
+  let faultPosition = 0;
+  let pendingLoad:
+    { resolve(duration: number | undefined): void; reject(error: AudioEngineError): void } | undefined;
+  let retryTimer: Timer | undefined;
+  let stallTimer: Timer | undefined;
+  let tickTimer: Timer | undefined;
+  let probing: AbortController | undefined;
+  let positionSubscribers = 0;
+
+  const events = new BehaviorSubject<PlaybackEvent>(snapshot());
+  const indexSubject = new BehaviorSubject<number | undefined>(undefined);
+  const sequenceSubject = new BehaviorSubject<SequenceState<T> | undefined>(undefined);
+  const playingSubject = new BehaviorSubject(false);
+  const durationSubject = new BehaviorSubject<number | undefined>(undefined);
+  const positionSubject = new BehaviorSubject(0);
+  const errors = new Subject<AudioEngineError>();
+
+  const positionStream = new Observable<number>((subscriber) => {
+    // A newcomer gets the position now, not the one of the last tick.
+    positionSubject.next(positionNow());
+    const subscription = positionSubject.subscribe(subscriber);
+    positionSubscribers++;
+    syncTicker();
+    return () => {
+      subscription.unsubscribe();
+      positionSubscribers--;
+      syncTicker();
+    };
+  });
+
+  /** Until the element knows the stream, the position is the one it was asked to start at. */
+  function positionNow(): number {
+    return attached && element.readyState >= element.HAVE_METADATA
+      ? Math.round(element.currentTime * 1000)
+      : heldPosition;
+  }
+
+  /** The end of the buffered range the position is in. */
+  function bufferedNow(): number {
+    if (!attached) return heldPosition;
+    const ranges = element.buffered;
+    const at = element.currentTime;
+    for (let i = 0; i < ranges.length; i++) {
+      if (ranges.start(i) <= at && at <= ranges.end(i)) return Math.round(ranges.end(i) * 1000);
+    }
+    return positionNow();
+  }
+
+  function snapshot(): PlaybackEvent {
+    return {
+      processingState,
+      updatePosition: positionNow(),
+      bufferedPosition: bufferedNow(),
+      duration,
+      currentIndex,
+    };
+  }
+
+  function order(): readonly number[] {
+    return playOrder(sequence.length, shuffleIndices, shuffleModeEnabled);
+  }
+
+  /**
+   * Sends what changed: each stream only when its value did, the playback event on a change of
+   * state, index or duration, or on a position jump.
+   */
+  function publish(jump = false): void {
+    if (disposed) return;
+    if (indexSubject.value !== currentIndex) indexSubject.next(currentIndex);
+    if (durationSubject.value !== duration) durationSubject.next(duration);
+    if (playingSubject.value !== playing) playingSubject.next(playing);
+    const last = sequenceSubject.value;
+    const sequenceChanged =
+      last === undefined
+        ? sequence.length > 0
+        : last.sequence !== sequence ||
+          last.shuffleIndices !== shuffleIndices ||
+          last.shuffleModeEnabled !== shuffleModeEnabled ||
+          last.loopMode !== loopMode ||
+          last.currentIndex !== currentIndex;
+    if (sequenceChanged) {
+      sequenceSubject.next({ sequence, shuffleIndices, shuffleModeEnabled, loopMode, currentIndex });
+    }
+    const event = snapshot();
+    const previous = events.value;
+    if (
+      jump ||
+      event.processingState !== previous.processingState ||
+      event.currentIndex !== previous.currentIndex ||
+      event.duration !== previous.duration
+    ) {
+      events.next(event);
+      positionSubject.next(event.updatePosition);
+    }
+    syncTicker();
+  }
+
+  function syncTicker(): void {
+    const run = !disposed && positionSubscribers > 0 && playing && processingState === 'ready';
+    if (run && tickTimer === undefined) scheduleTick();
+    if (!run && tickTimer !== undefined) {
+      clearTimeout(tickTimer);
+      tickTimer = undefined;
+    }
+  }
+
+  function scheduleTick(): void {
+    tickTimer = setTimeout(() => {
+      positionSubject.next(positionNow());
+      scheduleTick();
+    }, tickInterval(duration));
+  }
+
+  function setState(next: ProcessingState): void {
+    processingState = next;
+    const waitingForData = attached && (next === 'loading' || next === 'buffering');
+    if (waitingForData && stallTimer === undefined) watchForStall();
+    if (!waitingForData) clearStallWatch();
+    if (next === 'ready' && pendingLoad) {
+      pendingLoad.resolve(duration);
+      pendingLoad = undefined;
+    }
+  }
+
+  /** Chromium signals no stall while a load has not yet received its first block, so we watch. */
+  function watchForStall(): void {
+    clearStallWatch();
+    stallTimer = setTimeout(() => {
+      stallTimer = undefined;
+      // A load the browser suspended on purpose is waiting, not stalled.
+      if (element.networkState === element.NETWORK_LOADING) void fault('stall');
+      else watchForStall();
+    }, stallTimeout);
+  }
+
+  function clearStallWatch(): void {
+    clearTimeout(stallTimer);
+    stallTimer = undefined;
+  }
+
+  function startElement(): void {
+    element.play().catch((error: unknown) => {
+      // A new source interrupts a pending play and a failing one rejects it; the element's events
+      // report both. Only a refusal by the autoplay policy leaves nothing playing unannounced.
+      if (error instanceof DOMException && error.name === 'NotAllowedError') {
+        playing = false;
+        publish();
+      }
+    });
+  }
+
+  function cancelRecovery(): void {
+    clearTimeout(retryTimer);
+    retryTimer = undefined;
+    probing?.abort();
+    probing = undefined;
+  }
+
+  /** Gives the element the item's source at `position`; `newItem` unless it is a retry of the same. */
+  function attach(index: number, position: number, newItem: boolean): void {
+    cancelRecovery();
+    currentIndex = index;
+    if (newItem) duration = undefined;
+    attached = true;
+    heldPosition = position;
+    element.src = sourceAt(index).uri;
+    if (position > 0) element.currentTime = position / 1000;
+    setState(faults > 0 ? 'buffering' : 'loading');
+    if (playing) startElement();
+  }
+
+  /** Drops the element's source, and with it any connection, keeping the position. */
+  function release(): void {
+    heldPosition = positionNow();
+    attached = false;
+    cancelRecovery();
+    clearStallWatch();
+    element.removeAttribute('src');
+    element.load();
+  }
+
+  function recovering(): boolean {
+    return !attached && processingState === 'buffering';
+  }
+
+  function goTo(index: number, position: number): void {
+    faults = 0;
+    if (index === currentIndex && attached) {
+      heldPosition = position;
+      element.currentTime = position / 1000;
+      if (playing && element.paused) startElement();
+    } else {
+      attach(index, position, index !== currentIndex);
+    }
+  }
+
+  function interruptLoad(): void {
+    pendingLoad?.reject(new AudioEngineError('Loading was interrupted', currentIndex));
+    pendingLoad = undefined;
+  }
+
+  async function fault(kind: 'error' | 'stall'): Promise<void> {
+    const code = element.error?.code;
+    if (currentIndex === undefined || !attached || code === MediaError.MEDIA_ERR_ABORTED) return;
+    const uri = sourceAt(currentIndex).uri;
+    release();
+    faultPosition = heldPosition;
+    setState('buffering');
+    publish();
+    const attempt = faults++;
+    const controller = new AbortController();
+    probing = controller;
+    const answer =
+      kind === 'error'
+        ? await probe(uri, AbortSignal.any([controller.signal, AbortSignal.timeout(stallTimeout)]))
+        : undefined;
+    // A command took over while the probe was out.
+    if (controller.signal.aborted) return;
+    probing = undefined;
+    const status = answer?.status;
+    if (status !== undefined && status >= 400 && status < 500) {
+      giveUp(`HTTP ${status}`, status);
+    } else if (code === MediaError.MEDIA_ERR_DECODE) {
+      giveUp('its data cannot be decoded', status);
+    } else if (attempt >= retryDelays.length) {
+      giveUp(`its connection failed ${attempt + 1} times`, status);
+    } else {
+      retryTimer = setTimeout(retry, retryDelays[attempt]);
+    }
+  }
+
+  function retry(): void {
+    // The current index, not the one of the fault: removing an earlier source renumbers it.
+    if (currentIndex !== undefined) attach(currentIndex, heldPosition, false);
+    publish();
+  }
+
+  function giveUp(reason: string, status: number | undefined): void {
+    faults = 0;
+    setState('idle');
+    playing = false;
+    publish();
+    const error = new AudioEngineError(
+      `Source ${currentIndex} cannot be played: ${reason}`,
+      currentIndex,
+      status,
+    );
+    if (pendingLoad) {
+      pendingLoad.reject(error);
+      pendingLoad = undefined;
+    } else {
+      errors.next(error);
+    }
+  }
+
+  function onEnded(): void {
+    const next = nextInOrder(order(), currentIndex, loopMode);
+    if (next === undefined) {
+      setState('completed');
+      publish(true);
+      return;
+    }
+    goTo(next, 0);
+    publish(true);
+  }
+
+  /** Waiting for data mid-item is buffering; while a new source loads, it stays loading. */
+  function blockedMidItem(): void {
+    if (processingState !== 'loading' && element.readyState < element.HAVE_FUTURE_DATA) setState('buffering');
+  }
+
+  function on(type: keyof HTMLMediaElementEventMap, handle: () => void): void {
+    element.addEventListener(
+      type,
+      () => {
+        // Events of a source already let go of describe nothing current.
+        if (!attached) return;
+        handle();
+        publish();
+      },
+      { signal: listeners.signal },
+    );
+  }
+
+  on('canplay', () => setState('ready'));
+  on('playing', () => setState('ready'));
+  on('waiting', blockedMidItem);
+  on('seeking', blockedMidItem);
+  on('seeked', () => {
+    if (element.readyState >= element.HAVE_FUTURE_DATA) setState('ready');
+  });
+  on('durationchange', () => {
+    // NaN only while a new source loads; Infinity is a stream without an end.
+    if (!Number.isNaN(element.duration)) {
+      duration = Number.isFinite(element.duration) ? Math.round(element.duration * 1000) : undefined;
+    }
+  });
+  on('progress', () => {
+    if (stallTimer !== undefined) watchForStall();
+  });
+  on('stalled', () => {
+    if (element.readyState < element.HAVE_FUTURE_DATA) void fault('stall');
+  });
+  on('error', () => void fault('error'));
+  on('ended', onEnded);
+  on('pause', () => {
+    // The browser may pause the element (audio focus); the end of an item pauses it too, and a
+    // play command may have come after the pause this event reports.
+    if (element.paused && !element.ended) playing = false;
+  });
+  on('timeupdate', () => {
+    if (faults > 0 && positionNow() >= faultPosition + progressBeforeNewAttempts) faults = 0;
+  });
+
+  function assertOpen(): void {
+    if (disposed) throw new Error('The audio engine has been disposed');
+  }
+
+  function sourceAt(index: number, list = sequence): UriSource<T> {
+    const source = list[index];
+    if (source === undefined) throw new RangeError(`No source at index ${index} of ${list.length}`);
+    return source;
+  }
+
+  return {
+    async load(sources, initialIndex) {
+      assertOpen();
+      if (sources.length > 0) sourceAt(initialIndex, sources);
+      interruptLoad();
+      sequence = [...sources];
+      shuffleIndices = shuffledOrder(sequence.length, initialIndex);
+      faults = 0;
+      if (sequence.length === 0) {
+        release();
+        heldPosition = 0;
+        currentIndex = undefined;
+        duration = undefined;
+        setState('idle');
+        publish(true);
+        return undefined;
+      }
+      const loaded = new Promise<number | undefined>((resolve, reject) => {
+        pendingLoad = { resolve, reject };
+      });
+      attach(initialIndex, 0, true);
+      publish(true);
+      return loaded;
+    },
+
+    async removeSourceAt(index) {
+      assertOpen();
+      sourceAt(index);
+      const removedCurrent = index === currentIndex;
+      const follower = removedCurrent
+        ? nextInOrder(order(), index, loopMode === 'all' ? 'all' : 'off')
+        : undefined;
+      const renumber = (at: number) => (at > index ? at - 1 : at);
+      sequence = sequence.filter((_, at) => at !== index);
+      shuffleIndices = withoutIndex(shuffleIndices, index);
+      if (!removedCurrent) {
+        if (currentIndex !== undefined) currentIndex = renumber(currentIndex);
+      } else if (follower !== undefined && follower !== index) {
+        faults = 0;
+        if (attached || recovering()) attach(renumber(follower), 0, true);
+        else {
+          currentIndex = renumber(follower);
+          heldPosition = 0;
+          duration = undefined;
+        }
+      } else {
+        // Nothing plays after it: stop at the last item left.
+        release();
+        heldPosition = 0;
+        duration = undefined;
+        currentIndex = order().at(-1);
+        setState('idle');
+        playing = false;
+        interruptLoad();
+      }
+      publish(removedCurrent);
+    },
+
+    async play() {
+      assertOpen();
+      playing = true;
+      if (attached && processingState !== 'completed') startElement();
+      if (!attached && processingState === 'idle' && currentIndex !== undefined) {
+        faults = 0;
+        attach(currentIndex, heldPosition, false);
+      }
+      publish();
+    },
+
+    async pause() {
+      assertOpen();
+      playing = false;
+      if (attached) element.pause();
+      publish();
+      positionSubject.next(positionNow());
+    },
+
+    async stop() {
+      assertOpen();
+      playing = false;
+      if (attached || recovering()) {
+        element.pause();
+        release();
+      }
+      setState('idle');
+      interruptLoad();
+      publish();
+    },
+
+    async seek(position, index) {
+      assertOpen();
+      const target = index ?? currentIndex;
+      if (target === undefined) return;
+      sourceAt(target);
+      const at = Math.max(0, Math.round(position));
+      if (attached || recovering()) {
+        goTo(target, at);
+      } else {
+        if (target !== currentIndex) duration = undefined;
+        currentIndex = target;
+        heldPosition = at;
+      }
+      publish(true);
+    },
+
+    async setSpeed(value) {
+      assertOpen();
+      // A new source resets playbackRate to defaultPlaybackRate.
+      element.playbackRate = value;
+      element.defaultPlaybackRate = value;
+      speed = value;
+    },
+
+    async setVolume(value) {
+      assertOpen();
+      element.volume = value;
+      volume = value;
+    },
+
+    async setLoopMode(mode) {
+      assertOpen();
+      loopMode = mode;
+      publish();
+    },
+
+    async setShuffleModeEnabled(enabled) {
+      assertOpen();
+      shuffleModeEnabled = enabled;
+      publish();
+    },
+
+    async shuffle() {
+      assertOpen();
+      shuffleIndices = shuffledOrder(sequence.length, currentIndex);
+      publish();
+    },
+
+    async dispose() {
+      if (disposed) return;
+      interruptLoad();
+      disposed = true;
+      listeners.abort();
+      cancelRecovery();
+      clearStallWatch();
+      clearTimeout(tickTimer);
+      tickTimer = undefined;
+      attached = false;
+      element.pause();
+      element.removeAttribute('src');
+      element.load();
+      for (const subject of [
+        events,
+        indexSubject,
+        sequenceSubject,
+        playingSubject,
+        durationSubject,
+        positionSubject,
+        errors,
+      ]) {
+        subject.complete();
+      }
+    },
+
+    get playing() {
+      return playing;
+    },
+    get processingState() {
+      return processingState;
+    },
+    get position() {
+      return positionNow();
+    },
+    get bufferedPosition() {
+      return bufferedNow();
+    },
+    get duration() {
+      return duration;
+    },
+    get speed() {
+      return speed;
+    },
+    get volume() {
+      return volume;
+    },
+    get loopMode() {
+      return loopMode;
+    },
+    get shuffleModeEnabled() {
+      return shuffleModeEnabled;
+    },
+    get shuffleIndices() {
+      return shuffleIndices;
+    },
+    get currentIndex() {
+      return currentIndex;
+    },
+    get hasNext() {
+      return nextInOrder(order(), currentIndex, loopMode) !== undefined;
+    },
+    get hasPrevious() {
+      return previousInOrder(order(), currentIndex, loopMode) !== undefined;
+    },
+    get nextIndex() {
+      return nextInOrder(order(), currentIndex, loopMode);
+    },
+    get previousIndex() {
+      return previousInOrder(order(), currentIndex, loopMode);
+    },
+
+    playbackEvents: events.asObservable(),
+    currentIndexStream: indexSubject.asObservable(),
+    sequenceStateStream: sequenceSubject.asObservable(),
+    playingStream: playingSubject.asObservable(),
+    durationStream: durationSubject.asObservable(),
+    positionStream,
+    errors: errors.asObservable(),
+  };
+}
