@@ -8,29 +8,36 @@ const PAGE_IN = 'velamira-page-in 220ms cubic-bezier(0.4, 0, 0.2, 1)';
 const PAGE_OUT = 'velamira-page-out 200ms cubic-bezier(0.4, 0, 1, 1) forwards';
 
 /**
- * Pages that have left the stack but are still on screen, leaving: a popped page fades out over
- * the one below, which stays as it is.
+ * The pages on screen besides the top one: a pushed page enters over the page below, which stays
+ * visible until the new page is in; a popped page leaves over the one below, which stays as it
+ * is. Both are adjusted while rendering, so no page disappears for a frame.
  */
-function useLeavingPages(pages: readonly PageRoute[]) {
+function useTransitions(pages: readonly PageRoute[]) {
   const [shown, setShown] = useState(pages);
   const [leaving, setLeaving] = useState<readonly PageRoute[]>([]);
+  const [entering, setEntering] = useState<PageRoute | undefined>(undefined);
   if (shown !== pages) {
-    // Adjusted while rendering, so the popped page never disappears for a frame.
     const popped = shown.filter((route) => !pages.includes(route));
+    const top = pages.at(-1);
     setShown(pages);
     setLeaving([...leaving.filter((route) => !pages.includes(route)), ...popped]);
+    setEntering(top && !shown.includes(top) ? top : undefined);
   }
-  const gone = (route: PageRoute) => setLeaving((now) => now.filter((other) => other !== route));
-  return { leaving, gone };
+  const ended = (route: PageRoute) => {
+    setLeaving((now) => now.filter((other) => other !== route));
+    setEntering((now) => (now === route ? undefined : now));
+  };
+  return { leaving, entering, ended };
 }
 
 /**
  * Shows the top page; pages below it stay mounted, hidden, so their state survives. A pushed page
- * enters once, when it is mounted; a popped one leaves over the page below.
+ * enters once, when it is mounted, over the page it covers; a popped one leaves over the page
+ * below, which does not enter again.
  */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const pages = useStateHolder(navigator.pages, (routes) => routes);
-  const { leaving, gone } = useLeavingPages(pages);
+  const { leaving, entering, ended } = useTransitions(pages);
   const layers = [
     ...pages.map((route) => ({ route, left: false })),
     ...leaving.map((route) => ({ route, left: true })),
@@ -39,6 +46,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
     <NavigatorContext.Provider value={navigator}>
       {layers.map(({ route, left }, index) => {
         const isTop = index === pages.length - 1;
+        const underEntering = entering !== undefined && index === pages.length - 2;
         const build = navigator.routeTable.get(route.name);
         return (
           <Box
@@ -48,12 +56,12 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
             aria-hidden={!isTop}
             onAnimationEnd={(event) => {
               // Animations inside the page end here too; only the page's own counts.
-              if (left && event.target === event.currentTarget) gone(route);
+              if (event.target === event.currentTarget) ended(route);
             }}
             sx={{
               position: 'fixed',
               inset: 0,
-              visibility: isTop || left ? 'visible' : 'hidden',
+              visibility: isTop || left || underEntering ? 'visible' : 'hidden',
               // The initial route is on screen from the start; every page pushed later enters.
               animation: left ? PAGE_OUT : index > 0 ? PAGE_IN : 'none',
               '@keyframes velamira-page-in': {
