@@ -1,5 +1,4 @@
-import type { Page } from '@playwright/test';
-import { expect, openApp, test, topPage } from './support/app';
+import { drag, dragFromLeftEdge, drawer, expect, openApp, test, topPage } from './support/app';
 
 const tiles = [
   { title: 'Listen', glyph: '\uf001' },
@@ -7,21 +6,6 @@ const tiles = [
   { title: 'More Apps', glyph: '\uf0ac' },
   { title: 'Contact Us', glyph: '\uf2bb' },
 ];
-
-/** A finger dragged in from the left edge of the screen. */
-async function dragFromLeftEdge(page: Page) {
-  const session = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    session.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }],
-    });
-  await touch('touchStart', 4);
-  for (let x = 20; x <= 260; x += 20) await touch('touchMove', x);
-  await touch('touchEnd', 260);
-}
-
-const drawer = (page: Page) => page.getByRole('navigation', { name: 'Pages' });
 
 test('the dashboard shows its header, the list-group gap and the four tiles with their icons', async ({
   page,
@@ -57,6 +41,11 @@ test('the drawer opens from the menu button, lists the pages and About, and a ta
     /Contact Us$/,
     /About$/,
   ]);
+  await expect.poll(async () => (await drawer(page).boundingBox())!.x).toBe(0);
+  const panel = await drawer(page).boundingBox();
+  const divider = await drawer(page).getByRole('separator').boundingBox();
+  expect({ left: divider!.x, width: divider!.width }).toEqual({ left: panel!.x, width: panel!.width });
+  expect(divider!.height).toBeLessThanOrEqual(1);
 
   await drawer(page).getByRole('button', { name: 'Contact Us' }).click();
   await expect(drawer(page)).toBeHidden();
@@ -76,6 +65,44 @@ test('the drawer opens by a drag from the screen edge and back closes it before 
 
   await page.goBack();
   await expect(drawer(page)).toBeHidden();
+  await expect(topPage(page)).toHaveAccessibleName('Dashboard page');
+});
+
+test.describe('a tap at the left edge, where a drag would open the drawer', () => {
+  test("on the first tile, at its icon, opens the tile's page", async ({ page }) => {
+    await openApp(page);
+    const tile = await page.getByRole('button', { name: 'Listen' }).boundingBox();
+    await page.touchscreen.tap(10, tile!.y + tile!.height / 2);
+    await expect(topPage(page)).toHaveAccessibleName('Audio player page');
+  });
+
+  test('on the menu button opens the drawer', async ({ page }) => {
+    await openApp(page);
+    const button = await topPage(page).getByRole('button', { name: 'Open navigation menu' }).boundingBox();
+    expect(button!.x).toBeLessThan(12);
+    await page.touchscreen.tap(12, button!.y + button!.height / 2);
+    await expect(drawer(page)).toBeVisible();
+  });
+});
+
+test('the dashboard bounces when dragged past its top, and springs back on release', async ({ page }) => {
+  await openApp(page);
+  const tile = page.getByRole('button', { name: 'Listen' });
+  const resting = (await tile.boundingBox())!.y;
+  const pages = await page.evaluate(() => history.length);
+
+  let pulled = 0;
+  await drag(
+    page,
+    [300, 340, 380, 420, 460].map((y) => ({ x: 180, y })),
+    async () => {
+      pulled = (await tile.boundingBox())!.y - resting;
+    },
+  );
+  expect(pulled).toBeGreaterThan(20);
+  expect(pulled).toBeLessThan(160);
+  await expect.poll(async () => (await tile.boundingBox())!.y).toBe(resting);
+  expect(await page.evaluate(() => history.length)).toBe(pages);
   await expect(topPage(page)).toHaveAccessibleName('Dashboard page');
 });
 

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, openApp, test, topPage } from './support/app';
 
 const pages = [
@@ -70,4 +71,94 @@ test('pages opened on top of each other pop one at a time', async ({ page }) => 
   await expect(topPage(page)).toHaveAccessibleName('Audio player page');
   await page.goBack();
   await expect(topPage(page)).toHaveAccessibleName('Dashboard page');
+});
+
+test.describe('back after the app started again on a tab that holds its earlier pages', () => {
+  /** The app has gone back to the first of the earlier run's entries and taken it over. */
+  const settled = (page: Page) => expect.poll(() => page.evaluate(() => history.state?.depth)).toBe(0);
+  const leftTheApp = (page: Page) => expect(page).toHaveURL('about:blank');
+
+  test('after a reload on the about page, the app starts on the dashboard and one back leaves it', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await topPage(page).getByRole('button', { name: 'About' }).click();
+    await expect(topPage(page)).toHaveAccessibleName('About page');
+
+    await page.reload();
+    await expect(topPage(page)).toHaveAccessibleName('Dashboard page');
+    await expect(page).toHaveURL(/#\/dashboard_/);
+    await settled(page);
+    await page.goBack();
+    await leftTheApp(page);
+  });
+
+  test('after a reload on the about page, the about page opened again pops with one back', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await topPage(page).getByRole('button', { name: 'About' }).click();
+    await page.reload();
+    await settled(page);
+
+    await topPage(page).getByRole('button', { name: 'About' }).click();
+    await expect(topPage(page)).toHaveAccessibleName('About page');
+    await page.goBack();
+    await expect(topPage(page)).toHaveAccessibleName('Dashboard page');
+    await page.goBack();
+    await leftTheApp(page);
+  });
+
+  test('after a reload with the drawer open, one back leaves the app', async ({ page }) => {
+    await openApp(page);
+    await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    await expect(page.getByRole('navigation', { name: 'Pages' })).toBeVisible();
+
+    await page.reload();
+    await expect(topPage(page)).toHaveAccessibleName('Dashboard page');
+    await settled(page);
+    await page.goBack();
+    await leftTheApp(page);
+  });
+
+  test('forward onto a page that back had closed keeps the dashboard, and the next back leaves', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'Listen' }).click();
+    await expect(topPage(page)).toHaveAccessibleName('Audio player page');
+    await page.goBack();
+    await expect(topPage(page)).toHaveAccessibleName('Dashboard page');
+
+    await page.goForward();
+    await expect(page).toHaveURL(/#\/dashboard_/);
+    await expect(topPage(page)).toHaveAccessibleName('Dashboard page');
+    await page.goBack();
+    await leftTheApp(page);
+  });
+});
+
+test('a pushed page enters; on back it leaves over the dashboard, which stays as it is', async ({ page }) => {
+  await openApp(page);
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    document.addEventListener('animationstart', (event) => {
+      const route = (event.target as HTMLElement).dataset.route;
+      if (route) seen.push(`${route.split('_')[0]} ${event.animationName}`);
+    });
+    Object.assign(window, { pageAnimations: seen });
+  });
+  const animations = () =>
+    page.evaluate(() => (window as unknown as { pageAnimations: string[] }).pageAnimations);
+
+  await page.getByRole('button', { name: 'Listen' }).click();
+  await expect(topPage(page)).toHaveAccessibleName('Audio player page');
+  await expect.poll(animations).toEqual(['/audioplayeronline velamira-page-in']);
+
+  await page.goBack();
+  await expect(topPage(page)).toHaveAccessibleName('Dashboard page');
+  await expect
+    .poll(animations)
+    .toEqual(['/audioplayeronline velamira-page-in', '/audioplayeronline velamira-page-out']);
+  await expect(page.locator('[data-route^="/audioplayeronline"]')).toHaveCount(0);
 });

@@ -21,18 +21,49 @@ export class AnalyticsRecorder {
   }
 }
 
-/** The app, with its outside services met at the network. */
-export const test = base.extend<{ analytics: AnalyticsRecorder }>({
-  analytics: async ({ page }, use) => {
-    const recorder = new AnalyticsRecorder();
-    await page.route('**/flurry-relay', async (route) => {
-      const body = route.request().postDataJSON() as { operations: FlurryOperation[] };
-      recorder.operations.push(...body.operations);
-      await route.fulfill({ json: body.operations.map(() => 0) });
-    });
-    await page.route('https://ads.example.com/**', (route) => route.fulfill({ json: { isEnabled: true } }));
-    await use(recorder);
-  },
+/** What reached the outside services other than analytics: the ads host and the crash-report host. */
+export class ServiceRecorder {
+  readonly pings: URL[] = [];
+  /** Bodies of the envelopes the crash-reporting client sent. */
+  readonly crashEnvelopes: string[] = [];
+}
+
+/** The crash-reporting host of the browser tests' build (see .env.e2e). */
+export const CRASH_REPORT_HOST = 'https://sentry.example.com/**';
+export const ADS_HOST = 'https://ads.example.com/**';
+
+/**
+ * The app, with its outside services met at the network in every test, so that nothing leaves
+ * the machine: the analytics relay, the ads host and the crash-report host.
+ */
+export const test = base.extend<{ analytics: AnalyticsRecorder; services: ServiceRecorder }>({
+  analytics: [
+    async ({ page }, use) => {
+      const recorder = new AnalyticsRecorder();
+      await page.route('**/flurry-relay', async (route) => {
+        const body = route.request().postDataJSON() as { operations: FlurryOperation[] };
+        recorder.operations.push(...body.operations);
+        await route.fulfill({ json: body.operations.map(() => 0) });
+      });
+      await use(recorder);
+    },
+    { auto: true },
+  ],
+  services: [
+    async ({ page }, use) => {
+      const recorder = new ServiceRecorder();
+      await page.route(ADS_HOST, async (route) => {
+        recorder.pings.push(new URL(route.request().url()));
+        await route.fulfill({ json: { isEnabled: true } });
+      });
+      await page.route(CRASH_REPORT_HOST, async (route) => {
+        recorder.crashEnvelopes.push(route.request().postData() ?? '');
+        await route.fulfill({ json: {} });
+      });
+      await use(recorder);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
@@ -44,10 +75,44 @@ export { expect };
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
   await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
-  await expect(page.locator('[class*="SwipeArea"]')).toBeAttached();
+  await expect(drawerEdge(page)).toBeAttached();
+}
+
+/** The strip along the left edge from which a drag opens the drawer. */
+export function drawerEdge(page: Page) {
+  return page.locator('[class*="SwipeArea"]');
 }
 
 /** The page the user sees: the one top page of the stack. */
 export function topPage(page: Page) {
   return page.locator('[data-route]:not([aria-hidden="true"]) main');
+}
+
+/** The navigation drawer, open or closed. */
+export function drawer(page: Page) {
+  return page.getByRole('navigation', { name: 'Pages' });
+}
+
+/** A finger on the touch screen, moved through `points` and lifted. */
+export async function drag(
+  page: Page,
+  points: readonly { x: number; y: number }[],
+  during?: () => Promise<void>,
+) {
+  const session = await page.context().newCDPSession(page);
+  const [first, ...rest] = points;
+  if (!first) return;
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first] });
+  for (const point of rest)
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  await during?.();
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await session.detach();
+}
+
+/** A finger dragged in from the left edge of the screen. */
+export async function dragFromLeftEdge(page: Page) {
+  const points = [{ x: 4, y: 400 }];
+  for (let x = 20; x <= 260; x += 20) points.push({ x, y: 400 });
+  await drag(page, points);
 }

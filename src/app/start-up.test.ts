@@ -1,32 +1,41 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { AppConfig } from '../config-model/app-config';
 import { testAppConfig } from '../config/testing/test-app-config';
 import type { CrashClient } from '../platform/crash-client';
+import type { DeviceInfo } from '../platform/device';
 import type { FirebaseCore } from '../platform/firebase-core';
 import type { FlurryChannel } from '../platform/flurry-channel';
 import type { HttpClient } from '../platform/http-client';
+import { AdNetworkFamily } from '../services/ad-network-family';
+import { AdPacingListener } from '../services/ad-pacing-listener';
 import { AdsPingService } from '../services/ads-ping-service';
 import { AnalyticsService } from '../services/analytics-service';
 import { CrashReporting } from '../services/crash-reporting';
-import { debugPrint } from '../platform/debug-print';
 import { NavigationService } from '../navigation/navigation-service';
 import { StartUp } from './start-up';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
+type Lists = Pick<AppConfig, 'adNetworksA' | 'adNetworksB' | 'adNetworksC' | 'adNetworksD'>;
+
 function setUp(
-  options: { apiLevel?: number; firebaseFails?: boolean; pingHangs?: boolean; withAdNetwork?: boolean } = {},
+  options: {
+    device?: () => Promise<DeviceInfo>;
+    firebaseFails?: boolean;
+    pingHangs?: boolean;
+    adNetworks?: Partial<Lists>;
+  } = {},
 ) {
   const steps: string[] = [];
   const log: string[] = [];
-  const built = testAppConfig();
-  const config = options.withAdNetwork ? { ...built, adNetworksA: [{}] } : built;
+  const config: AppConfig = { ...testAppConfig(), ...options.adNetworks };
   const crashClient: CrashClient = {
     init: vi.fn(async (_options, appRunner) => {
       steps.push('crash reporting initialised');
       appRunner();
     }),
     setUser: vi.fn(() => steps.push('scope user')),
-    setTag: vi.fn(),
+    setTag: vi.fn((key) => steps.push(`scope tag ${key}`)),
     capture: vi.fn(async () => undefined),
     breadcrumb: vi.fn(),
   };
@@ -54,6 +63,7 @@ function setUp(
     writer,
   );
   const navigation = new NavigationService(analytics, crashReporting);
+  const readDevice = options.device ?? (async () => ({ androidApiLevel: undefined }));
   const startUp = new StartUp({
     bindUi: () => void steps.push('ui bound'),
     loadStore: vi.fn(async () => (steps.push('store loading'), { getBoolean: () => undefined })),
@@ -61,7 +71,7 @@ function setUp(
     crashReporting,
     analytics,
     navigation,
-    readDeviceInfo: async () => (steps.push('device read'), { androidApiLevel: options.apiLevel }),
+    readDeviceInfo: () => (steps.push('device read'), readDevice()),
     adsPing: {
       http,
       timers: { after: () => () => undefined },
@@ -72,26 +82,36 @@ function setUp(
     },
     launchUi: () => void steps.push('ui launched'),
   });
-  return { startUp, steps, log, navigation, crashClient };
+  return { startUp, steps, log, navigation, crashClient, config };
 }
 
 describe('start-up', () => {
-  it('runs its steps in order and sends the launch event after the UI was requested', async () => {
-    const { startUp, steps } = setUp();
+  it('runs its steps in this order: the launch waits for the device, the scope does not', async () => {
+    let deviceRead: (device: DeviceInfo) => void = () => undefined;
+    const device = new Promise<DeviceInfo>((resolve) => (deviceRead = resolve));
+    const { startUp, steps } = setUp({ device: () => device });
+
     await startUp.main();
-    await settle();
-    expect(steps.slice(0, 5)).toEqual([
+    expect(steps).toEqual([
       'ui bound',
       'store loading',
       'config built',
       'crash reporting initialised',
       'ads ping sent',
+      'device read',
+      'scope user',
+      'scope tag builderVersion',
+      'scope tag appId',
+      'scope tag appVersion',
+      'scope tag versionCode',
     ]);
-    const launched = steps.indexOf('ui launched');
-    expect(steps.indexOf('scope user')).toBeLessThan(launched);
-    expect(steps.indexOf('device read')).toBeLessThan(launched);
-    expect(steps.indexOf('firebase requested')).toBeLessThan(launched);
-    expect(steps.slice(launched + 1).filter((step) => step.startsWith('flurry'))).toEqual([
+
+    steps.length = 0;
+    deviceRead({ androidApiLevel: 33 });
+    await settle();
+    expect(steps).toEqual([
+      'firebase requested',
+      'ui launched',
       'flurry initializeFlurryBuilder',
       'flurry buildFlurryBuilder',
       'flurry setReportLocation',
@@ -103,33 +123,69 @@ describe('start-up', () => {
     ]);
   });
 
-  it('shows the UI without waiting for the network', async () => {
-    const { startUp, steps } = setUp({ pingHangs: true });
+  it('shows the UI without waiting for the network, its ping service created by this start', async () => {
+    const earlier = AdsPingService.instance;
+    const { startUp, steps, config } = setUp({ pingHangs: true });
     await startUp.main();
     await settle();
     expect(steps).toContain('ui launched');
-    expect(AdsPingService.instance).toBeDefined();
+    expect(AdsPingService.instance).not.toBe(earlier);
+    expect(AdsPingService.instance?.endpoint).toBe(config.adsPingEndpoint);
+    expect(AdsPingService.instance?.adsListener).toBeInstanceOf(AdPacingListener);
   });
 
+  it('reports a failing ads step with its hint, passes it only to the silenced print, and launches', async () => {
+    const failure = new Error('no device information');
+    const { startUp, steps, crashClient } = setUp({ device: async () => Promise.reject(failure) });
+    const console = vi.spyOn(globalThis.console, 'log').mockImplementation(() => undefined);
+    await startUp.main();
+    await settle();
+    const printed = [...console.mock.calls];
+    console.mockRestore();
+
+    expect(printed).toEqual([]);
+    expect(crashClient.capture).toHaveBeenCalledExactlyOnceWith(failure, {
+      'Exception in ads initialization: ': 'Error: no device information',
+    });
+    expect(steps).toContain('ui launched');
+    expect(steps.at(-1)).toBe('flurry logEventWithParameters');
+  });
+
+  const network = {};
   it.each([
-    [19, false],
-    [20, true],
-    [undefined, true],
-  ])(
-    'at Android API level %s, pings and launches; a configured ad network joins: %s',
-    async (level, joins) => {
-      const { startUp, steps, navigation } = setUp({
-        apiLevel: level,
-        withAdNetwork: true,
-        firebaseFails: true,
-      });
+    ['adNetworksA', true],
+    ['adNetworksB', false],
+    ['adNetworksC', false],
+    ['adNetworksD', false],
+  ] as const)(
+    'starts the family of %s once it has a network; only the first is paced',
+    async (list, paced) => {
+      const { startUp, navigation } = setUp({ adNetworks: { [list]: [network] }, firebaseFails: true });
       await startUp.main();
       await settle();
-      expect(steps).toContain('ads ping sent');
-      expect(steps).toContain('ui launched');
-      expect(navigation.listeners.length).toBe(joins ? 1 : 0);
+      expect(navigation.listeners).toHaveLength(1);
+      const family = navigation.listeners[0];
+      if (!(family instanceof AdNetworkFamily)) throw new Error('no ad family joined');
+      expect(family.networks).toEqual([network]);
+      expect(family.started).toBe(true);
+      expect(family instanceof AdPacingListener).toBe(paced);
+      expect(family === AdsPingService.instance?.adsListener).toBe(paced);
     },
   );
+
+  it('at Android API level 19 pings and launches, but initialises no ad network', async () => {
+    const { startUp, steps, navigation } = setUp({
+      device: async () => ({ androidApiLevel: 19 }),
+      adNetworks: { adNetworksA: [network], adNetworksB: [network] },
+      firebaseFails: true,
+    });
+    await startUp.main();
+    await settle();
+    expect(steps).toContain('ads ping sent');
+    expect(steps).toContain('ui launched');
+    expect(navigation.listeners).toEqual([]);
+    expect(AdsPingService.instance?.adsListener.networks).toEqual([]);
+  });
 
   it('logs a failed Firebase start on two lines and keeps it out of the navigation', async () => {
     const { startUp, log, navigation } = setUp({ firebaseFails: true });
@@ -145,14 +201,5 @@ describe('start-up', () => {
     await startUp.main();
     await settle();
     expect(navigation.listeners).toHaveLength(1);
-  });
-
-  it('silences the debug-print hook', async () => {
-    const { startUp } = setUp();
-    const console = vi.spyOn(globalThis.console, 'log').mockImplementation(() => undefined);
-    await startUp.main();
-    debugPrint('ads initialisation failed');
-    expect(console).not.toHaveBeenCalledWith('ads initialisation failed');
-    console.mockRestore();
   });
 });

@@ -1,11 +1,12 @@
 import type { DeviceInfo } from '../platform/device';
 import type { KeyValueStore } from '../platform/key-value-store';
+import { AdNetworkFamily } from '../services/ad-network-family';
 import { AdPacingListener } from '../services/ad-pacing-listener';
 import type { AdsPingDependencies } from '../services/ads-ping-service';
 import { AdsPingService } from '../services/ads-ping-service';
 import type { AnalyticsService } from '../services/analytics-service';
 import type { CrashReporting } from '../services/crash-reporting';
-import type { AppConfig } from '../config-model/app-config';
+import type { AdNetworkConfig, AppConfig } from '../config-model/app-config';
 import { debugPrint, replaceDebugPrint } from '../platform/debug-print';
 import type { NavigationService } from '../navigation/navigation-service';
 
@@ -52,12 +53,24 @@ export class StartUp {
   /** Never fails: an error is reported and the launch still happens. */
   async initialiseAds(config: AppConfig): Promise<void> {
     try {
-      const pacing = new AdPacingListener(config.adNetworksA);
+      const pacing = new AdPacingListener();
+      const secondFamily = new AdNetworkFamily();
       new AdsPingService(config.adsPingEndpoint, pacing, this.deps.adsPing);
       const device = await this.deps.readDeviceInfo();
       if (device.androidApiLevel !== undefined && device.androidApiLevel < MIN_AD_API_LEVEL) return;
+      const families: readonly [AdNetworkFamily, readonly AdNetworkConfig[]][] = [
+        [pacing, config.adNetworksA],
+        [secondFamily, config.adNetworksB],
+        [new AdNetworkFamily(), config.adNetworksC],
+        [new AdNetworkFamily(), config.adNetworksD],
+      ];
       // Only a family with networks joins the navigation; this app configures none.
-      if (pacing.networks.length > 0) this.deps.navigation.listeners.push(pacing);
+      for (const [family, networks] of families) {
+        if (networks.length === 0) continue;
+        family.initialise(networks);
+        this.deps.navigation.listeners.push(family);
+        family.start();
+      }
     } catch (error) {
       void this.deps.crashReporting.report(error, { 'Exception in ads initialization: ': String(error) });
       debugPrint(String(error));

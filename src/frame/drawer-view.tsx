@@ -139,7 +139,10 @@ export function DrawerView({
             />
           ))}
         </List>
-        <Divider sx={{ borderBottomWidth: 0.4, borderColor: argbToCss(colours.onBackground) }} />
+        {/* The drawer theme's divider style indents; this divider runs from edge to edge. */}
+        <Divider
+          sx={{ borderBottomWidth: 0.4, borderColor: argbToCss(colours.onBackground), marginInlineStart: 0 }}
+        />
         <Box sx={{ pb: 'env(safe-area-inset-bottom)' }}>
           <DrawerRow
             glyph={infoGlyph}

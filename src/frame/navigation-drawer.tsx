@@ -1,11 +1,17 @@
 import { SwipeableDrawer } from '@mui/material';
+import { useCallback, useRef } from 'react';
 import type { DrawerConfig } from '../config-model/drawer-config';
+import { shareEdgeTouches } from '../platform/edge-touches';
 import { DrawerView } from './drawer-view';
 import type { AppTheme } from '../theme/app-theme';
 import type { Overlay } from '../navigation/use-overlay';
 
 /** Drawers open by a drag from the screen edge too. */
 const EDGE_DRAG_WIDTH = 20;
+
+// A drag may start only at the edge, never on the closed drawer's contents. Given as a function
+// (rather than false) so that a touch that stays a tap leaves the page untouched until it moves.
+const noDragFromContents = () => false;
 
 /** The page's drawer, sliding in from the start edge; back closes it. */
 export default function NavigationDrawer({
@@ -17,6 +23,13 @@ export default function NavigationDrawer({
   ambient: AppTheme;
   overlay: Overlay;
 }) {
+  // The edge strip follows the drags that start on it, while taps and scrolls there reach the page.
+  const stopSharing = useRef<() => void>(undefined);
+  const edgeStrip = useCallback((strip: HTMLDivElement | null) => {
+    stopSharing.current?.();
+    stopSharing.current = strip ? shareEdgeTouches(strip, EDGE_DRAG_WIDTH) : undefined;
+  }, []);
+
   return (
     <SwipeableDrawer
       open={overlay.open}
@@ -24,6 +37,8 @@ export default function NavigationDrawer({
       onClose={overlay.hide}
       swipeAreaWidth={EDGE_DRAG_WIDTH}
       disableDiscovery
+      allowSwipeInChildren={noDragFromContents}
+      slotProps={{ swipeArea: { ref: edgeStrip } }}
     >
       <DrawerView drawer={drawer} ambient={ambient} onClose={overlay.hide} />
     </SwipeableDrawer>

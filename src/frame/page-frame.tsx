@@ -1,6 +1,8 @@
 import { Box, ThemeProvider } from '@mui/material';
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { afterFrame } from '../platform/frame-scheduler';
+import { consoleLog } from '../platform/log';
+import { LazyPart } from './lazy-part';
 import { isSearchShown, PageSearch } from './page-search';
 import { pageActions } from './about-action';
 import { AppBarBox } from './app-bar-box';
@@ -11,7 +13,6 @@ import { pageFrameSettings } from '../config-model/page-frame-settings';
 import { argbToCss } from '../theme/argb';
 import type { AppTheme } from '../theme/app-theme';
 import { toMuiTheme } from '../theme/mui-theme';
-import { useHydrated } from './use-hydrated';
 import { useOverlay } from '../navigation/use-overlay';
 import { useStateHolder } from '../state/use-state-holder';
 
@@ -23,7 +24,39 @@ export interface ScaffoldContent {
 }
 
 // The drawer is not needed to draw the first screen: it loads right after, on its own.
-const NavigationDrawer = lazy(() => import('./navigation-drawer'));
+const drawerPart = new LazyPart('navigation drawer', () => import('./navigation-drawer'), consoleLog);
+
+/**
+ * The page's drawer once its chunk is in, and the way to open it: a tap on the menu button while
+ * the chunk is missing asks for it again and opens the drawer when it arrives.
+ */
+function useDrawer(hasDrawer: boolean) {
+  const overlay = useOverlay();
+  const part = useStateHolder(drawerPart.state, (state) => state);
+  const openOnArrival = useRef(false);
+
+  useEffect(() => {
+    if (hasDrawer) drawerPart.load();
+  }, [hasDrawer]);
+
+  const { show } = overlay;
+  useEffect(() => {
+    if (part.status === 'loading') return;
+    if (part.status === 'loaded' && openOnArrival.current) show();
+    openOnArrival.current = false;
+  }, [part, show]);
+
+  const open = useCallback(() => {
+    if (drawerPart.state.state.status === 'loaded') {
+      show();
+    } else {
+      openOnArrival.current = true;
+      drawerPart.load();
+    }
+  }, [show]);
+
+  return { overlay, Drawer: part.status === 'loaded' ? part.component : undefined, open };
+}
 
 /** The search holders of a page: created with it, closed with it. */
 function usePageSearch(): PageSearch {
@@ -46,9 +79,8 @@ export function PageScaffold({
   const config = useAppConfig();
   const theme = page.theme ?? config.appTheme;
   const search = usePageSearch();
-  const drawer = useOverlay();
   const hasDrawer = page.navigationStyle === 'drawer';
-  const hydrated = useHydrated();
+  const { overlay, Drawer, open } = useDrawer(hasDrawer);
 
   useEffect(() => afterFrame(() => pageFrameSettings.read()));
 
@@ -73,13 +105,9 @@ export function PageScaffold({
           overflow: 'hidden',
         }}
       >
-        {children({ theme, search, openDrawer: hasDrawer ? drawer.show : undefined })}
+        {children({ theme, search, openDrawer: hasDrawer ? open : undefined })}
       </Box>
-      {hasDrawer && hydrated && (
-        <Suspense fallback={null}>
-          <NavigationDrawer drawer={config.drawer} ambient={theme} overlay={drawer} />
-        </Suspense>
-      )}
+      {hasDrawer && Drawer && <Drawer drawer={config.drawer} ambient={theme} overlay={overlay} />}
     </ThemeProvider>
   );
 }

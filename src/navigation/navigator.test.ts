@@ -1,15 +1,22 @@
 import { createElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import type { BrowserHistory } from '../platform/browser-history';
 import { createMemoryHistory } from '../platform/memory-history';
 import { Navigator, type NavigatorObserver } from './navigator';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
+const table = new Map(['/home', '/a', '/b'].map((name) => [name, () => createElement('div')]));
+
+function started(history: BrowserHistory, observers: NavigatorObserver[] = []) {
+  const navigator = new Navigator(table, '/home', observers, history);
+  navigator.start();
+  return navigator;
+}
+
 function navigatorWith(observers: NavigatorObserver[] = []) {
   const memory = createMemoryHistory();
-  const table = new Map(['/home', '/a', '/b'].map((name) => [name, () => createElement('div')]));
-  const navigator = new Navigator(table, '/home', observers, memory.history);
-  navigator.start();
+  const navigator = started(memory.history, observers);
   const names = () => navigator.pages.state.map((route) => route.name);
   return { navigator, memory, names };
 }
@@ -105,5 +112,98 @@ describe('Navigator', () => {
     navigator.maybePop();
     await settle();
     expect(events).toEqual(['push /home over -', 'push /a over /home', 'pop /a to /home']);
+  });
+});
+
+describe('Navigator after a restart on a tab that holds an earlier run', () => {
+  const names = (navigator: Navigator) => navigator.pages.state.map((route) => route.name);
+
+  it.each([
+    ['on a pushed page', (navigator: Navigator) => navigator.pushNamed('/a')],
+    ['two pages deep', (navigator: Navigator) => (navigator.pushNamed('/a'), navigator.pushNamed('/b'))],
+    ['with the drawer open', (navigator: Navigator) => void navigator.openOverlay(() => undefined)],
+  ])('reloaded %s, starts on the initial route, and one back leaves the app', async (_case, before) => {
+    const memory = createMemoryHistory();
+    before(started(memory.history));
+    await settle();
+
+    const restarted = started(memory.reload());
+    expect(names(restarted)).toEqual(['/home']);
+    await settle();
+    expect(memory.currentHash()).toBe('#/home');
+
+    memory.back();
+    await settle();
+    await settle();
+    expect(memory.left()).toBe(true);
+  });
+
+  it('keeps one back per page after two reloads in a row, and waits with a push for the restart', async () => {
+    const memory = createMemoryHistory();
+    started(memory.history).pushNamed('/a');
+    await settle();
+    started(memory.reload()).pushNamed('/b');
+    await settle();
+
+    const restarted = started(memory.reload());
+    restarted.pushNamed('/a');
+    await settle();
+    expect(names(restarted)).toEqual(['/home', '/a']);
+    expect(memory.length()).toBe(3);
+
+    memory.back();
+    await settle();
+    expect(names(restarted)).toEqual(['/home']);
+    memory.back();
+    await settle();
+    await settle();
+    expect(memory.left()).toBe(true);
+  });
+
+  it("in a window of its own, ends on the first entry, where back is the browser's own", async () => {
+    const memory = createMemoryHistory({ sitesBefore: 0 });
+    started(memory.history).pushNamed('/a');
+    await settle();
+
+    started(memory.reload());
+    await settle();
+    expect(memory.position()).toBe(0);
+    expect(memory.currentHash()).toBe('#/home');
+  });
+
+  it('stays on its page after a forward onto a popped page, and the next back leaves', async () => {
+    const { navigator, memory, names: shown } = navigatorWith();
+    navigator.pushNamed('/a');
+    memory.back();
+    await settle();
+    expect(shown()).toEqual(['/home']);
+
+    memory.forward();
+    await settle();
+    await settle();
+    expect(shown()).toEqual(['/home']);
+    expect(memory.currentHash()).toBe('#/home');
+
+    memory.back();
+    await settle();
+    expect(memory.left()).toBe(true);
+  });
+
+  it("after a reload on the initial route, a forward onto the earlier run's popped page stays", async () => {
+    const memory = createMemoryHistory();
+    const first = started(memory.history);
+    first.pushNamed('/a');
+    first.maybePop();
+    await settle();
+
+    const restarted = started(memory.reload());
+    memory.forward();
+    await settle();
+    await settle();
+    expect(names(restarted)).toEqual(['/home']);
+    expect(memory.currentHash()).toBe('#/home');
+    memory.back();
+    await settle();
+    expect(memory.left()).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import type { BrowserHistory } from '../platform/browser-history';
+import type { BrowserHistory, HistoryMark } from '../platform/browser-history';
 import { StateHolder } from '../state/state-holder';
 
 /** A page on the navigator's stack, named by its route path. */
@@ -27,13 +27,16 @@ type HistoryEntry =
  * phone's back gesture and the browser's back button pop the top route; overlays (drawer, menus)
  * take an entry of their own and close on back before any page pops. Every pop, also the app
  * bar's, goes through the history, and pushes wait while a pop is on its way, so that the stack
- * and the history never disagree.
+ * and the history never disagree. Entries carry the mark of the run that made them: the tab keeps
+ * an earlier run's entries across a reload, and none of them may turn a back press into nothing.
  */
 export class Navigator {
   readonly pages: StateHolder<readonly PageRoute[]>;
   private entries: HistoryEntry[] = [];
   private nextKey = 0;
   private backsInFlight = 0;
+  /** Set while start-up returns to the first entry an earlier run left. */
+  private restarting = false;
   private readonly afterBacks: (() => void)[] = [];
   private readonly interceptors = new Map<number, BackInterceptor>();
   private stopListening: (() => void) | undefined;
@@ -47,12 +50,23 @@ export class Navigator {
     this.pages = new StateHolder<readonly PageRoute[]>([]);
   }
 
-  /** Shows the initial route, whatever address the app was opened with. */
+  /**
+   * Shows the initial route, whatever address the app was opened with. After a reload the tab
+   * still holds the entries of the earlier run; the app goes back to the first of them and
+   * starts there, so that one back press on the initial route leaves the app.
+   */
   start(): void {
-    this.stopListening = this.history.onPop((depth) => this.onHistoryPop(depth));
+    this.stopListening = this.history.onPop((mark) => this.onHistoryPop(mark));
     const route = this.newRoute(this.initialRoute);
     this.entries = [{ kind: 'page', route }];
-    this.history.replace(0, hashOf(route.name));
+    const earlier = this.history.current()?.depth ?? 0;
+    if (earlier > 0 && earlier < this.history.length()) {
+      this.restarting = true;
+      this.backsInFlight++;
+      this.history.go(-earlier);
+    } else {
+      this.history.replace(0, hashOf(route.name));
+    }
     this.publish();
     for (const observer of this.observers) observer.didPush?.(route, undefined);
   }
@@ -112,15 +126,24 @@ export class Navigator {
     };
   }
 
-  private onHistoryPop(depth: number | undefined): void {
+  private onHistoryPop(mark: HistoryMark | undefined): void {
+    if (this.backsInFlight > 0) this.backsInFlight--;
     const top = this.entries.length - 1;
-    const fromApp = this.backsInFlight > 0;
-    if (fromApp) this.backsInFlight--;
-    if (depth === undefined || depth >= top) {
-      // Forward, or an entry left over from an earlier visit: stay where we are.
-      this.history.replace(top, this.topHash());
-    } else if (!this.interceptedBack()) {
-      this.popTo(Math.max(depth, 0));
+    const depth = mark?.session === this.history.session ? mark.depth : undefined;
+    if (this.restarting) {
+      // Arrived at the earlier run's first entry: it is this run's from now on.
+      this.restarting = false;
+      this.history.replace(0, this.topHash());
+    } else if (depth === undefined) {
+      // An entry this run did not make: one left behind before the app started, or one added
+      // past the top (an address typed in). Going on back leaves the app, or returns to the top.
+      this.history.back();
+    } else if (depth > top) {
+      // Forward onto a page that was popped: the stack stays, and so does its top entry.
+      this.backsInFlight++;
+      this.history.go(top - depth);
+    } else if (depth < top && !this.interceptedBack()) {
+      this.popTo(depth);
     }
     if (this.backsInFlight === 0) this.runAfterBacks();
   }

@@ -1,27 +1,45 @@
+/**
+ * Which run of the app made a history entry, and how deep in that run's stack it sits. The
+ * browser keeps entries across reloads, so an entry may carry the mark of an earlier run, or none.
+ */
+export interface HistoryMark {
+  readonly session: string;
+  readonly depth: number;
+}
+
 /** The browser's session history, as the navigator uses it: one entry per pushed route. */
 export interface BrowserHistory {
-  /** Depth of the current entry as stored by `push`/`replace`, or undefined for a foreign entry. */
-  currentDepth(): number | undefined;
+  /** Marks this run of the app puts on its entries; every page load has its own. */
+  readonly session: string;
+  /** The mark of the current entry, whichever run made it; undefined for an unmarked entry. */
+  current(): HistoryMark | undefined;
+  /** How many entries the tab's history holds, the app's and everything else's. */
+  length(): number;
   push(depth: number, hash: string): void;
   replace(depth: number, hash: string): void;
   back(): void;
   go(delta: number): void;
-  /** Called after the user or `back()` moved through history; returns the unsubscribe function. */
-  onPop(listener: (depth: number | undefined) => void): () => void;
+  /** Called after the user or the app moved through history; returns the unsubscribe function. */
+  onPop(listener: (mark: HistoryMark | undefined) => void): () => void;
 }
 
-function depthOf(state: unknown): number | undefined {
-  const depth = (state as { depth?: unknown } | null)?.depth;
-  return typeof depth === 'number' ? depth : undefined;
+function markOf(state: unknown): HistoryMark | undefined {
+  const { session, depth } = (state ?? {}) as { session?: unknown; depth?: unknown };
+  return typeof session === 'string' && typeof depth === 'number' ? { session, depth } : undefined;
 }
+
+// Unique enough to tell this page load from the tab's earlier ones.
+const session = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
 
 export const windowHistory = {
-  currentDepth: () => depthOf(window.history.state),
+  session,
+  current: () => markOf(window.history.state),
+  length: () => window.history.length,
   push(depth, hash) {
-    window.history.pushState({ depth }, '', hash);
+    window.history.pushState({ session, depth } satisfies HistoryMark, '', hash);
   },
   replace(depth, hash) {
-    window.history.replaceState({ depth }, '', hash);
+    window.history.replaceState({ session, depth } satisfies HistoryMark, '', hash);
   },
   back() {
     window.history.back();
@@ -30,7 +48,7 @@ export const windowHistory = {
     window.history.go(delta);
   },
   onPop(listener) {
-    const handle = (event: PopStateEvent) => listener(depthOf(event.state));
+    const handle = (event: PopStateEvent) => listener(markOf(event.state));
     window.addEventListener('popstate', handle);
     return () => window.removeEventListener('popstate', handle);
   },

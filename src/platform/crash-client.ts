@@ -1,3 +1,4 @@
+import { consoleLog, type DeveloperLog } from './log';
 import type * as SentryLibrary from './sentry-library';
 
 export interface CrashClientOptions {
@@ -8,7 +9,10 @@ export interface CrashClientOptions {
 
 /** The crash-reporting client library, as the app uses it. */
 export interface CrashClient {
-  /** Initialises the client, then runs `appRunner` inside it. */
+  /**
+   * Initialises the client and runs `appRunner`; resolves once the client is ready, or known to
+   * be unavailable. The app runner never waits for the client, nor depends on it.
+   */
   init(options: CrashClientOptions, appRunner: () => void): Promise<void>;
   setUser(id: string): void;
   setTag(key: string, value: string): void;
@@ -17,31 +21,77 @@ export interface CrashClient {
   breadcrumb(category: string, message: string): void;
 }
 
+/** The part of the Sentry library the app calls. */
+export type SentryCalls = Pick<
+  typeof SentryLibrary,
+  'init' | 'setUser' | 'setTag' | 'captureException' | 'addBreadcrumb'
+>;
+type Call = (sentry: SentryCalls) => void;
+
 /**
  * The Sentry client. It is only loaded when a DSN is configured: without one every event would
- * be dropped on the device anyway, and the first screen need not wait for the library.
+ * be dropped on the device anyway, and the first screen need not wait for the library. The app
+ * runs while the library downloads: calls made meanwhile wait for it, and errors nothing else
+ * catches are kept for it too. A library that cannot be downloaded drops them all.
  */
-export function sentryClient(): CrashClient {
-  let sentry: typeof SentryLibrary | undefined;
+export function sentryClient(
+  log: DeveloperLog = consoleLog,
+  loadLibrary: () => Promise<SentryCalls> = () => import('./sentry-library'),
+): CrashClient {
+  let sentry: SentryCalls | undefined;
+  let waiting: Call[] | undefined;
+  const call = (action: Call) => {
+    if (sentry) action(sentry);
+    else waiting?.push(action);
+  };
+
   return {
     async init(options, appRunner) {
-      if (options.dsn) {
-        sentry = await import('./sentry-library');
-        sentry.init({ dsn: options.dsn, release: options.release, sampleRate: options.sampleRate });
+      const { dsn } = options;
+      if (!dsn) {
+        appRunner();
+        return;
       }
+      waiting = [];
+      const stopKeeping = keepUncaughtErrors((error) => call((library) => library.captureException(error)));
+      const loading = loadLibrary();
       appRunner();
+      try {
+        const library = await loading;
+        library.init({ dsn, release: options.release, sampleRate: options.sampleRate });
+        sentry = library;
+        for (const action of waiting) action(library);
+      } catch (error) {
+        log.write(`Crash reporting is off: its client library could not be loaded (${String(error)})`);
+      } finally {
+        stopKeeping();
+        waiting = undefined;
+      }
     },
     setUser(id) {
-      sentry?.setUser({ id });
+      call((library) => library.setUser({ id }));
     },
     setTag(key, value) {
-      sentry?.setTag(key, value);
+      call((library) => library.setTag(key, value));
     },
     async capture(error, extra) {
-      sentry?.captureException(error, { extra });
+      call((library) => library.captureException(error, { extra }));
     },
     breadcrumb(category, message) {
-      sentry?.addBreadcrumb({ category, message, level: 'info' });
+      call((library) => library.addBreadcrumb({ category, message, level: 'info' }));
     },
+  };
+}
+
+/** Until the client's own handlers are in place, hands uncaught errors to `keep`. */
+function keepUncaughtErrors(keep: (error: unknown) => void): () => void {
+  if (typeof window === 'undefined') return () => undefined;
+  const onError = (event: ErrorEvent) => keep(event.error ?? event.message);
+  const onRejection = (event: PromiseRejectionEvent) => keep(event.reason);
+  window.addEventListener('error', onError);
+  window.addEventListener('unhandledrejection', onRejection);
+  return () => {
+    window.removeEventListener('error', onError);
+    window.removeEventListener('unhandledrejection', onRejection);
   };
 }

@@ -1,17 +1,10 @@
-import type { AdNetworkConfig } from '../config-model/app-config';
-import type { NavigationListener } from '../navigation/navigation-listener';
+import { AdNetworkFamily } from './ad-network-family';
 
 /** Paces the first ad-network family by counting navigations; it never takes one over. */
-export class AdPacingListener implements NavigationListener {
+export class AdPacingListener extends AdNetworkFamily {
   navigations = 0;
 
-  constructor(readonly networks: readonly AdNetworkConfig[] = []) {}
-
-  async claimNavigation(): Promise<boolean> {
-    return false;
-  }
-
-  onNavigated(): void {
+  override onNavigated(): void {
     this.navigations += 1;
   }
 }

@@ -11,7 +11,7 @@ const endpoint = {
 };
 const encode = (text: string) => new TextEncoder().encode(text);
 
-function setUp(answer: string, options: { enabled?: boolean } = {}) {
+function setUp(answer: string | Uint8Array, options: { enabled?: boolean; charset?: string } = {}) {
   const urls: string[] = [];
   const log: string[] = [];
   const timers: { ms: number; run: () => void; cancelled: boolean }[] = [];
@@ -20,7 +20,12 @@ function setUp(answer: string, options: { enabled?: boolean } = {}) {
     { ...endpoint, enabled: options.enabled ?? true },
     new AdPacingListener(),
     {
-      http: { get: async (url) => (urls.push(url), { body: encode(answer), charset: undefined }) },
+      http: {
+        get: async (url) => (
+          urls.push(url),
+          { body: typeof answer === 'string' ? encode(answer) : answer, charset: options.charset }
+        ),
+      },
       timers: {
         after: (ms, run) => {
           const timer = { ms, run, cancelled: false };
@@ -77,6 +82,16 @@ describe('AdsPingService', () => {
     timers.at(-1)?.run();
     await settle();
     expect(query(2)).toMatchObject({ f: '0' });
+  });
+
+  it.each([
+    [undefined, [0x80], '\u0080'],
+    ['utf-8', [0xc3, 0xa9], 'é'],
+  ])('reads an answer in the charset it declares (%s), Latin-1 when none', async (charset, note, text) => {
+    const answer = new Uint8Array([...encode('{"note":"'), ...note, ...encode('"}')]);
+    const { log, settle } = setUp(answer, { charset });
+    await settle();
+    expect(log[1]).toBe(JSON.stringify({ note: text }));
   });
 
   it('draws a splash delay within the answered range', async () => {

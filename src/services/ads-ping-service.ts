@@ -1,5 +1,6 @@
 import { ReplaySubject } from 'rxjs';
 import type { AppLifecycle, LifecycleState } from '../platform/app-lifecycle';
+import { decodeCharset } from '../platform/charset-decoding';
 import type { HttpClient } from '../platform/http-client';
 import type { DeveloperLog } from '../platform/log';
 import type { Timers } from '../platform/timers';
@@ -53,7 +54,7 @@ export class AdsPingService {
       const hiddenKey = query.replace(`a=${encodeURIComponent(this.endpoint.appKey)}`, 'a=');
       this.deps.log.write(`Ping url -> ${address}${hiddenKey}`);
       const response = await this.deps.http.get(address + query);
-      const answer: unknown = JSON.parse(new TextDecoder(response.charset ?? 'latin1').decode(response.body));
+      const answer: unknown = JSON.parse(decodeCharset(response.body, response.charset));
       this.deps.log.write(JSON.stringify(answer));
       this.apply(answer);
     } catch (error) {

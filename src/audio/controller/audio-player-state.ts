@@ -1,4 +1,5 @@
 import type { QueueItem } from '../playlist/queue-item';
+import { enumerationText } from '../../state/enumeration-text';
 
 /** Progress of loading the page's playlist. */
 export const TracksStatus = {
@@ -117,3 +118,7 @@ function sameBytes(a: Uint8Array | undefined, b: Uint8Array | undefined): boolea
   if (a === undefined || b === undefined || a.length !== b.length) return false;
   return a.every((byte, i) => byte === b[i]);
 }
+
+export const tracksStatusText = enumerationText<TracksStatus>('TracksStatus');
+export const activePlayerStatusText = enumerationText<ActivePlayerStatus>('ActivePlayerStatus');
+export const audioPlayerTypeText = enumerationText<AudioPlayerType>('AudioPlayerType');

@@ -1,21 +1,13 @@
 /** The text decoders that the encoding byte of a frame selects. */
+import { decodeLatin1 } from '../../platform/charset-decoding';
+
+// The tag reader's modules take Latin-1 from here, with the frame encodings.
+export { decodeLatin1 };
 
 export interface TextEncoding {
   readonly decode: (bytes: Uint8Array) => string;
   /** Zero bytes that end a string: two for the UTF-16 family, one otherwise. */
   readonly terminatorWidth: 1 | 2;
-}
-
-// Large enough to be fast, small enough for the argument limit of fromCharCode.
-const LATIN1_CHUNK = 0x2000;
-
-/** ISO-8859-1 proper: TextDecoder's "latin1" label means windows-1252, which remaps 0x80-0x9F. */
-export function decodeLatin1(bytes: Uint8Array): string {
-  let text = '';
-  for (let at = 0; at < bytes.length; at += LATIN1_CHUNK) {
-    text += String.fromCharCode(...bytes.subarray(at, at + LATIN1_CHUNK));
-  }
-  return text;
 }
 
 // A leading byte-order mark is handled below or is content, never silently dropped.

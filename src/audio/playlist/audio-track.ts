@@ -1,6 +1,9 @@
+import { enumerationText } from '../../state/enumeration-text';
+
 /** Playlist entries as the audio page's configuration holds them. */
 export const AudioSourceType = { asset: 'asset', network: 'network' } as const;
 export type AudioSourceType = (typeof AudioSourceType)[keyof typeof AudioSourceType];
+export const audioSourceTypeText = enumerationText<AudioSourceType>('AudioSourceType');
 
 export interface TrackMetadata {
   readonly title: string | undefined;

@@ -11,6 +11,7 @@ import type { DashboardItem } from '../../config-model/dashboard-items';
 import type { DashboardPageConfig } from './dashboard-page-config';
 import { ListGroupHeaderView, TileView } from './dashboard-tile';
 import { resolveItems } from './resolve-items';
+import { OverscrollBounce } from './overscroll-bounce';
 
 const GRID_COLUMNS = 1;
 const SCROLL_KEY = 'dashboard';
@@ -22,6 +23,7 @@ export function DashboardPage({ page }: { page: DashboardPageConfig }) {
   const config = useAppConfig();
   const items = resolveItems(page, config);
   const scroller = useRef<HTMLDivElement>(null);
+  const [bounce] = useState(() => new OverscrollBounce());
   // Only how far the header has scrolled off matters for drawing it, so scrolling further down
   // leaves this state, and the page, alone.
   const [headerOffset, setHeaderOffset] = useState(() => headerOffsetOf(pageStorage.read(SCROLL_KEY)));
@@ -35,6 +37,7 @@ export function DashboardPage({ page }: { page: DashboardPageConfig }) {
       {({ theme, search, openDrawer }) => (
         <Box
           ref={scroller}
+          {...bounce.handlers}
           onScroll={(event) => {
             const offset = event.currentTarget.scrollTop;
             pageStorage.write(SCROLL_KEY, offset);
@@ -43,8 +46,10 @@ export function DashboardPage({ page }: { page: DashboardPageConfig }) {
           sx={{
             flex: 1,
             overflowY: 'auto',
-            overscrollBehaviorY: 'contain',
-            WebkitOverflowScrolling: 'touch',
+            // The bounce is the page's own; the browser's would pull to refresh. A sideways drag
+            // is the drawer's, never the browser's paging back through its history.
+            overscrollBehavior: 'none',
+            touchAction: 'pan-y pinch-zoom',
           }}
         >
           {/* Always scrollable, also when the tiles fit on the screen. */}
