@@ -14,6 +14,7 @@ const port = Number(process.env.BENCH_PORT ?? 4198);
 const origin = `http://127.0.0.1:${port}`;
 const RUNS = 9;
 const TRACK_CHANGES = 1000;
+const WARM_UP_CHANGES = 200;
 // The audio page starts on the playlist's first entry.
 const firstChapter = `${origin}/media/chapter-18.mp3`;
 
@@ -90,13 +91,14 @@ async function leaks(browser: Browser): Promise<void> {
       await expect(title).toHaveText(forward ? '02 - Mara Climbs the Stairs' : '01 - The Island at Dawn');
     }
   };
-  await change(20);
+  // Caches and compiled code settle during the first few hundred changes; a leak keeps growing.
+  await change(WARM_UP_CHANGES);
   await sleep(500);
   const before = { heap: await heapBytes(page), ...(await counts(page)) };
   await change(TRACK_CHANGES);
   await sleep(500);
   const after = { heap: await heapBytes(page), ...(await counts(page)) };
-  console.log(`Leaks over ${TRACK_CHANGES} track changes (after a warm-up of 20):`);
+  console.log(`Leaks over ${TRACK_CHANGES} track changes (after a warm-up of ${WARM_UP_CHANGES}):`);
   console.log(
     `  heap: ${(before.heap / 1e6).toFixed(2)} MB → ${(after.heap / 1e6).toFixed(2)} MB (${(after.heap / before.heap).toFixed(3)}×, goal ≤ 1.05)`,
   );
