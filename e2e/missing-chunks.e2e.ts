@@ -72,3 +72,27 @@ test('without the drawer chunk the dashboard works, and the menu button asks for
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
 });
+
+test('a page whose chunk fails to download leaves the app working, and the next visit shows it', async ({
+  page,
+}) => {
+  const log = developerLog(page);
+  let blocked = true;
+  await withoutChunk(page, 'about-page', () => blocked);
+  await page.goto('/');
+  await expect(drawerEdge(page)).toBeAttached();
+
+  await topPage(page).getByRole('button', { name: 'About' }).click();
+  await expect
+    .poll(() => log.filter((line) => line.startsWith('The about page could not be loaded')))
+    .toHaveLength(1);
+  await page.goBack();
+  await expect(topPage(page)).toHaveAccessibleName('Dashboard page');
+  await page.getByRole('button', { name: 'Listen' }).click();
+  await expect(topPage(page)).toHaveAccessibleName('Audio player page');
+  await page.goBack();
+
+  blocked = false;
+  await topPage(page).getByRole('button', { name: 'About' }).click();
+  await expect(topPage(page)).toHaveAccessibleName('About page');
+});

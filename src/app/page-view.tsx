@@ -1,25 +1,44 @@
-import { createElement, lazy, Suspense } from 'react';
+import { createElement, useEffect, type ComponentType } from 'react';
 import { AudioPlayerPageConfig } from '../audio/playlist/audio-player-page-config';
 import { AboutPageConfig } from '../pages/about/about-page-config';
 import { ContactPageConfig } from '../pages/contact/contact-page-config';
 import { DashboardPage } from '../pages/dashboard/dashboard-page';
 import { DashboardPageConfig } from '../pages/dashboard/dashboard-page-config';
 import { WebViewPageConfig } from '../pages/web-view/web-view-page-config';
+import { LazyPart } from '../frame/lazy-part';
+import { consoleLog } from '../platform/log';
 import { useAppConfig } from '../scope/app-scope';
+import { useStateHolder } from '../state/use-state-holder';
 import { preloadBackgroundPlayer } from './background-player';
 import type { PageConfig } from '../config-model/page-config';
 import { findEntry } from '../config-model/find-entry';
 import type { PageEntry, PageViewBuilder } from '../config-model/page-entry';
 
+/**
+ * A page that arrives as its own chunk. While it downloads the page is empty; a download that
+ * fails leaves the app working (back still pops the page) and is tried again on the next visit.
+ */
+function chunkedPage<P extends object>(
+  name: string,
+  download: () => Promise<{ default: ComponentType<P> }>,
+): ComponentType<P> {
+  const part = new LazyPart(name, download, consoleLog);
+  return function ChunkedPage(props: P) {
+    const state = useStateHolder(part.state, (current) => current);
+    useEffect(() => part.load(), []);
+    return state.status === 'loaded' ? createElement(state.component, props) : null;
+  };
+}
+
 // Only the dashboard is needed for the first screen; every other page loads as its own chunk.
 // The audio page fetches the background player's code with its own, so that play need not wait.
-const AudioPlayerPage = lazy(async () => {
+const AudioPlayerPage = chunkedPage('audio page', () => {
   void preloadBackgroundPlayer().catch(() => undefined);
   return import('../audio/screen/audio-player-page');
 });
-const WebViewPage = lazy(() => import('../pages/web-view/web-view-page'));
-const ContactPage = lazy(() => import('../pages/contact/contact-page'));
-const AboutPage = lazy(() => import('../pages/about/about-page'));
+const WebViewPage = chunkedPage('web view page', () => import('../pages/web-view/web-view-page'));
+const ContactPage = chunkedPage('contact page', () => import('../pages/contact/contact-page'));
+const AboutPage = chunkedPage('about page', () => import('../pages/about/about-page'));
 
 function sameKind<C extends PageConfig>(page: PageConfig, kind: abstract new (...args: never[]) => C): C {
   if (!(page instanceof kind)) {
@@ -37,7 +56,7 @@ export function PageView({ entry }: { entry: PageEntry }) {
   const page = (findEntry(config.pages, entry.page.route, entry) ?? entry).page;
   const kind = entry.page;
   return (
-    <Suspense fallback={null}>
+    <>
       {kind instanceof DashboardPageConfig && <DashboardPage page={sameKind(page, DashboardPageConfig)} />}
       {kind instanceof AudioPlayerPageConfig && (
         <AudioPlayerPage page={sameKind(page, AudioPlayerPageConfig)} />
@@ -45,7 +64,7 @@ export function PageView({ entry }: { entry: PageEntry }) {
       {kind instanceof WebViewPageConfig && <WebViewPage page={sameKind(page, WebViewPageConfig)} />}
       {kind instanceof ContactPageConfig && <ContactPage page={sameKind(page, ContactPageConfig)} />}
       {kind instanceof AboutPageConfig && <AboutPage page={sameKind(page, AboutPageConfig)} />}
-    </Suspense>
+    </>
   );
 }
 
