@@ -10,7 +10,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
     <NavigatorContext.Provider value={navigator}>
       {pages.map((route, index) => {
         const isTop = index === pages.length - 1;
-        const build = navigator.routeTable.get(route.name);
+        const build = route.build ?? navigator.routeTable.get(route.name);
         return (
           <Box
             key={route.key}
