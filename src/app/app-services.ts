@@ -1,5 +1,5 @@
 // What both entries (the running app and the build-time prerender) assemble the same way.
-import { buildChapters, mediaFolder } from '#build';
+import { buildChapters, buildWebPages, mediaFolder } from '#build';
 import type { StartHandler } from '../audio/handler/audio-handler';
 import type { QueueItem } from '../audio/playlist/queue-item';
 import { appIdentity } from '../config/app-identity';
@@ -24,6 +24,7 @@ export function buildConfig(settings: Settings, origin: string): AppConfig {
     chapters: buildChapters,
     defaultMediaBaseUrl: new URL(mediaFolder, `${origin}/`).href,
     pageView,
+    extraWebPages: buildWebPages,
   });
 }
 

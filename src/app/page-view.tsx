@@ -5,6 +5,7 @@ import { ContactPageConfig } from '../pages/contact/contact-page-config';
 import { DashboardPage } from '../pages/dashboard/dashboard-page';
 import { DashboardPageConfig } from '../pages/dashboard/dashboard-page-config';
 import { WebViewPageConfig } from '../pages/web-view/web-view-page-config';
+import { framingRefusedHosts } from '../config/app-identity';
 import { useAppConfig } from '../scope/app-scope';
 import type { PageConfig } from '../config-model/page-config';
 import { findEntry } from '../config-model/find-entry';
@@ -37,7 +38,9 @@ export function PageView({ entry }: { entry: PageEntry }) {
       {kind instanceof AudioPlayerPageConfig && (
         <AudioPlayerPage page={sameKind(page, AudioPlayerPageConfig)} />
       )}
-      {kind instanceof WebViewPageConfig && <WebViewPage page={sameKind(page, WebViewPageConfig)} />}
+      {kind instanceof WebViewPageConfig && (
+        <WebViewPage page={sameKind(page, WebViewPageConfig)} framingRefusedHosts={framingRefusedHosts} />
+      )}
       {kind instanceof ContactPageConfig && <ContactPage page={sameKind(page, ContactPageConfig)} />}
       {kind instanceof AboutPageConfig && <AboutPage page={sameKind(page, AboutPageConfig)} />}
     </Suspense>

@@ -49,7 +49,7 @@ class IframeWebView implements WebView {
   private entryShown = false;
   /** The one navigation this web view performs itself, not offered to the page again. */
   private passThrough: string | undefined;
-  private readonly watched = new WeakSet<Window>();
+  private readonly watched = new WeakSet<Document>();
   private disposed = false;
 
   constructor(
@@ -259,8 +259,8 @@ class IframeWebView implements WebView {
 
   private watch(doc: Document): void {
     const view = doc.defaultView;
-    if (!view || this.watched.has(view)) return;
-    this.watched.add(view);
+    if (!view || this.watched.has(doc)) return;
+    this.watched.add(doc);
     view.navigation?.addEventListener('navigate', (event) => this.onContentNavigate(event));
     view.addEventListener('click', (event) => this.onContentClick(view, event));
     view.addEventListener('submit', (event) => keepInFrame(event), true);

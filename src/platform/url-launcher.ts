@@ -17,28 +17,23 @@ const launchableSchemes: ReadonlySet<string> = new Set([
   'intent:',
 ]);
 
-function launchableScheme(address: string): string | undefined {
+function isLaunchable(address: string): boolean {
   try {
-    const { protocol } = new URL(address);
-    return launchableSchemes.has(protocol) ? protocol : undefined;
+    return launchableSchemes.has(new URL(address).protocol);
   } catch {
-    return undefined;
+    return false;
   }
 }
 
 export const browserUrlLauncher = {
   async canLaunch(address) {
-    return launchableScheme(address) !== undefined;
+    return isLaunchable(address);
   },
   async launch(address) {
-    const scheme = launchableScheme(address);
-    if (scheme === undefined) throw new Error(`Could not launch ${address}`);
-    if (scheme === 'http:' || scheme === 'https:') {
-      // A new browsing context, so the web page never shares anything with the app.
-      window.open(address, '_blank', 'noopener,noreferrer');
-    } else {
-      // The system hands these schemes to their application; the app's page stays where it is.
-      window.location.assign(address);
-    }
+    if (!isLaunchable(address)) throw new Error(`Could not launch ${address}`);
+    // Always a new browsing context, which the system hands to the scheme's application (a phone
+    // browser closes it again for a dialler or the store). The app's own page never navigates:
+    // a desktop browser would hold it behind its prompt for a scheme it has no application for.
+    window.open(address, '_blank', 'noopener,noreferrer');
   },
 } satisfies UrlLauncher;
