@@ -283,3 +283,28 @@ test('a link to the store from a packaged page shows the notice in place, and ba
   );
   await expect(content(page).getByRole('heading', { name: 'Links' })).toBeVisible();
 });
+
+test('a page of another origin keeps its own links; back walks them and the app stays responsive', async ({
+  page,
+}) => {
+  await openSampler(page);
+  await content(page).getByRole('link', { name: 'A page on the web' }).click();
+  await expect(content(page).getByRole('heading', { name: 'Served by web.example.com/hello' })).toBeVisible();
+  // Its own navigation, out of the app's reach.
+  await content(page)
+    .getByRole('heading')
+    .evaluate((heading) => {
+      heading.ownerDocument.location.assign('/two');
+    });
+  await expect(content(page).getByRole('heading', { name: 'Served by web.example.com/two' })).toBeVisible();
+
+  await topPage(page).getByRole('button', { name: 'Back' }).click();
+  await expect(content(page).getByRole('heading', { name: 'Served by web.example.com/hello' })).toBeVisible();
+  await topPage(page).getByRole('button', { name: 'About' }).click();
+  await expect(topPage(page)).toHaveAccessibleName('About page');
+  await page.goBack();
+  await topPage(page).getByRole('button', { name: 'Back' }).click();
+  await expect(content(page).getByRole('heading', { name: 'Links' })).toBeVisible();
+  await topPage(page).getByRole('button', { name: 'Back' }).click();
+  await expect(topPage(page)).toHaveAccessibleName('Dashboard page');
+});
