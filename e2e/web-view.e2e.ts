@@ -308,3 +308,22 @@ test('a page of another origin keeps its own links; back walks them and the app 
   await topPage(page).getByRole('button', { name: 'Back' }).click();
   await expect(topPage(page)).toHaveAccessibleName('Dashboard page');
 });
+
+test.describe('with the service worker in control', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('packaged pages still load as themselves, also with a query', async ({ page }) => {
+    await openApp(page);
+    // The worker takes over the pages opened after it is ready.
+    await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+    await openApp(page);
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await page.getByRole('button', { name: 'Link Sampler' }).click();
+    await expect(content(page).getByRole('heading', { name: 'Links' })).toBeVisible();
+    await content(page).getByRole('button', { name: 'Search' }).click();
+    await expect(content(page).getByText('You searched for "lanterns".')).toBeVisible();
+    await page.goBack();
+    await content(page).getByRole('link', { name: 'A page that is not there' }).click();
+    await expect(content(page).getByRole('heading', { name: 'This page could not be loaded' })).toBeVisible();
+  });
+});
