@@ -327,3 +327,23 @@ test.describe('with the service worker in control', () => {
     await expect(content(page).getByRole('heading', { name: 'This page could not be loaded' })).toBeVisible();
   });
 });
+
+test('moves within a page are entries of their own, walked back without a load', async ({ page }) => {
+  await openSampler(page);
+  const hash = () =>
+    page.locator('iframe').evaluate((frame: HTMLIFrameElement) => frame.contentWindow?.location.hash);
+  const documents = recordOwnFiles(page);
+  await content(page).getByRole('link', { name: 'The end of this page' }).click();
+  await expect.poll(hash).toBe('#end');
+  await content(page).getByRole('link', { name: 'Back to the top' }).click();
+  await expect.poll(hash).toBe('#top');
+
+  await page.goBack();
+  await expect.poll(hash).toBe('#end');
+  await expect(topPage(page).getByRole('button', { name: 'Refresh' })).toBeVisible();
+  expect(documents).toEqual([]);
+  await page.goBack();
+  await expect.poll(hash).toBe('');
+  await page.goBack();
+  await expect(topPage(page)).toHaveAccessibleName('Dashboard page');
+});

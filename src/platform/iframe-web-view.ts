@@ -72,8 +72,8 @@ class IframeWebView implements WebView {
   reload(): void {
     const address = this.entries[this.index];
     if (address === undefined || this.disposed) return;
-    const view = this.entryShown ? this.frame?.contentDocument?.defaultView : undefined;
-    if (view && view.location.href !== 'about:blank') {
+    const view = this.shownWindow();
+    if (view) {
       this.generation++;
       this.expected = { sameOrigin: true };
       this.options.callbacks.progress(10);
@@ -87,6 +87,12 @@ class IframeWebView implements WebView {
   async loadAsset(key: string): Promise<void> {
     if (!packagedAssets.has(key)) throw new Error(`Unable to load asset: "${key}"`);
     if (!this.disposed) this.open(assetAddress(key), 'push');
+  }
+
+  /** The window of the document the frame shows for the current entry, when it is of the app's origin. */
+  private shownWindow(): Window | undefined {
+    const doc = this.entryShown ? this.frame?.contentDocument : undefined;
+    return doc && doc.URL !== 'about:blank' ? (doc.defaultView ?? undefined) : undefined;
   }
 
   currentAddress(): string | undefined {
@@ -116,6 +122,7 @@ class IframeWebView implements WebView {
   /** Loads `address` as a new entry, in place of the current one, or as the current one again. */
   private open(address: string, history: HistoryStep, submission?: FormSubmission): void {
     const { callbacks, framingRefusedHosts } = this.options;
+    const shown = this.shownWindow();
     this.record(address, history);
     const generation = ++this.generation;
     this.expected = undefined;
@@ -143,6 +150,13 @@ class IframeWebView implements WebView {
     const sameOrigin = url.origin === appOrigin();
     if (sameOrigin && assetKeyOf(url) === undefined) {
       callbacks.loadError(address, LoadErrorCode.fileNotFound, 'net::ERR_FILE_NOT_FOUND');
+      return;
+    }
+    if (shown && !submission && isFragmentOf(shown.location.href, url.href)) {
+      // Moving within the shown document: no load.
+      this.entryShown = true;
+      this.passThrough = url.href;
+      shown.location.replace(url.href);
       return;
     }
     callbacks.progress(10);
@@ -318,20 +332,8 @@ class IframeWebView implements WebView {
     submission?: FormSubmission,
   ): void {
     void this.options.callbacks.shouldOverrideNavigation(address).then((policy) => {
-      if (policy === 'allow' && !this.disposed) this.follow(destination, history, submission);
+      if (policy === 'allow' && !this.disposed) this.open(destination, history, submission);
     });
-  }
-
-  private follow(destination: string, history: HistoryStep, submission?: FormSubmission): void {
-    const view = this.entryShown ? this.frame?.contentDocument?.defaultView : undefined;
-    if (view && !submission && isFragmentOf(view.location.href, destination)) {
-      // Moving within the document: an entry of its own, without a load.
-      this.record(destination, history);
-      this.passThrough = destination;
-      view.location.replace(destination);
-      return;
-    }
-    this.open(destination, history, submission);
   }
 }
 
