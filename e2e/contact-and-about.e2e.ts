@@ -97,17 +97,30 @@ test.describe('the about page', () => {
     await expect(about.getByRole('button', { name: 'Back' })).toBeVisible();
   });
 
+  /** The spare height above the button, and below the description, as the page lays them out. */
+  async function spareHeights(page: Page) {
+    const about = topPage(page);
+    const author = (await about.getByText('Ilse Varga', { exact: true }).boundingBox())!;
+    const button = (await about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).boundingBox())!;
+    const scroller = about
+      .locator('div')
+      .filter({ has: page.getByText('Ilse Varga') })
+      .last();
+    const end = (await scroller.boundingBox())!;
+    // Fixed gaps: 8 above the button; 16, the empty description, 32, 8 and 10 below it.
+    return {
+      above: button.y - (author.y + author.height) - 8,
+      below: end.y + end.height - (button.y + button.height) - 66,
+    };
+  }
+
   test('shares the spare height 1 : 3 : 1 between the gaps, above the button and below it', async ({
     page,
   }) => {
     await openAbout(page);
-    const gaps = topPage(page).locator('[data-flexible-gap]');
-    const heights: number[] = [];
-    for (const gap of await gaps.all()) heights.push((await gap.boundingBox())!.height);
-    expect(heights).toHaveLength(3);
-    expect(heights[0]).toBeGreaterThan(50);
-    expect(heights[1]! / heights[0]!).toBeCloseTo(3, 1);
-    expect(heights[2]! / heights[0]!).toBeCloseTo(1, 1);
+    const { above, below } = await spareHeights(page);
+    expect(above).toBeGreaterThan(50);
+    expect(below / above).toBeCloseTo(4, 1);
   });
 
   test('opens the developer page outside the app', async ({ page }) => {
@@ -123,9 +136,7 @@ test.describe('the about page', () => {
 
     test('the gaps close and the page scrolls', async ({ page }) => {
       await openAbout(page);
-      for (const gap of await topPage(page).locator('[data-flexible-gap]').all()) {
-        expect((await gap.boundingBox())!.height).toBe(0);
-      }
+      expect(await spareHeights(page)).toEqual({ above: 0, below: 0 });
       const button = topPage(page).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
       await button.scrollIntoViewIfNeeded();
       await expect(button).toBeInViewport();

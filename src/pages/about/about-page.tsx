@@ -15,7 +15,7 @@ export default function AboutPage({ page }: { page: AboutPageConfig }) {
 
 const gap = (height: number) => <Box sx={{ height, flexShrink: 0 }} />;
 // The spare height goes to these, 1 : 3 : 1; none is left when the content is taller than the page.
-const flexibleGap = (weight: number) => <Box data-flexible-gap={weight} sx={{ flexGrow: weight }} />;
+const flexibleGap = (weight: number) => <Box sx={{ flexGrow: weight }} />;
 
 function AboutBody({ page }: { page: AboutPageConfig }) {
   const config = useAppConfig();
@@ -40,7 +40,7 @@ function AboutBody({ page }: { page: AboutPageConfig }) {
           }}
         >
           {gap(32)}
-          <Typography variant="overline" component="p" sx={{ lineHeight: 'normal' }}>
+          <Typography variant="overline" component="p" sx={{ lineHeight: 'normal', textTransform: 'none' }}>
             VERSION {config.builderVersion} / {config.versionName}
           </Typography>
           {gap(24)}
@@ -63,6 +63,7 @@ function AboutBody({ page }: { page: AboutPageConfig }) {
             sx={{
               px: '40px',
               py: '20px',
+              textTransform: 'none',
               color: secondary,
               borderColor: secondary,
               bgcolor: argbToCss(withOpacity(scheme.secondary, 0.25)),
