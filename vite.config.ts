@@ -1,6 +1,6 @@
 /// <reference types="vitest/config" />
 import { readdirSync, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import react from '@vitejs/plugin-react';
 import compression from 'compression';
 import { createServer, defineConfig, type Connect, type Plugin } from 'vite';
@@ -31,6 +31,28 @@ function e2eFixtureMedia(): Plugin {
           source: readFileSync(resolve(dir, name)),
         });
       }
+    },
+  };
+}
+
+/**
+ * The key of every file packaged under public/: the server answers unknown paths with the app's
+ * page, so only this list says which packaged assets exist.
+ */
+function packagedAssetKeys(): Plugin {
+  const id = 'virtual:packaged-asset-keys';
+  const resolvedId = `\0${id}`;
+  const dir = resolve(root, 'public');
+  return {
+    name: 'velamira-packaged-asset-keys',
+    resolveId: (source) => (source === id ? resolvedId : undefined),
+    load(loaded) {
+      if (loaded !== resolvedId) return undefined;
+      const keys = readdirSync(dir, { recursive: true, withFileTypes: true })
+        .filter((entry) => entry.isFile())
+        .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split(sep).join('/'))
+        .sort();
+      return `export default ${JSON.stringify(keys)};`;
     },
   };
 }
@@ -156,9 +178,11 @@ export default defineConfig(({ mode }) => {
           // The app's texts are English: the other scripts' font files load only if ever needed.
           globIgnores: ['**/*-{cyrillic,cyrillic-ext,greek,greek-ext,vietnamese,math,symbols,latin-ext}-*'],
           // Chapters stream with range requests; the service worker must not cache them whole.
-          navigateFallbackDenylist: [/^\/media\//, /^\/test-media\//],
+          // Packaged web pages load in the web view as themselves, also with a query, never as the app.
+          navigateFallbackDenylist: [/^\/media\//, /^\/test-media\//, /^\/downloaded_assets\//],
         },
       }),
+      packagedAssetKeys(),
       compressedPreview(),
       preloadFirstScreen(),
       prerenderFirstScreen(mode),

@@ -7,6 +7,7 @@ import { DashboardPageConfig } from '../pages/dashboard/dashboard-page-config';
 import { WebViewPageConfig } from '../pages/web-view/web-view-page-config';
 import { LazyPart } from '../frame/lazy-part';
 import { consoleLog } from '../platform/log';
+import { framingRefusedHosts } from '../config/app-identity';
 import { useAppConfig } from '../scope/app-scope';
 import { useStateHolder } from '../state/use-state-holder';
 import { preloadBackgroundPlayer } from './background-player';
@@ -61,7 +62,9 @@ export function PageView({ entry }: { entry: PageEntry }) {
       {kind instanceof AudioPlayerPageConfig && (
         <AudioPlayerPage page={sameKind(page, AudioPlayerPageConfig)} />
       )}
-      {kind instanceof WebViewPageConfig && <WebViewPage page={sameKind(page, WebViewPageConfig)} />}
+      {kind instanceof WebViewPageConfig && (
+        <WebViewPage page={sameKind(page, WebViewPageConfig)} framingRefusedHosts={framingRefusedHosts} />
+      )}
       {kind instanceof ContactPageConfig && <ContactPage page={sameKind(page, ContactPageConfig)} />}
       {kind instanceof AboutPageConfig && <AboutPage page={sameKind(page, AboutPageConfig)} />}
     </>

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import type { BrowserHistory } from '../platform/browser-history';
 import { setTaskTitle } from '../platform/ui-root';
 import type { CrashReporting } from '../services/crash-reporting';
+import { CrashReportingContext } from '../services/crash-reporting-context';
 import type { AppConfig } from '../config-model/app-config';
 import {
   activePlayerObserver,
@@ -70,10 +71,12 @@ export function RootView({ config, navigation, crashReporting, history, startHan
         <AudioPlayerScopeContext.Provider value={shared.audioPlayer}>
           <SleepTimerContext.Provider value={shared.sleepTimer}>
             <NavigationServiceContext.Provider value={navigation}>
-              <ThemeProvider theme={toMuiTheme(config.appTheme)}>
-                <CssBaseline />
-                <NavigatorView navigator={navigator} />
-              </ThemeProvider>
+              <CrashReportingContext.Provider value={crashReporting}>
+                <ThemeProvider theme={toMuiTheme(config.appTheme)}>
+                  <CssBaseline />
+                  <NavigatorView navigator={navigator} />
+                </ThemeProvider>
+              </CrashReportingContext.Provider>
             </NavigationServiceContext.Provider>
           </SleepTimerContext.Provider>
         </AudioPlayerScopeContext.Provider>

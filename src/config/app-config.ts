@@ -39,6 +39,15 @@ export interface ConfigInputs {
   readonly defaultMediaBaseUrl: string;
   /** Makes each page's view; given by the composition, which knows every page kind. */
   readonly pageView: PageViewBuilder;
+  /** Web pages this build adds after the configured ones, each with a dashboard tile. */
+  readonly extraWebPages: readonly WebPageData[];
+}
+
+/** A web page a build adds: where it lives, its title and the address it shows. */
+export interface WebPageData {
+  readonly route: string;
+  readonly title: string;
+  readonly url: string;
 }
 
 function basePage(route: string, icon: IconGlyph, title: string) {
@@ -77,6 +86,7 @@ export function buildAppConfig({
   chapters,
   defaultMediaBaseUrl,
   pageView,
+  extraWebPages,
 }: ConfigInputs): AppConfig {
   const mediaBaseUrl = settings.mediaBaseUrl ?? defaultMediaBaseUrl;
   const webFlags = [false, false, true, false];
@@ -98,6 +108,10 @@ export function buildAppConfig({
     url: storeLinks.moreApps,
     webFlags,
   });
+  const addedWebPages = extraWebPages.map(
+    ({ route, title, url }) =>
+      new WebViewPageConfig({ ...basePage(route, icons.globe, title), url, webFlags }),
+  );
   const contactPage = new ContactPageConfig({
     ...basePage(routes.contact, icons.addressCard, 'Contact Us'),
     tags: ['contact', 'phone', 'email'],
@@ -117,7 +131,7 @@ export function buildAppConfig({
     carried: carriedPageSettings({ home: true }),
     items: [
       { ownerRoute: routes.dashboard, key: LIST_GROUP_ID },
-      ...[audioPage, rateAppPage, moreAppsPage, contactPage].map((page) => ({
+      ...[audioPage, rateAppPage, moreAppsPage, contactPage, ...addedWebPages].map((page) => ({
         ownerRoute: page.route,
         key: routes.dashboard,
       })),
@@ -193,6 +207,7 @@ export function buildAppConfig({
       onDashboard(contactPage),
       new PageEntry(dashboardPage, pageView, new Map([[LIST_GROUP_ID, listGroupHeader]])),
       new PageEntry(aboutPage, pageView),
+      ...addedWebPages.map(onDashboard),
     ],
     appTheme: applicationTheme(),
     drawer,

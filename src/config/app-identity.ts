@@ -15,6 +15,9 @@ export const storeLinks = {
   developerPage: 'https://builder.example.com/developers/velamira-audio',
 } as const;
 
+/** Hosts whose pages refuse to be shown inside another site: the web view offers to open them outside. */
+export const framingRefusedHosts: readonly string[] = ['play.example.com'];
+
 export const contactData = {
   phones: [{ number: '+1 555 0142 7788', label: 'office' }],
   email: 'hello@velamira.example.com',

@@ -47,7 +47,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
       {layers.map(({ route, left }, index) => {
         const isTop = index === pages.length - 1;
         const underEntering = entering !== undefined && index === pages.length - 2;
-        const build = navigator.routeTable.get(route.name);
+        const build = route.build ?? navigator.routeTable.get(route.name);
         return (
           <Box
             key={route.key}

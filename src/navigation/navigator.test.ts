@@ -113,6 +113,24 @@ describe('Navigator', () => {
     await settle();
     expect(events).toEqual(['push /home over -', 'push /a over /home', 'pop /a to /home']);
   });
+
+  it('pushes a page built directly, without a name, and pops it on back', async () => {
+    const observer = { didPush: vi.fn(), didPop: vi.fn() };
+    const { navigator, names, memory } = navigatorWith([observer]);
+    const build = () => createElement('section');
+    navigator.push(build);
+    expect(names()).toEqual(['/home', '']);
+    expect(navigator.pages.state.at(-1)?.build).toBe(build);
+    expect(observer.didPush).toHaveBeenLastCalledWith(
+      expect.objectContaining({ name: '' }),
+      expect.objectContaining({ name: '/home' }),
+    );
+
+    memory.history.back();
+    await settle();
+    expect(names()).toEqual(['/home']);
+    expect(observer.didPop).toHaveBeenCalledOnce();
+  });
 });
 
 describe('Navigator after a restart on a tab that holds an earlier run', () => {

@@ -5,7 +5,10 @@ import { StateHolder } from '../state/state-holder';
 /** A page on the navigator's stack, named by its route path. */
 export interface PageRoute {
   readonly key: number;
+  /** Empty for a page pushed directly, which has no name in the route table. */
   readonly name: string;
+  /** Builds a page pushed directly; a named page is built by the route table. */
+  readonly build?: () => ReactElement;
 }
 
 export interface NavigatorObserver {
@@ -77,11 +80,19 @@ export class Navigator {
 
   /** Pushes the page route `name`; fails at once for a name the route table does not have. */
   pushNamed(name: string): void {
-    const route = this.newRoute(name);
+    this.pushRoute(this.newRoute(name));
+  }
+
+  /** Pushes a page that `build` makes, without a name: observers are told of it with an empty name. */
+  push(build: () => ReactElement): void {
+    this.pushRoute({ key: this.nextKey++, name: '', build });
+  }
+
+  private pushRoute(route: PageRoute): void {
     this.whenSettled(() => {
       const previous = this.topPage();
       this.entries.push({ kind: 'page', route });
-      this.history.push(this.entries.length - 1, hashOf(name));
+      this.history.push(this.entries.length - 1, hashOf(route.name));
       this.publish();
       for (const observer of this.observers) observer.didPush?.(route, previous);
     });

@@ -1,5 +1,8 @@
+import type { WebPageData } from '../app-config';
 import { chapters } from '../chapters';
 
 /** The shipped app plays the full work from its own media folder. */
 export const buildChapters = chapters;
 export const mediaFolder = 'media/';
+/** No web pages beyond the configured ones. */
+export const buildWebPages: readonly WebPageData[] = [];

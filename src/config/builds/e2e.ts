@@ -1,5 +1,16 @@
+import type { WebPageData } from '../app-config';
 import { fixtureChapters } from '../chapters';
+import { routes } from '../routes';
 
 /** The browser tests' build: a few short chapters, so journeys run in seconds. */
 export const buildChapters = fixtureChapters;
 export const mediaFolder = 'test-media/';
+
+/** A dashboard tile to a packaged page with links of every kind, in the folder of "Rate this app". */
+export const buildWebPages: readonly WebPageData[] = [
+  {
+    route: '/website_1734568004_e2e0c0ffee',
+    title: 'Link Sampler',
+    url: `downloaded_assets${routes.rateApp}/links.html`,
+  },
+];

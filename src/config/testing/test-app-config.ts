@@ -14,5 +14,6 @@ export function testAppConfig(env: Readonly<Record<string, string>> = {}): AppCo
     defaultMediaBaseUrl: TEST_MEDIA_BASE,
     // Unit tests build routes, never render them.
     pageView: () => createElement(Fragment),
+    extraWebPages: [],
   });
 }

@@ -1,0 +1,145 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, test, topPage } from './support/app';
+import { recordLaunches } from './support/launches';
+
+test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
+
+test.beforeEach(async ({ context }) => {
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><h1>Elsewhere</h1>' }),
+  );
+});
+
+test.describe('the contact page', () => {
+  async function openContact(page: Page) {
+    await openApp(page);
+    await page.getByRole('button', { name: 'Contact Us' }).click();
+    await expect(topPage(page)).toHaveAccessibleName('Contact page');
+  }
+
+  test('a long press copies the entry without its scheme and says so for 4 seconds', async ({ page }) => {
+    await page.clock.install();
+    const launched = recordLaunches(page);
+    await openContact(page);
+    const message = page.getByText('Copied to Clipboard');
+
+    await topPage(page)
+      .getByRole('button', { name: /^\+1 555 0142 7788/ })
+      .click({ delay: 700 });
+    await expect(message).toBeVisible();
+    expect(await clipboard(page)).toBe('+1 555 0142 7788');
+
+    await page.clock.runFor(3_800);
+    await expect(message).toBeVisible();
+    await page.clock.runFor(400);
+    await expect(message).toBeHidden();
+
+    await topPage(page).getByRole('button', { name: 'hello@velamira.example.com' }).click({ delay: 700 });
+    await expect(message).toBeVisible();
+    expect(await clipboard(page)).toBe('hello@velamira.example.com');
+    expect(launched).toEqual([]);
+  });
+
+  test('a tap opens the entry outside the app, the map with an empty search', async ({ page }) => {
+    const launched = recordLaunches(page);
+    await openContact(page);
+    const entries = [
+      [/^\+1 555 0142 7788/, 'tel:+1 555 0142 7788'],
+      ['hello@velamira.example.com', 'mailto:hello@velamira.example.com'],
+      ['http://www.velamira.example.com', 'http://www.velamira.example.com/'],
+      ['Open maps', 'geo:0,0?q='],
+    ] as const;
+    for (const [name, address] of entries) {
+      await topPage(page).getByRole('button', { name }).click();
+      await expect.poll(() => launched.at(-1)).toBe(address);
+    }
+    expect(launched).toHaveLength(entries.length);
+    await expect(page.getByText('Copied to Clipboard')).toHaveCount(0);
+  });
+
+  test('the notes can be copied whole with their button, or selected in part', async ({ page }) => {
+    await openContact(page);
+    const notes = topPage(page).getByText(/^We read every message\./);
+    await topPage(page).getByRole('button', { name: 'Copy notes' }).click();
+    await expect(page.getByText('Copied to Clipboard')).toBeVisible();
+    expect(await clipboard(page)).toBe(await notes.textContent());
+
+    await notes.dblclick({ position: { x: 4, y: 8 } });
+    expect(await page.evaluate(() => window.getSelection()?.toString().trim())).toBe('We');
+  });
+});
+
+test.describe('the about page', () => {
+  async function openAbout(page: Page) {
+    await openApp(page);
+    await topPage(page).getByRole('button', { name: 'About' }).click();
+    await expect(topPage(page)).toHaveAccessibleName('About page');
+  }
+
+  test('shows the versions, the name, the author and the button in that order, and no About action', async ({
+    page,
+  }) => {
+    await openAbout(page);
+    const about = topPage(page);
+    const texts = [
+      about.getByText('VERSION 2.77.10 / 2.0', { exact: true }),
+      about.getByText('Velamira', { exact: true }),
+      about.getByText('Ilse Varga', { exact: true }),
+      about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }),
+    ];
+    const tops: number[] = [];
+    for (const text of texts) tops.push((await text.boundingBox())!.y);
+    expect(tops).toEqual([...tops].sort((a, b) => a - b));
+    expect(new Set(tops).size).toBe(texts.length);
+    await expect(about.getByRole('button', { name: 'About' })).toHaveCount(0);
+    await expect(about.getByRole('button', { name: 'Back' })).toBeVisible();
+  });
+
+  /** The spare height above the button, and below the description, as the page lays them out. */
+  async function spareHeights(page: Page) {
+    const about = topPage(page);
+    const author = (await about.getByText('Ilse Varga', { exact: true }).boundingBox())!;
+    const button = (await about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).boundingBox())!;
+    const scroller = about
+      .locator('div')
+      .filter({ has: page.getByText('Ilse Varga') })
+      .last();
+    const end = (await scroller.boundingBox())!;
+    // Fixed gaps: 8 above the button; 16, the empty description, 32, 8 and 10 below it.
+    return {
+      above: button.y - (author.y + author.height) - 8,
+      below: end.y + end.height - (button.y + button.height) - 66,
+    };
+  }
+
+  test('shares the spare height 1 : 3 : 1 between the gaps, above the button and below it', async ({
+    page,
+  }) => {
+    await openAbout(page);
+    const { above, below } = await spareHeights(page);
+    expect(above).toBeGreaterThan(50);
+    expect(below / above).toBeCloseTo(4, 1);
+  });
+
+  test('opens the developer page outside the app', async ({ page }) => {
+    const launched = recordLaunches(page);
+    await openAbout(page);
+    await topPage(page).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
+    await expect.poll(() => launched).toEqual(['https://builder.example.com/developers/velamira-audio']);
+    await expect(topPage(page)).toHaveAccessibleName('About page');
+  });
+
+  test.describe('on a short screen', () => {
+    test.use({ viewport: { width: 360, height: 320 } });
+
+    test('the gaps close and the page scrolls', async ({ page }) => {
+      await openAbout(page);
+      expect(await spareHeights(page)).toEqual({ above: 0, below: 0 });
+      const button = topPage(page).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
+      await button.scrollIntoViewIfNeeded();
+      await expect(button).toBeInViewport();
+    });
+  });
+});

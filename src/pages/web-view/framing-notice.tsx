@@ -1,0 +1,49 @@
+import { Box, Button, Typography } from '@mui/material';
+import { useStateHolder } from '../../state/use-state-holder';
+import type { WebViewPageModel } from './web-view-page-model';
+
+function hostOf(address: string): string {
+  try {
+    return new URL(address).host;
+  } catch {
+    return address;
+  }
+}
+
+/** In place of a page that cannot be shown inside the app: what happened, and a way there outside it. */
+export function FramingNotice({
+  model,
+  launch,
+}: {
+  model: WebViewPageModel;
+  launch: (address: string) => void;
+}) {
+  const address = useStateHolder(model.refusedAddress, (refused) => refused);
+  if (address === undefined) return null;
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        bgcolor: 'background.default',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        px: 4,
+        textAlign: 'center',
+      }}
+    >
+      <Typography component="h2" variant="h6">
+        This page opens outside the app
+      </Typography>
+      <Typography variant="body1">
+        {hostOf(address)} does not allow its pages to be shown inside other apps.
+      </Typography>
+      <Button variant="outlined" color="secondary" onClick={() => launch(address)} sx={{ mt: 1 }}>
+        Open outside the app
+      </Button>
+    </Box>
+  );
+}

@@ -1,0 +1,88 @@
+import { PullToRefreshControl } from '../../platform/pull-to-refresh';
+import type { WebView, WebViewCallbacks } from '../../platform/web-view';
+import type { CrashReporting } from '../../services/crash-reporting';
+import { StateHolder } from '../../state/state-holder';
+import type { NavigationDecision } from '../links/decide-navigation';
+import { errorPageAsset, errorPageBaseName } from './error-page';
+
+/** How far the web view page has got with its current load. */
+export const WebViewPageStatus = { initial: 'initial', loading: 'loading', loaded: 'loaded' } as const;
+export type WebViewPageStatus = (typeof WebViewPageStatus)[keyof typeof WebViewPageStatus];
+
+/** The state of one shown web view page: created with the page, closed with it. */
+export class WebViewPageModel {
+  readonly status = new StateHolder<WebViewPageStatus>(WebViewPageStatus.initial);
+  /** The current address, while it is one the web view cannot show inside the app. */
+  readonly refusedAddress = new StateHolder<string | undefined>(undefined);
+  readonly refreshControl = new PullToRefreshControl(true, () => this.reload());
+  private view: WebView | undefined;
+  private closed = false;
+
+  constructor(private readonly reporter: Pick<CrashReporting, 'report'>) {}
+
+  /** Absent until the web view reports that it was created. */
+  get webView(): WebView | undefined {
+    return this.view;
+  }
+
+  /** What the web view reports to this page; each navigation its content starts goes to `decide`. */
+  callbacks(decide: (address: string) => Promise<NavigationDecision>): WebViewCallbacks {
+    return {
+      created: (webView) => {
+        if (!this.closed) this.view = webView;
+      },
+      progress: (percent) => {
+        if (this.closed) return;
+        if (percent === 100) {
+          this.finishLoading();
+        } else {
+          this.refusedAddress.emit(undefined);
+          this.status.emit(WebViewPageStatus.loading);
+        }
+      },
+      loadStopped: () => {
+        if (!this.closed) this.finishLoading();
+      },
+      loadError: () => {
+        if (this.closed) return;
+        // Not waited for: a failure to show the error page goes to crash reporting.
+        void this.view?.loadAsset(errorPageAsset).catch((error: unknown) => this.reporter.report(error, {}));
+        this.finishLoading();
+      },
+      shouldOverrideNavigation: decide,
+      framingRefused: (address) => {
+        if (!this.closed) this.refusedAddress.emit(address);
+      },
+    };
+  }
+
+  reload(): void {
+    this.view?.reload();
+  }
+
+  finishLoading(): void {
+    this.refreshControl.endRefreshing();
+    this.status.emit(WebViewPageStatus.loaded);
+  }
+
+  /**
+   * Back on this page: walks back the web history, from the error page past the load it stands
+   * for too. False when the history cannot go back that far, and the page is to close.
+   */
+  back(): boolean {
+    const webView = this.view;
+    if (!webView) return false;
+    const steps = webView.currentAddress()?.includes(errorPageBaseName) ? -2 : -1;
+    if (!webView.canGoBackOrForward(steps)) return false;
+    webView.goBackOrForward(steps);
+    return true;
+  }
+
+  close(): void {
+    this.closed = true;
+    this.view = undefined;
+    this.status.close();
+    this.refusedAddress.close();
+    this.refreshControl.close();
+  }
+}
