@@ -76,6 +76,8 @@ test.describe('the about page', () => {
     await openApp(page);
     await topPage(page).getByRole('button', { name: 'About' }).click();
     await expect(topPage(page)).toHaveAccessibleName('About page');
+    // Measured once the page has finished entering: its entrance moves and scales it.
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   }
 
   test('shows the versions, the name, the author and the button in that order, and no About action', async ({
