@@ -11,6 +11,7 @@ import { loadKeyValueStore } from '../platform/key-value-store';
 import { consoleLog } from '../platform/log';
 import { AnalyticsService } from '../services/analytics-service';
 import { CrashReporting } from '../services/crash-reporting';
+import { browserArtwork } from './artwork';
 import { browserPlayerStarter } from './background-player';
 import { pageView } from './page-view';
 
@@ -39,5 +40,6 @@ export function createAppServices(settings: Settings) {
     analytics,
     navigation: new NavigationService(analytics, crashReporting),
     startHandler: browserPlayerStarter(),
+    artwork: browserArtwork,
   };
 }

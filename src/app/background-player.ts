@@ -1,10 +1,13 @@
 // The background player on the browser's media session and audio element. Its code is a chunk of
 // its own, fetched while the audio page opens, so that neither the first screen nor the press of
 // play waits for it.
+import { lockScreenArtwork } from '../audio/artwork/lock-screen-artwork';
 import type { StartHandler } from '../audio/handler/audio-handler';
 import type { QueueItem } from '../audio/playlist/queue-item';
 import { appIdentity } from '../config/app-identity';
 import { appOrigin } from '../platform/app-origin';
+import { assetAddress } from '../platform/packaged-assets';
+import { artworkFiles } from './artwork';
 
 let starter: Promise<StartHandler> | undefined;
 
@@ -20,6 +23,7 @@ async function loadStarter(): Promise<StartHandler> {
     createEngine: () => createElementAudioEngine<QueueItem>(),
     assetAddress: (path) => new URL(path, `${origin}/`).href,
     packageName: appIdentity.packageName,
+    artwork: lockScreenArtwork(artworkFiles, assetAddress),
   });
 }
 

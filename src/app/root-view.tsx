@@ -10,6 +10,7 @@ import {
   AudioPlayerScopeContext,
   createAudioPlayerScope,
 } from '../audio/controller/active-player-context';
+import type { ArtworkPorts } from '../audio/artwork/artwork-loader';
 import type { StartHandler } from '../audio/handler/audio-handler';
 import { SleepTimerContext, sleepTimerOf } from '../audio/sleep-timer/sleep-timer-context';
 import { NavigationServiceContext, RouteObserverContext } from '../navigation/navigation-context';
@@ -30,13 +31,21 @@ export interface RootViewProps {
   readonly history: BrowserHistory;
   /** Starts the background player through the media session when a page presses play. */
   readonly startHandler: StartHandler;
+  readonly artwork: ArtworkPorts;
 }
 
 /** Provides the configuration and the app-wide objects to every page, and runs the navigator. */
-export function RootView({ config, navigation, crashReporting, history, startHandler }: RootViewProps) {
+export function RootView({
+  config,
+  navigation,
+  crashReporting,
+  history,
+  startHandler,
+  artwork,
+}: RootViewProps) {
   const [shared] = useState(() => {
     pageFrameSettings.store(config.pageFrameSettings);
-    const audioPlayer = createAudioPlayerScope(startHandler);
+    const audioPlayer = createAudioPlayerScope(startHandler, artwork);
     return {
       routeObserver: new RouteVisibilityObserver(),
       audioPlayer,

@@ -6,6 +6,8 @@ export interface PackagedAssets {
   has(key: string): boolean;
   /** The asset's text; fails for a key that names no packaged file, without asking the server. */
   readText(key: string): Promise<string>;
+  /** The asset's bytes; fails like `readText`. */
+  readBytes(key: string): Promise<ArrayBuffer>;
 }
 
 const keys: ReadonlySet<string> = new Set(assetKeys);
@@ -33,12 +35,15 @@ export function assetKeyOf(address: URL): string | undefined {
 
 // The server answers every unknown path with the app's own page, so asking it would prove nothing:
 // only the build's list of packaged files says what exists.
+async function fetchAsset(key: string): Promise<Response> {
+  if (!keys.has(key)) throw new Error(`Unable to load asset: "${key}"`);
+  const response = await fetch(assetAddress(key));
+  if (!response.ok) throw new Error(`Unable to load asset: "${key}" (HTTP ${response.status})`);
+  return response;
+}
+
 export const packagedAssets = {
   has: (key) => keys.has(key),
-  async readText(key) {
-    if (!keys.has(key)) throw new Error(`Unable to load asset: "${key}"`);
-    const response = await fetch(assetAddress(key));
-    if (!response.ok) throw new Error(`Unable to load asset: "${key}" (HTTP ${response.status})`);
-    return response.text();
-  },
+  readText: async (key) => (await fetchAsset(key)).text(),
+  readBytes: async (key) => (await fetchAsset(key)).arrayBuffer(),
 } satisfies PackagedAssets;

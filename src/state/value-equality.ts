@@ -28,3 +28,10 @@ export function valueEquals(a: unknown, b: unknown): boolean {
   const recordB = b as Record<string, unknown>;
   return keysA.every((key) => Object.hasOwn(recordB, key) && valueEquals(recordA[key], recordB[key]));
 }
+
+/** Byte arrays compare by content. */
+export function bytesEqual(a: Uint8Array | undefined, b: Uint8Array | undefined): boolean {
+  if (a === b) return true;
+  if (a === undefined || b === undefined || a.length !== b.length) return false;
+  return a.every((byte, i) => byte === b[i]);
+}

@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { NavigatorObserver } from '../../navigation/navigator';
 import { required } from '../../scope/app-scope';
+import type { ArtworkPorts } from '../artwork/artwork-loader';
 import type { StartHandler } from '../handler/audio-handler';
 import { ActivePlayerTracker } from './active-player-tracker';
 import { HandlerSlot } from './handler-slot';
@@ -11,14 +12,17 @@ export interface AudioPlayerScope {
   readonly tracker: () => ActivePlayerTracker;
   readonly slot: HandlerSlot;
   readonly startHandler: StartHandler;
+  /** The default icon and embedded pictures: one set of files for every page. */
+  readonly artwork: ArtworkPorts;
 }
 
-export function createAudioPlayerScope(startHandler: StartHandler): AudioPlayerScope {
+export function createAudioPlayerScope(startHandler: StartHandler, artwork: ArtworkPorts): AudioPlayerScope {
   let tracker: ActivePlayerTracker | undefined;
   return {
     tracker: () => (tracker ??= new ActivePlayerTracker()),
     slot: new HandlerSlot(),
     startHandler,
+    artwork,
   };
 }
 

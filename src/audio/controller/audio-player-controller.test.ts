@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeAudioEngine, type FakeAudioEngineOptions } from '../../platform/testing/fake-audio-engine';
 import { testAppConfig } from '../../config/testing/test-app-config';
+import { fakeArtwork } from '../artwork/testing/fake-artwork';
 import { AppAudioHandler, playerError, trackError } from '../handler/app-audio-handler';
 import type { StartHandler } from '../handler/audio-handler';
 import { AudioPlayerPageConfig } from '../playlist/audio-player-page-config';
@@ -59,6 +60,7 @@ function audioApp(engine: FakeAudioEngineOptions<QueueItem> = { durationOf: () =
   });
   const log = { write: vi.fn<(message: string) => void>() };
   const debugPrint = vi.fn<(message: string) => void>();
+  const artwork = fakeArtwork();
   const open = async (route = ROUTE, tracks: TrackSource = audioPage.tracks) => {
     const controller = new AudioPlayerController({
       route,
@@ -68,6 +70,7 @@ function audioApp(engine: FakeAudioEngineOptions<QueueItem> = { durationOf: () =
       startHandler,
       log,
       debugPrint,
+      artwork: artwork.ports,
     });
     controller.open();
     await settle();
@@ -325,8 +328,14 @@ describe('following the handler', () => {
     const page = await app.open(ROUTE, {
       tracks: [{ sourceType: 'network', location: 'no address at all', metadata: { title: 'Lost' } }],
     });
+    const statuses: string[] = [];
+    page.state.subscribe(({ activePlayerStatus }) => {
+      if (statuses.at(-1) !== activePlayerStatus) statuses.push(activePlayerStatus);
+    });
     await page.onPlayPressed(ROUTE, page.state.state.pageItems);
-    expect(page.state.state).toMatchObject({ activePlayerStatus: 'error', error: playerError });
+    // The artwork of an address that is no web address is looked for among the packaged files.
+    expect(statuses).toEqual(['initial', 'error', 'imageLoading']);
+    expect(page.state.state.error).toEqual(playerError);
   });
 
   it('follows the errors of a page opened again, without showing an old one again', async () => {
@@ -338,7 +347,12 @@ describe('following the handler', () => {
 
     reopened.close();
     const again = await app.open();
-    expect(again.state.state).toMatchObject({ isActive: true, activePlayerStatus: 'initial' });
+    // Only the web track's artwork status: no error.
+    expect(again.state.state).toMatchObject({
+      isActive: true,
+      activePlayerStatus: 'imageError',
+      error: { title: '', message: '' },
+    });
   });
 });
 

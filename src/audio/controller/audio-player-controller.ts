@@ -3,6 +3,7 @@ import type { DebugPrint } from '../../platform/debug-print';
 import type { DeveloperLog } from '../../platform/log';
 import { isConnectionFailure, isTimeout } from '../../platform/network-failure';
 import { StateHolder } from '../../state/state-holder';
+import { ArtworkLoader, type ArtworkPorts } from '../artwork/artwork-loader';
 import type { AudioHandler, StartHandler } from '../handler/audio-handler';
 import type { TrackSource } from '../playlist/audio-track';
 import { buildQueueItems, type QueueItem } from '../playlist/queue-item';
@@ -30,6 +31,8 @@ export interface AudioPlayerControllerPorts {
   readonly startHandler: StartHandler;
   readonly log: DeveloperLog;
   readonly debugPrint: DebugPrint;
+  /** The artwork worker and files: the default icon, embedded pictures. */
+  readonly artwork: ArtworkPorts;
 }
 
 const LOG_PREFIX = 'AudioPlayerController: ';
@@ -56,7 +59,7 @@ const START_FAILED: ErrorInfo = {
 };
 
 /** What the controller follows: the tracker and the handler's streams, each ended before it is followed anew. */
-type Followed = 'tracker' | 'playback' | 'playing' | 'duration' | 'position' | 'errors';
+type Followed = 'tracker' | 'playback' | 'playing' | 'duration' | 'position' | 'errors' | 'artwork';
 
 /**
  * One audio page's player: turns the page's playlist into queue items, starts or re-attaches the
@@ -74,8 +77,16 @@ export class AudioPlayerController implements PlayerCommands {
   private endOfQueuePending = false;
   private closed = false;
   private readonly subscriptions = new Map<Followed, Subscription>();
+  private readonly artwork: ArtworkLoader;
 
-  constructor(private readonly ports: AudioPlayerControllerPorts) {}
+  constructor(private readonly ports: AudioPlayerControllerPorts) {
+    this.artwork = new ArtworkLoader(ports.artwork, {
+      handler: () => this.handler,
+      state: () => this.state.state,
+      publish: (change) => this.publish(change),
+      log: ports.log,
+    });
+  }
 
   get route(): string {
     return this.ports.route;
@@ -270,6 +281,7 @@ export class AudioPlayerController implements PlayerCommands {
     this.followErrors(handler, handler.errors);
     await this.play();
     this.followPlaying(handler);
+    await this.followArtwork();
   }
 
   /** Follows the handler in the slot again: when the page reopens, and after the end-of-queue reset. */
@@ -279,6 +291,7 @@ export class AudioPlayerController implements PlayerCommands {
     if (handler !== undefined) {
       this.followPlayback(handler);
       this.followPlaying(handler);
+      void this.followArtwork();
       this.followDuration(handler);
       this.followPosition(handler);
       // The error already shown (or left behind by an earlier visit) is not shown again.
@@ -366,6 +379,17 @@ export class AudioPlayerController implements PlayerCommands {
         this.publish({ error: handler.latestError ?? error, activePlayerStatus: ActivePlayerStatus.error });
       }),
     );
+  }
+
+  /** Shows the default artwork, then the artwork of each current item as it comes. */
+  private async followArtwork(): Promise<void> {
+    this.end('artwork');
+    await this.artwork.loadDefaultArtwork();
+    const subscription = await this.artwork.subscribeArtwork();
+    if (subscription === undefined) return;
+    // A page closed meanwhile follows nothing.
+    if (this.closed) subscription.unsubscribe();
+    else this.follow('artwork', () => subscription);
   }
 
   /** Near the end of the last item, with repeat off, the player goes back to the start instead of ending. */

@@ -1,5 +1,6 @@
 import type { QueueItem } from '../playlist/queue-item';
 import { enumerationText } from '../../state/enumeration-text';
+import { bytesEqual } from '../../state/value-equality';
 
 /** Progress of loading the page's playlist. */
 export const TracksStatus = {
@@ -108,15 +109,9 @@ export function playerStatesEqual(a: AudioPlayerState, b: AudioPlayerState): boo
     a.duration === b.duration &&
     a.error.title === b.error.title &&
     a.error.message === b.error.message &&
-    sameBytes(a.artworkBytes, b.artworkBytes) &&
+    bytesEqual(a.artworkBytes, b.artworkBytes) &&
     a.speed === b.speed
   );
-}
-
-function sameBytes(a: Uint8Array | undefined, b: Uint8Array | undefined): boolean {
-  if (a === b) return true;
-  if (a === undefined || b === undefined || a.length !== b.length) return false;
-  return a.every((byte, i) => byte === b[i]);
 }
 
 export const tracksStatusText = enumerationText<TracksStatus>('TracksStatus');

@@ -7,6 +7,7 @@ import { AppAudioHandler } from '../handler/app-audio-handler';
 import type { StartHandler } from '../handler/audio-handler';
 import type { TrackSource } from '../playlist/audio-track';
 import type { QueueItem } from '../playlist/queue-item';
+import { fakeArtwork } from '../artwork/testing/fake-artwork';
 import { AudioPlayerScopeContext, type AudioPlayerScope } from './active-player-context';
 import { ActivePlayerTracker } from './active-player-tracker';
 import { HandlerSlot } from './handler-slot';
@@ -45,7 +46,12 @@ function audioApp() {
       assetAddress: (path) => `http://127.0.0.1:4202/${path}`,
     }),
   );
-  const scope: AudioPlayerScope = { tracker: () => tracker, slot: new HandlerSlot(), startHandler };
+  const scope: AudioPlayerScope = {
+    tracker: () => tracker,
+    slot: new HandlerSlot(),
+    startHandler,
+    artwork: fakeArtwork().ports,
+  };
   return { tracker, startHandler, scope };
 }
 

@@ -59,6 +59,7 @@ export function usePlayerController(route: string, tracks: TrackSource): PlayerC
             startHandler: scope.startHandler,
             log: consoleLog,
             debugPrint,
+            artwork: scope.artwork,
           }),
       ),
   );

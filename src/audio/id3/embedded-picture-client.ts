@@ -9,7 +9,7 @@ const pictureWorker = lazyWorker<EmbeddedPictureReader>(() => new EmbeddedPictur
  * The file's first embedded picture, or null for "no picture": an untagged or unreadable file and
  * a failing worker alike. The file's buffer moves to the worker and is empty here afterwards.
  */
-export async function readPictureInBackground(file: ArrayBuffer): Promise<Uint8Array | null> {
+export async function readPictureInBackground(file: ArrayBuffer): Promise<Uint8Array<ArrayBuffer> | null> {
   try {
     return await pictureWorker().readEmbeddedPicture(moving(file, [file]));
   } catch {

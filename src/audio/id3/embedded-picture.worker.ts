@@ -5,7 +5,7 @@ import { TagReadError } from './tag-read-error';
 
 const embeddedPictureReader = {
   /** The first embedded picture, or null for "no picture". */
-  readEmbeddedPicture(file: ArrayBuffer): Uint8Array | null {
+  readEmbeddedPicture(file: ArrayBuffer): Uint8Array<ArrayBuffer> | null {
     try {
       const picture = readEmbeddedPicture(new Uint8Array(file));
       return moving(picture, [picture.buffer]);

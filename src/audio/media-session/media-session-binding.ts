@@ -5,12 +5,14 @@
 import { Subscription } from 'rxjs';
 import type {
   MediaActionDetails,
+  MediaArtwork,
   MediaPositionState,
   MediaSessionAction,
   MediaSessionMetadata,
   MediaSessionPlayback,
   MediaSessionPort,
 } from '../../platform/media-session';
+import type { LockScreenArtwork } from '../artwork/lock-screen-artwork';
 import type { AudioHandler, MediaAction, PlaybackState } from '../handler/audio-handler';
 import type { QueueItem } from '../playlist/queue-item';
 
@@ -48,14 +50,17 @@ interface SessionView {
   readonly actions: ReadonlySet<MediaSessionAction>;
 }
 
-function metadataOf(item: QueueItem): MediaSessionMetadata {
+function metadataOf(item: QueueItem, artwork: LockScreenArtwork): MediaSessionMetadata {
   return {
     title: item.title,
     artist: item.artist ?? '',
     album: item.album ?? '',
-    artwork: item.artUri === undefined ? [] : [{ src: item.artUri }],
+    artwork: artwork(item.artUri),
   };
 }
+
+const sameImage = (a: MediaArtwork | undefined, b: MediaArtwork | undefined) =>
+  a?.src === b?.src && a?.sizes === b?.sizes && a?.type === b?.type;
 
 function sameMetadata(a: MediaSessionMetadata | undefined, b: MediaSessionMetadata | undefined): boolean {
   return (
@@ -65,7 +70,8 @@ function sameMetadata(a: MediaSessionMetadata | undefined, b: MediaSessionMetada
       a.title === b.title &&
       a.artist === b.artist &&
       a.album === b.album &&
-      a.artwork[0]?.src === b.artwork[0]?.src)
+      a.artwork.length === b.artwork.length &&
+      a.artwork.every((image, i) => sameImage(image, b.artwork[i])))
   );
 }
 
@@ -105,6 +111,7 @@ export class MediaSessionBinding {
   constructor(
     private readonly session: MediaSessionPort,
     private readonly handler: AudioHandler,
+    private readonly artwork: LockScreenArtwork,
   ) {
     // The playback state changes on discontinuities only (play, pause, seek, speed, item, a newly
     // known duration); between them the browser moves the position on by itself.
@@ -137,7 +144,7 @@ export class MediaSessionBinding {
     const item = this.handler.mediaItem.value;
     const next: SessionView = {
       // Kept while paused, so that the lock screen keeps its controls.
-      metadata: visible && item !== undefined ? metadataOf(item) : undefined,
+      metadata: visible && item !== undefined ? metadataOf(item, this.artwork) : undefined,
       playback: !visible ? 'none' : state.playing ? 'playing' : 'paused',
       actions: visible ? actionsOf(state) : new Set(),
     };

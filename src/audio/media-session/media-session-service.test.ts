@@ -7,7 +7,10 @@ import type {
   MediaSessionPlayback,
   MediaSessionPort,
 } from '../../platform/media-session';
+import { objectUrlDirectory } from '../../platform/temporary-directory';
 import { FakeAudioEngine } from '../../platform/testing/fake-audio-engine';
+import { ArtworkFiles } from '../artwork/artwork-files';
+import { lockScreenArtwork } from '../artwork/lock-screen-artwork';
 import { ActivePlayerTracker, STOPPED } from '../controller/active-player-tracker';
 import type { AudioHandler } from '../handler/audio-handler';
 import type { QueueItem } from '../playlist/queue-item';
@@ -62,8 +65,19 @@ const items = ['one', 'two', 'three'].map(item);
 /** Lets the commands that the session's actions start without waiting run to their end. */
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** The packaged music icon, as the lock screen is given it. */
+const musicIcon = [96, 128, 192, 256, 384, 512].map((size) => ({
+  src: `http://127.0.0.1:4201/packages/tunevell/assets/music-icon${size === 512 ? '' : `-${size}`}.png`,
+  sizes: `${size}x${size}`,
+  type: 'image/png',
+}));
+
 async function playing(durations: (number | undefined)[] = [60_000, 60_000, 90_000]) {
   const session = new RecordingSession();
+  let urls = 0;
+  const files = new ArtworkFiles(
+    objectUrlDirectory({ create: () => `blob:http://127.0.0.1:4201/${++urls}`, revoke: () => {} }),
+  );
   const engines: FakeAudioEngine<QueueItem>[] = [];
   const start = mediaSessionStarter({
     session,
@@ -76,12 +90,13 @@ async function playing(durations: (number | undefined)[] = [60_000, 60_000, 90_0
     },
     assetAddress: (path) => `http://127.0.0.1:4201/${path}`,
     packageName: 'com.example.velamira',
+    artwork: lockScreenArtwork(files, (key) => `http://127.0.0.1:4201/${key}`),
   });
   const tracker = new ActivePlayerTracker();
   tracker.setActiveRoute('/audio');
   const handler = await start(tracker, 0, items);
   await handler.play();
-  return { session, handler, engine: engines[0]!, tracker, start };
+  return { session, handler, engine: engines[0]!, tracker, start, files };
 }
 
 const playingControls: MediaSessionAction[] = [
@@ -97,7 +112,7 @@ const playingControls: MediaSessionAction[] = [
 describe('the media session', () => {
   it('shows the current item while it plays and while it is paused', async () => {
     const { session, handler } = await playing();
-    expect(session.metadata).toEqual({ title: 'one', artist: '', album: '', artwork: [] });
+    expect(session.metadata).toEqual({ title: 'one', artist: '', album: '', artwork: musicIcon });
     expect([session.playback, session.actions]).toEqual(['playing', playingControls]);
     await handler.pause();
     expect(session.metadata?.title).toBe('one');
@@ -109,13 +124,19 @@ describe('the media session', () => {
     expect(session.metadata?.title).toBe('two');
   });
 
-  it('shows the artwork the item is given, and no new metadata for a new duration', async () => {
-    const { session, handler } = await playing();
-    await handler.customAction('loadBackgroundImage', { path: 'blob:http://127.0.0.1:4201/cover' });
-    expect(session.metadata?.artwork).toEqual([{ src: 'blob:http://127.0.0.1:4201/cover' }]);
+  it('shows the picture the item is given, the music icon in every size for the default or none, and no new metadata for a new duration', async () => {
+    const { session, handler, files } = await playing();
+    const cover = files.writeCover('one', new Uint8Array([1, 2, 3]));
+    await handler.customAction('loadBackgroundImage', { path: cover });
+    expect(session.metadata?.artwork).toEqual([{ src: cover }]);
     const sets = session.metadataSets;
     await handler.customAction('updateTrackDuration', { duration: 60_000 });
     expect(session.metadataSets).toBe(sets);
+
+    await handler.customAction('loadBackgroundImage', { path: files.writeDefault(new Uint8Array([9])) });
+    expect(session.metadata?.artwork).toEqual(musicIcon);
+    await handler.skipToNext();
+    expect(session.metadata).toMatchObject({ title: 'two', artwork: musicIcon });
   });
 
   type Step = (run: Awaited<ReturnType<typeof playing>>) => Promise<void> | void;

@@ -4,6 +4,7 @@
  */
 import type { AudioEngine } from '../../platform/audio-engine';
 import type { MediaSessionPort } from '../../platform/media-session';
+import type { LockScreenArtwork } from '../artwork/lock-screen-artwork';
 import type { ActivePlayerTracker } from '../controller/active-player-tracker';
 import { AppAudioHandler } from '../handler/app-audio-handler';
 import type { StartHandler } from '../handler/audio-handler';
@@ -20,6 +21,8 @@ export interface MediaSessionSetup {
   readonly assetAddress: AssetAddress;
   /** The app's package identifier: the notification channel's id. */
   readonly packageName: string;
+  /** The pictures the lock screen shows for an item's artwork. */
+  readonly artwork: LockScreenArtwork;
 }
 
 export class MediaSessionService {
@@ -44,7 +47,7 @@ export class MediaSessionService {
       assetAddress: this.setup.assetAddress,
     });
     this.binding?.close();
-    this.binding = new MediaSessionBinding(this.setup.session, handler);
+    this.binding = new MediaSessionBinding(this.setup.session, handler, this.setup.artwork);
     return handler;
   }
 }
