@@ -25,6 +25,7 @@ vi.mock('./play-pause-button', probe);
 vi.mock('./track-list-toggle', probe);
 vi.mock('./speed-button', probe);
 vi.mock('../sleep-timer/sleep-timer-button', probe);
+vi.mock('../artwork/artwork-view', probe);
 
 afterEach(cleanup);
 
@@ -39,6 +40,7 @@ const otherParts = [
   'TrackListToggle',
   'SpeedButton',
   'SleepTimerButton',
+  'ArtworkView',
 ];
 
 function playingScreen() {

@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import { memo } from 'react';
 import { useStateHolder } from '../../state/use-state-holder';
+import { ArtworkView } from '../artwork/artwork-view';
 import type { PlayerCommands } from '../controller/player-commands';
 import { TrackList } from './track-list';
 import { REVEAL_EASING, REVEAL_MILLISECONDS, type RevealStatus } from './use-reveal';
@@ -31,7 +32,19 @@ export const TrackArea = memo(function TrackArea({
         justifyContent: 'flex-end',
       }}
     >
-      {isActive && <Box sx={{ height: 'calc(100vw / 1.3)', flexShrink: 0 }} />}
+      {isActive && (
+        <Box
+          sx={{
+            height: 'calc(100vw / 1.3)',
+            flexShrink: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <ArtworkView player={player} />
+        </Box>
+      )}
       <Box
         sx={{
           position: 'absolute',

@@ -5,7 +5,10 @@ import { Navigator } from '../../../navigation/navigator';
 import { NavigatorContext, PageRouteContext } from '../../../navigation/navigation-context';
 import { createMemoryHistory } from '../../../platform/memory-history';
 import type { Ticker } from '../../../platform/timers';
+import { fakeArtwork } from '../../artwork/testing/fake-artwork';
+import { AudioPlayerScopeContext, type AudioPlayerScope } from '../../controller/active-player-context';
 import { ActivePlayerTracker } from '../../controller/active-player-tracker';
+import { HandlerSlot } from '../../controller/handler-slot';
 import type { TrackSource } from '../../playlist/audio-track';
 import { SleepTimer } from '../../sleep-timer/sleep-timer';
 import { SleepTimerContext } from '../../sleep-timer/sleep-timer-context';
@@ -33,13 +36,20 @@ export class ManualTicker implements Ticker {
   }
 }
 
-/** What outlives a player page: the tracker and the sleep timer with its ticker. */
+/** What outlives a player page: the tracker, the artwork files and the sleep timer with its ticker. */
 export function appWide() {
   const tracker = new ActivePlayerTracker();
   const ticker = new ManualTicker();
   const pausePlayback = vi.fn(async () => {});
   const timer = new SleepTimer(ticker, tracker, pausePlayback);
-  return { tracker, ticker, pausePlayback, timer };
+  const artwork = fakeArtwork();
+  const scope: AudioPlayerScope = {
+    tracker: () => tracker,
+    slot: new HandlerSlot(),
+    startHandler: vi.fn(),
+    artwork: artwork.ports,
+  };
+  return { tracker, ticker, pausePlayback, timer, artwork, scope };
 }
 
 /**
@@ -47,7 +57,7 @@ export function appWide() {
  * unless a test hands in those of an earlier page.
  */
 export function renderPlayerScreen(shared = appWide()) {
-  const { tracker, timer } = shared;
+  const { tracker, timer, scope } = shared;
   const player = new FakePlayer(ROUTE, tracker);
   const memory = createMemoryHistory();
   const navigator = new Navigator(
@@ -63,9 +73,11 @@ export function renderPlayerScreen(shared = appWide()) {
   const view = render(
     <NavigatorContext.Provider value={navigator}>
       <PageRouteContext.Provider value={route}>
-        <SleepTimerContext.Provider value={() => timer}>
-          <AudioPlayerScreen player={player} route={ROUTE} tracks={TRACKS} orientation={orientation} />
-        </SleepTimerContext.Provider>
+        <AudioPlayerScopeContext.Provider value={scope}>
+          <SleepTimerContext.Provider value={() => timer}>
+            <AudioPlayerScreen player={player} route={ROUTE} tracks={TRACKS} orientation={orientation} />
+          </SleepTimerContext.Provider>
+        </AudioPlayerScopeContext.Provider>
       </PageRouteContext.Provider>
     </NavigatorContext.Provider>,
   );
