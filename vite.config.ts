@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import compression from 'compression';
 import { createServer, defineConfig, type Connect, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { buildPackagedTracks } from './src/config/builds/e2e-packaged-tracks.ts';
 import { backgroundImages } from './src/config/routes.ts';
 import type * as Prerender from './src/prerender';
 
@@ -35,11 +36,23 @@ function e2eFixtureMedia(): Plugin {
   };
 }
 
+/** Writes the e2e build's packaged tracks, tagged with the test helper (see e2e/fixtures/packaged-tracks.ts). */
+function e2ePackagedTracks(): Plugin {
+  return {
+    name: 'velamira-e2e-packaged-tracks',
+    async generateBundle() {
+      const { packagedTrackFiles } = await import('./e2e/fixtures/packaged-tracks.ts');
+      for (const [fileName, source] of packagedTrackFiles())
+        this.emitFile({ type: 'asset', fileName, source });
+    },
+  };
+}
+
 /**
- * The key of every file packaged under public/: the server answers unknown paths with the app's
- * page, so only this list says which packaged assets exist.
+ * The key of every file packaged under public/, and of `built` files the build writes itself: the
+ * server answers unknown paths with the app's page, so only this list says which packaged assets exist.
  */
-function packagedAssetKeys(): Plugin {
+function packagedAssetKeys(built: readonly string[]): Plugin {
   const id = 'virtual:packaged-asset-keys';
   const resolvedId = `\0${id}`;
   const dir = resolve(root, 'public');
@@ -51,6 +64,7 @@ function packagedAssetKeys(): Plugin {
       const keys = readdirSync(dir, { recursive: true, withFileTypes: true })
         .filter((entry) => entry.isFile())
         .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split(sep).join('/'))
+        .concat(built)
         .sort();
       return `export default ${JSON.stringify(keys)};`;
     },
@@ -182,11 +196,11 @@ export default defineConfig(({ mode }) => {
           navigateFallbackDenylist: [/^\/media\//, /^\/test-media\//, /^\/downloaded_assets\//],
         },
       }),
-      packagedAssetKeys(),
+      packagedAssetKeys(profile === 'e2e' ? buildPackagedTracks.map((track) => track.location) : []),
       compressedPreview(),
       preloadFirstScreen(),
       prerenderFirstScreen(mode),
-      ...(profile === 'e2e' ? [e2eFixtureMedia()] : []),
+      ...(profile === 'e2e' ? [e2eFixtureMedia(), e2ePackagedTracks()] : []),
     ],
     build: {
       outDir: profile === 'e2e' ? 'dist-e2e' : 'dist',

@@ -1,7 +1,7 @@
 // The listening journeys, against the production build with real audio: the e2e build's three
 // fixture chapters, three seconds each, served by the app's own server. Its playlist is laid out
-// like the shipped one: the last chapter first, then the others in order, then the last chapter
-// again under its file name.
+// like the shipped one: the last chapter first, then (after the e2e build's two packaged tracks,
+// see artwork.e2e.ts) the others in order, then the last chapter again under its file name.
 import { mergeTests, type Locator, type Page } from '@playwright/test';
 import { expect, openApp, test as appTest, topPage } from './support/app';
 import { test as mediaTest } from './support/media-server';

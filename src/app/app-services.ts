@@ -1,5 +1,5 @@
 // What both entries (the running app and the build-time prerender) assemble the same way.
-import { buildChapters, buildWebPages, mediaFolder } from '#build';
+import { buildChapters, buildPackagedTracks, buildWebPages, mediaFolder } from '#build';
 import type { AppConfig } from '../config-model/app-config';
 import { NavigationService } from '../navigation/navigation-service';
 import { buildAppConfig } from '../config/app-config';
@@ -23,6 +23,7 @@ export function buildConfig(settings: Settings, origin: string): AppConfig {
     defaultMediaBaseUrl: new URL(mediaFolder, `${origin}/`).href,
     pageView,
     extraWebPages: buildWebPages,
+    packagedTracks: buildPackagedTracks,
   });
 }
 

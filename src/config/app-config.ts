@@ -11,6 +11,7 @@ import { buildDrawerTextStyles } from '../theme/text-style-sets';
 import type { TextStyle } from '../theme/text-styles';
 import { applicationTheme, pageTheme } from '../theme/themes';
 import { AudioPlayerPageConfig } from '../audio/playlist/audio-player-page-config';
+import type { AudioTrack } from '../audio/playlist/audio-track';
 import { AboutPageConfig } from '../pages/about/about-page-config';
 import { ContactPageConfig } from '../pages/contact/contact-page-config';
 import type { DashboardItem, DashboardTile, ListGroupHeader } from '../config-model/dashboard-items';
@@ -41,6 +42,8 @@ export interface ConfigInputs {
   readonly pageView: PageViewBuilder;
   /** Web pages this build adds after the configured ones, each with a dashboard tile. */
   readonly extraWebPages: readonly WebPageData[];
+  /** Tracks packaged with this build, played after the teaser. */
+  readonly packagedTracks: readonly AudioTrack[];
 }
 
 /** A web page a build adds: where it lives, its title and the address it shows. */
@@ -87,6 +90,7 @@ export function buildAppConfig({
   defaultMediaBaseUrl,
   pageView,
   extraWebPages,
+  packagedTracks,
 }: ConfigInputs): AppConfig {
   const mediaBaseUrl = settings.mediaBaseUrl ?? defaultMediaBaseUrl;
   const webFlags = [false, false, true, false];
@@ -95,7 +99,7 @@ export function buildAppConfig({
     ...basePage(routes.audioPlayer, icons.music, 'Listen'),
     tags: ['audio', 'player', 'online', 'audio', 'player', 'online'],
     backgroundImage: backgroundImages.audioPlayer,
-    tracks: { tracks: playlistTracks(chapters, mediaBaseUrl) },
+    tracks: { tracks: playlistTracks(chapters, mediaBaseUrl, packagedTracks) },
     playerFlags: [false, false, false, false, false, false, true, false, true, false],
   });
   const rateAppPage = new WebViewPageConfig({

@@ -3,10 +3,15 @@ import { AudioSourceType } from '../audio/playlist/audio-track';
 import type { Chapter } from './chapters';
 
 /**
- * The audio page's playlist: the last chapter first as a teaser, then the work from its first
- * chapter, and the last chapter once more at the end, untitled so that it shows its file name.
+ * The audio page's playlist: the last chapter first as a teaser, then the tracks packaged with the
+ * build, then the work from its first chapter, and the last chapter once more at the end, untitled
+ * so that it shows its file name.
  */
-export function playlistTracks(chapters: readonly Chapter[], mediaBaseUrl: string): AudioTrack[] {
+export function playlistTracks(
+  chapters: readonly Chapter[],
+  mediaBaseUrl: string,
+  packaged: readonly AudioTrack[],
+): AudioTrack[] {
   const track = (chapter: Chapter, title: string | undefined): AudioTrack => ({
     sourceType: AudioSourceType.network,
     location: new URL(chapter.fileName, mediaBaseUrl).href,
@@ -16,6 +21,7 @@ export function playlistTracks(chapters: readonly Chapter[], mediaBaseUrl: strin
   if (!last) return [];
   return [
     track(last, last.title),
+    ...packaged,
     ...chapters.slice(0, -1).map((c) => track(c, c.title)),
     track(last, undefined),
   ];

@@ -1,3 +1,4 @@
+import type { AudioTrack } from '../../audio/playlist/audio-track';
 import type { WebPageData } from '../app-config';
 import { chapters } from '../chapters';
 
@@ -6,3 +7,5 @@ export const buildChapters = chapters;
 export const mediaFolder = 'media/';
 /** No web pages beyond the configured ones. */
 export const buildWebPages: readonly WebPageData[] = [];
+/** Every chapter streams: none is packaged. */
+export const buildPackagedTracks: readonly AudioTrack[] = [];

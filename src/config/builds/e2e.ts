@@ -14,3 +14,6 @@ export const buildWebPages: readonly WebPageData[] = [
     url: `downloaded_assets${routes.rateApp}/links.html`,
   },
 ];
+
+/** Played after the teaser: the chapters packaged with the build, one with a cover, one without. */
+export { buildPackagedTracks } from './e2e-packaged-tracks';

@@ -15,5 +15,6 @@ export function testAppConfig(env: Readonly<Record<string, string>> = {}): AppCo
     // Unit tests build routes, never render them.
     pageView: () => createElement(Fragment),
     extraWebPages: [],
+    packagedTracks: [],
   });
 }
