@@ -61,7 +61,10 @@ function byteSpan(range: string | undefined, size: number): { start: number; end
   return start <= end && start < size ? { start, end } : undefined;
 }
 
-export async function startMediaServer(): Promise<MediaServer> {
+/** `files`: more files to serve by name, made by the test, beside the fixture media. */
+export async function startMediaServer(
+  files: Readonly<Record<string, Uint8Array>> = {},
+): Promise<MediaServer> {
   const log: MediaRequest[] = [];
   const served = new Set<string>();
   const sockets = new Set<Socket>();
@@ -81,7 +84,9 @@ export async function startMediaServer(): Promise<MediaServer> {
       return;
     }
     const parsed = parsePath(path);
-    const file = parsed && (await readFile(resolve(mediaDir, parsed.name)).catch(() => undefined));
+    const file =
+      parsed &&
+      (files[parsed.name] ?? (await readFile(resolve(mediaDir, parsed.name)).catch(() => undefined)));
     if (!parsed || !file || parsed.fault.kind === '404') {
       response.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
       return;

@@ -42,8 +42,32 @@ async function fetchAsset(key: string): Promise<Response> {
   return response;
 }
 
+/**
+ * The body read chunk by chunk into one buffer: `arrayBuffer()` takes in as much as has arrived in
+ * one go, which for a large file blocks the page for a long while.
+ */
+async function readBody(response: Response): Promise<ArrayBuffer> {
+  const reader = response.body?.getReader();
+  if (reader === undefined) return new ArrayBuffer(0);
+  const declared = Number(response.headers.get('Content-Length'));
+  let buffer = new Uint8Array(Number.isSafeInteger(declared) && declared > 0 ? declared : 64 * 1024);
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    if (length + value.length > buffer.length) {
+      const grown = new Uint8Array(Math.max(buffer.length * 2, length + value.length));
+      grown.set(buffer.subarray(0, length));
+      buffer = grown;
+    }
+    buffer.set(value, length);
+    length += value.length;
+  }
+  return length === buffer.length ? buffer.buffer : buffer.buffer.slice(0, length);
+}
+
 export const packagedAssets = {
   has: (key) => keys.has(key),
   readText: async (key) => (await fetchAsset(key)).text(),
-  readBytes: async (key) => (await fetchAsset(key)).arrayBuffer(),
+  readBytes: async (key) => readBody(await fetchAsset(key)),
 } satisfies PackagedAssets;
