@@ -18,7 +18,7 @@ type Shown = 'loading' | 'picture' | 'none';
 declare global {
   interface Window {
     artworkShown: Shown[];
-    /** Opacity of each picture from the frame it was put in, frame by frame for a second. */
+    /** Opacity of each picture, frame by frame from the one it was put in until it is opaque. */
     fades: number[][];
     liveImageUrls: () => number;
     longTasks: { start: number; duration: number }[];
@@ -44,8 +44,9 @@ function observeArtwork(): void {
       window.fades.push(opacities);
       const start = performance.now();
       const sample = () => {
-        opacities.push(Number(getComputedStyle(picture).opacity));
-        if (performance.now() - start < 1000) requestAnimationFrame(sample);
+        const opacity = Number(getComputedStyle(picture).opacity);
+        opacities.push(opacity);
+        if (opacity < 1 && performance.now() - start < 5000) requestAnimationFrame(sample);
       };
       sample();
     }
@@ -102,11 +103,13 @@ async function choose(player: Locator, title: string): Promise<void> {
   }).toPass();
 }
 
+/** Starts the player at `title` and pauses it there: a three-second chapter would soon give way to the next. */
 async function playFrom(page: Page, title: string): Promise<Locator> {
   const player = await openPlayer(page);
   await choose(player, title);
   await player.getByRole('button', { name: 'Play', exact: true }).click();
-  await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await player.getByRole('button', { name: 'Pause', exact: true }).click();
+  await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   return player;
 }
 
@@ -143,12 +146,14 @@ test('a packaged chapter with a cover: a progress indicator, then the cover fade
   expect(sha256(new Uint8Array(bytes))).toBe(sha256(coverPicture));
   await expect.poll(() => lockScreenArtwork(page)).toEqual([{ src, sizes: '', type: '' }]);
 
-  // From transparent to opaque over about half a second.
-  await expect.poll(() => page.evaluate(() => window.fades[0]?.length ?? 0)).toBeGreaterThan(30);
+  // From transparent to opaque, through the frames of a half-second ease-out.
+  await expect.poll(() => page.evaluate(() => window.fades[0]?.at(-1))).toBe(1);
   const fade = await page.evaluate(() => window.fades[0]!);
   expect(fade[0]).toBe(0);
-  expect(fade.some((opacity) => opacity > 0.1 && opacity < 0.9)).toBe(true);
-  expect(fade.at(-1)).toBe(1);
+  expect(fade.filter((opacity) => opacity > 0 && opacity < 1).length).toBeGreaterThan(3);
+  expect(await picture(player).evaluate((image) => getComputedStyle(image).transition)).toBe(
+    'opacity 0.5s cubic-bezier(0, 0, 0.58, 1)',
+  );
   // The card, a square as high as the screen's width divided by 1.3.
   const card = (await picture(player).locator('..').boundingBox())!;
   expect([card.width, card.height].map((side) => side.toFixed(1))).toEqual(
@@ -183,6 +188,22 @@ test('a streamed chapter shows no artwork at any time, and the lock screen shows
   // Still nothing a while later: no progress indicator ever came.
   await page.waitForTimeout(500);
   expect((await shown(page)).slice(-2)).toEqual(['picture', 'none']);
+});
+
+test.describe('with a worker that cannot start', () => {
+  // The service worker would serve the worker's script from its cache, out of the test's reach.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a cover is no picture, and the next chapter is still handled', async ({ page }) => {
+    await page.route('**/embedded-picture.worker-*.js', (route) => route.abort());
+    const player = await playFrom(page, COVERED);
+    await expect.poll(() => shown(page)).toEqual(['none', 'loading', 'none']);
+    await expect.poll(() => lockScreenArtwork(page)).toEqual(musicIcon(page));
+
+    await player.getByRole('button', { name: 'Next', exact: true }).click();
+    await expect(nowPlaying(player)).toHaveText(PLAIN);
+    await expect.poll(() => shown(page)).toEqual(['none', 'loading', 'none', 'loading', 'none']);
+  });
 });
 
 test('two hundred changes between the packaged chapters leave one default and one cover alive', async ({

@@ -1,6 +1,6 @@
 import { expose, type Endpoint } from 'comlink';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { lazyWorker, moving } from './background-worker';
+import { lazyWorker, moving, WorkerFailedError } from './background-worker';
 
 const api = {
   sizeOf(buffer: ArrayBuffer): number {
@@ -27,15 +27,34 @@ describe('lazyWorker', () => {
     const spawn = vi.fn(spawnInProcess);
     const worker = lazyWorker<typeof api>(spawn);
     expect(spawn).not.toHaveBeenCalled();
-    expect(await worker().sizeOf(new ArrayBuffer(3))).toBe(3);
-    expect(await worker().sizeOf(new ArrayBuffer(5))).toBe(5);
+    expect(await worker((api) => api.sizeOf(new ArrayBuffer(3)))).toBe(3);
+    expect(await worker((api) => api.sizeOf(new ArrayBuffer(5)))).toBe(5);
     expect(spawn).toHaveBeenCalledTimes(1);
   });
 
   it('moves a buffer marked for transfer instead of copying it', async () => {
     const worker = lazyWorker<typeof api>(spawnInProcess);
     const buffer = new ArrayBuffer(8);
-    expect(await worker().sizeOf(moving(buffer, [buffer]))).toBe(8);
+    expect(await worker((api) => api.sizeOf(moving(buffer, [buffer])))).toBe(8);
     expect(buffer.byteLength).toBe(0);
+  });
+
+  it('fails the calls under way when the worker fails, and spawns a new one for the next call', async () => {
+    /** A worker that never answers, until it fails. */
+    class SilentWorker extends EventTarget {
+      readonly terminate = vi.fn();
+      postMessage(): void {}
+    }
+    const broken = new SilentWorker();
+    const spawn = vi.fn<() => Endpoint>().mockReturnValueOnce(broken).mockImplementation(spawnInProcess);
+    const worker = lazyWorker<typeof api>(spawn);
+
+    const waiting = worker((api) => api.sizeOf(new ArrayBuffer(3)));
+    broken.dispatchEvent(new Event('error'));
+    await expect(waiting).rejects.toBeInstanceOf(WorkerFailedError);
+    expect(broken.terminate).toHaveBeenCalled();
+
+    expect(await worker((api) => api.sizeOf(new ArrayBuffer(4)))).toBe(4);
+    expect(spawn).toHaveBeenCalledTimes(2);
   });
 });

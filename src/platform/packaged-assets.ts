@@ -8,6 +8,11 @@ export interface PackagedAssets {
   readText(key: string): Promise<string>;
   /** The asset's bytes; fails like `readText`. */
   readBytes(key: string): Promise<ArrayBuffer>;
+  /**
+   * The asset's bytes as they arrive, for a file too large to take in on the page: the stream can
+   * move to a worker, which reads it there. Fails like `readText`.
+   */
+  openBytes(key: string): Promise<ReadableStream<Uint8Array>>;
 }
 
 const keys: ReadonlySet<string> = new Set(assetKeys);
@@ -42,32 +47,9 @@ async function fetchAsset(key: string): Promise<Response> {
   return response;
 }
 
-/**
- * The body read chunk by chunk into one buffer: `arrayBuffer()` takes in as much as has arrived in
- * one go, which for a large file blocks the page for a long while.
- */
-async function readBody(response: Response): Promise<ArrayBuffer> {
-  const reader = response.body?.getReader();
-  if (reader === undefined) return new ArrayBuffer(0);
-  const declared = Number(response.headers.get('Content-Length'));
-  let buffer = new Uint8Array(Number.isSafeInteger(declared) && declared > 0 ? declared : 64 * 1024);
-  let length = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    if (length + value.length > buffer.length) {
-      const grown = new Uint8Array(Math.max(buffer.length * 2, length + value.length));
-      grown.set(buffer.subarray(0, length));
-      buffer = grown;
-    }
-    buffer.set(value, length);
-    length += value.length;
-  }
-  return length === buffer.length ? buffer.buffer : buffer.buffer.slice(0, length);
-}
-
 export const packagedAssets = {
   has: (key) => keys.has(key),
   readText: async (key) => (await fetchAsset(key)).text(),
-  readBytes: async (key) => readBody(await fetchAsset(key)),
+  readBytes: async (key) => (await fetchAsset(key)).arrayBuffer(),
+  openBytes: async (key) => (await fetchAsset(key)).body ?? new Blob([]).stream(),
 } satisfies PackagedAssets;

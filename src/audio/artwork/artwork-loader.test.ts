@@ -116,25 +116,23 @@ describe('the artwork of the current item', () => {
       ['packages/tunevell/assets/music-icon.png'],
       ['packages/tunevell/assets/music-icon.png'],
     ]);
+    expect(artwork.ports.assets.openBytes).not.toHaveBeenCalled();
   });
 
   it('of a packaged track is the picture in its tag, on the screen and in the notification', async () => {
     const { page, statuses, artUri, artwork } = await playing([asset('tracks/covered.mp3', 'Covered')]);
     expect(statuses).toEqual(['initial', 'imageLoading', 'imageChanged']);
     expect([...page.state.state.artworkBytes!]).toEqual(COVER);
-    expect(artwork.ports.assets.readBytes).toHaveBeenCalledWith('tracks/covered.mp3');
+    expect(artwork.ports.assets.openBytes).toHaveBeenCalledWith('tracks/covered.mp3');
     expect(artUri()).toBe(artwork.ports.files.coverUriOf(new Uint8Array(COVER)));
     expect(artwork.ports.files.isDefault(artUri()!)).toBe(false);
   });
 
   it.each([
-    ['a track without a picture', 'tracks/plain.mp3', undefined],
-    ['a tag the reader cannot read', 'tracks/broken.mp3', undefined],
-    ['a failing worker', 'tracks/covered.mp3', new Error('the worker did not start')],
-  ])('of %s is no picture, the default staying in the notification', async (_case, path, failure) => {
-    const artwork = fakeArtwork(packaged);
-    if (failure !== undefined) artwork.ports.readPicture.mockRejectedValue(failure);
-    const { page, statuses, artUri } = await playing([asset(path, 'Track')], 0, artwork);
+    ['a track without a picture', 'tracks/plain.mp3'],
+    ['a tag the reader cannot read', 'tracks/broken.mp3'],
+  ])('of %s is no picture, the default staying in the notification', async (_case, path) => {
+    const { page, statuses, artUri, artwork } = await playing([asset(path, 'Track')]);
     expect(statuses).toEqual(['initial', 'imageLoading', 'imageError']);
     expect(page.state.state.artworkBytes).toBeUndefined();
     expect(artwork.ports.files.isDefault(artUri()!)).toBe(true);
@@ -142,13 +140,28 @@ describe('the artwork of the current item', () => {
     expect(artwork.directory.fileCount).toBe(1);
   });
 
-  it('of a packaged file that cannot be read stays loading, and the next item is handled as usual', async () => {
-    const { statuses, skipTo, log } = await playing([
-      asset('tracks/missing.mp3', 'Missing'),
-      asset('tracks/covered.mp3', 'Covered'),
-    ]);
+  /** A file whose bytes break off after the first few. */
+  const breakingOff = () =>
+    new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new Uint8Array([0x49, 0x44, 0x33]));
+        controller.error(new TypeError('network error'));
+      },
+    });
+
+  it.each([
+    ['is not packaged', undefined],
+    ['breaks off while it is read', breakingOff],
+  ])('of a file that %s stays loading, and the next item is handled as usual', async (_case, stream) => {
+    const artwork = fakeArtwork(packaged);
+    if (stream !== undefined) artwork.ports.assets.openBytes.mockImplementationOnce(async () => stream());
+    const { statuses, skipTo, log } = await playing(
+      [asset('tracks/missing.mp3', 'Missing'), asset('tracks/covered.mp3', 'Covered')],
+      0,
+      artwork,
+    );
     expect(statuses).toEqual(['initial', 'imageLoading']);
-    expect(log.write).toHaveBeenCalledWith(expect.stringContaining('tracks/missing.mp3'));
+    expect(log.write).toHaveBeenCalledWith(expect.stringContaining('the track cannot be read'));
     await skipTo(1);
     expect(statuses).toEqual(['initial', 'imageLoading', 'imageChanged']);
   });
@@ -159,7 +172,7 @@ describe('the artwork of the current item', () => {
     await skipTo(1);
     expect(handler.mediaItem.value).toBe(handler.queue.value[1]);
     const reads = (path: string) =>
-      artwork.ports.assets.readBytes.mock.calls.filter(([key]) => key === path).length;
+      artwork.ports.assets.openBytes.mock.calls.filter(([key]) => key === path).length;
     expect(reads('tracks/covered.mp3')).toBe(1);
     expect(statuses).toEqual(['initial', 'imageLoading', 'imageChanged']);
     await skipTo(2);
@@ -258,7 +271,7 @@ describe('the default artwork', () => {
   it('is the packaged music icon, in one file however often it is loaded', async () => {
     const { artwork, skipTo, artUri } = await playing([asset('tracks/plain.mp3', 'Plain'), web]);
     await skipTo(1);
-    expect(artwork.ports.assets.readBytes.mock.calls.filter(([key]) => key.startsWith('packages/'))).toEqual(
+    expect(artwork.ports.assets.readBytes.mock.calls).toEqual(
       Array(3).fill(['packages/tunevell/assets/music-icon.png']),
     );
     expect(artwork.createdUrls()).toBe(1);
@@ -268,11 +281,7 @@ describe('the default artwork', () => {
 
   it('that cannot be read leaves the pictures of packaged tracks showing', async () => {
     const artwork = fakeArtwork(packaged);
-    const readBytes = artwork.ports.assets.readBytes.getMockImplementation()!;
-    artwork.ports.assets.readBytes.mockImplementation(async (key) => {
-      if (key.startsWith('packages/')) throw new Error('Unable to load asset');
-      return readBytes(key);
-    });
+    artwork.ports.assets.readBytes.mockRejectedValue(new Error('Unable to load asset'));
     const { statuses, page, log } = await playing([asset('tracks/covered.mp3', 'Covered')], 0, artwork);
     expect(statuses).toEqual(['initial', 'imageLoading', 'imageChanged']);
     expect([...page.state.state.artworkBytes!]).toEqual(COVER);

@@ -13,13 +13,14 @@ import { DEFAULT_ARTWORK_ASSET } from './default-artwork';
 
 /** What the loader works with; the app has one of each. */
 export interface ArtworkPorts {
-  readonly assets: Pick<PackagedAssets, 'readBytes'>;
+  readonly assets: Pick<PackagedAssets, 'readBytes' | 'openBytes'>;
   readonly files: ArtworkFiles;
   /**
-   * The first picture embedded in an audio file, read off the UI thread; null when it has none.
-   * The buffer moves to the reader and is empty here afterwards.
+   * The first picture embedded in an audio file, read off the UI thread, which takes the stream
+   * over: null when the file has none, its tag cannot be read or the reader fails; rejects when
+   * the file itself cannot be read.
    */
-  readonly readPicture: (file: ArrayBuffer) => Promise<Uint8Array<ArrayBuffer> | null>;
+  readonly readPicture: (file: ReadableStream<Uint8Array>) => Promise<Uint8Array<ArrayBuffer> | null>;
 }
 
 /** The controller the loader works for: its handler, its state, and its way to publish. */
@@ -88,15 +89,17 @@ export class ArtworkLoader {
     if (!following()) return;
     this.host.publish({ activePlayerStatus: ActivePlayerStatus.imageLoading });
 
-    let file: ArrayBuffer;
+    let picture: Uint8Array<ArrayBuffer> | null;
     try {
-      file = await this.ports.assets.readBytes(item.id.replaceAll('asset:///', ''));
+      // Large files are never taken in on the page: the stream goes to the worker.
+      picture = await this.ports.readPicture(
+        await this.ports.assets.openBytes(item.id.replaceAll('asset:///', '')),
+      );
     } catch (failure) {
       // The status stays at loading; the next item is handled as usual.
       this.host.log.write(`${LOG_PREFIX}the track cannot be read: ${String(failure)}`);
       return;
     }
-    const picture = await this.ports.readPicture(file).catch(() => null);
     if (!following()) return;
     if (picture === null) {
       this.host.publish({ activePlayerStatus: ActivePlayerStatus.imageError });
