@@ -2,10 +2,10 @@ import type { TemporaryDirectory } from '../../platform/temporary-directory';
 import { bytesEqual } from '../../state/value-equality';
 
 /** The default artwork's file in the temporary directory. */
-export const DEFAULT_ARTWORK_FILE = 'music.png';
+const DEFAULT_ARTWORK_FILE = 'music.png';
 
 /** A track's picture is written to "image", its title and ".jpg"; the title is used as it is. */
-export function coverFileName(title: string): string {
+function coverFileName(title: string): string {
   return `image${title}.jpg`;
 }
 

@@ -5,9 +5,9 @@ import { useAudioPlayerScope } from '../controller/active-player-context';
 import { ActivePlayerStatus } from '../controller/audio-player-state';
 import type { PlayerCommands } from '../controller/player-commands';
 
-export const FADE_MILLISECONDS = 500;
+const FADE_MILLISECONDS = 500;
 /** The ease-out curve. */
-export const FADE_EASING = 'cubic-bezier(0, 0, 0.58, 1)';
+const FADE_EASING = 'cubic-bezier(0, 0, 0.58, 1)';
 
 /** A picture fades in once loaded, unless the browser had it at hand when it was put in. */
 type Appearance = 'loading' | 'fading' | 'atOnce';

@@ -8,7 +8,7 @@ import type { ArtworkPorts } from '../artwork-loader';
 import { DEFAULT_ARTWORK_ASSET } from '../default-artwork';
 
 /** A PNG signature: what the default icon starts with, enough to tell its bytes apart. */
-export const DEFAULT_ICON = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const DEFAULT_ICON = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 const unpackaged = (key: string) => new Error(`Unable to load asset: "${key}"`);
 
