@@ -2,6 +2,7 @@ import {
   Box,
   Divider,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -127,16 +128,17 @@ export function DrawerView({
           }}
         >
           {drawer.items.map((item) => (
-            <DrawerRow
-              key={item.page.route}
-              glyph={item.page.icon}
-              iconStyle={drawer.iconStyle}
-              title={item.page.title}
-              onTap={() => {
-                onClose();
-                navigation.navigateTo(navigator, item.page);
-              }}
-            />
+            <ListItem key={item.page.route} disablePadding>
+              <DrawerRow
+                glyph={item.page.icon}
+                iconStyle={drawer.iconStyle}
+                title={item.page.title}
+                onTap={() => {
+                  onClose();
+                  navigation.navigateTo(navigator, item.page);
+                }}
+              />
+            </ListItem>
           ))}
         </List>
         {/* The drawer theme's divider style indents; this divider runs from edge to edge. */}

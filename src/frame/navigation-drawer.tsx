@@ -38,7 +38,7 @@ export default function NavigationDrawer({
       swipeAreaWidth={EDGE_DRAG_WIDTH}
       disableDiscovery
       allowSwipeInChildren={noDragFromContents}
-      slotProps={{ swipeArea: { ref: edgeStrip } }}
+      slotProps={{ swipeArea: { ref: edgeStrip }, paper: { 'aria-label': 'Navigation menu' } }}
     >
       <DrawerView drawer={drawer} ambient={ambient} onClose={overlay.hide} />
     </SwipeableDrawer>
