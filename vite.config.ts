@@ -155,7 +155,9 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       VitePWA({
-        registerType: 'autoUpdate',
+        // A new deployment waits until every page of the old one has closed and takes over on the
+        // next start: a running session keeps its worker, and with it the chunks it was built with.
+        registerType: 'prompt',
         injectRegister: 'script-defer',
         includeAssets: ['icons/*.png', 'downloaded_assets/**/*.jpg'],
         manifest: {
@@ -174,6 +176,8 @@ export default defineConfig(({ mode }) => {
           ],
         },
         workbox: {
+          skipWaiting: false,
+          clientsClaim: false,
           globPatterns: ['**/*.{js,css,html,woff2,png,jpg,svg}'],
           // The app's texts are English: the other scripts' font files load only if ever needed.
           globIgnores: ['**/*-{cyrillic,cyrillic-ext,greek,greek-ext,vietnamese,math,symbols,latin-ext}-*'],
