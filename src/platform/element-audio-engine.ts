@@ -300,6 +300,10 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
       giveUp(`HTTP ${status}`, status);
     } else if (code === MediaError.MEDIA_ERR_DECODE) {
       giveUp('its data cannot be decoded', status);
+    } else if (answer === undefined && duration === undefined && !navigator.onLine) {
+      // Offline, a source that never loaded has no connection to wait out; one that had loaded
+      // keeps its retries, for a signal lost in passing.
+      giveUp('the device is offline', status);
     } else if (attempt >= retryDelays.length) {
       giveUp(`its connection failed ${attempt + 1} times`, status);
     } else {
