@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -25,6 +25,17 @@ const entryChunk = (page: Page) =>
 
 const pageChunks = (folder: string) =>
   readdirSync(join(folder, 'assets')).filter((name) => /^(about|contact|web-view)-page-.*\.js$/.test(name));
+
+/** The state of each service worker version of the browser profile, as the browser reports it. */
+async function workerStates(page: Page): Promise<Map<string, string>> {
+  const states = new Map<string, string>();
+  const session = await page.context().newCDPSession(page);
+  session.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
+    for (const version of versions) states.set(version.versionId, version.status);
+  });
+  await session.send('ServiceWorker.enable');
+  return states;
+}
 
 const positionMs = async (page: Page) =>
   Number(await topPage(page).getByRole('slider', { name: 'Position' }).getAttribute('aria-valuenow'));
@@ -82,14 +93,17 @@ test('a new deployment waits for the next start; the running session plays on an
     expect(await entryChunk(page)).toBe(oldEntry);
     expect(server.missing).toEqual([]);
 
-    // The next start runs the new deployment.
-    await page.close();
+    // The next start, once the app's last page has closed and the new worker has taken over.
     const next = await context.newPage();
+    const workers = await workerStates(next);
+    await page.close();
+    await expect.poll(() => [...workers.values()].sort()).toEqual(['activated', 'redundant']);
     await openApp(next, `${server.origin}/`);
     expect(await entryChunk(next)).not.toBe(oldEntry);
     await next.getByRole('button', { name: 'Contact Us' }).click();
     await expect(topPage(next).getByRole('heading', { name: 'Notes' })).toBeVisible();
   } finally {
     await server.close();
+    rmSync(nextBuild, { recursive: true, force: true });
   }
 });
