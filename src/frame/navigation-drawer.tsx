@@ -13,7 +13,7 @@ const EDGE_DRAG_WIDTH = 20;
 // (rather than false) so that a touch that stays a tap leaves the page untouched until it moves.
 const noDragFromContents = () => false;
 
-/** The page's drawer, sliding in from the start edge; back closes it. */
+/** The page's drawer, sliding in from the start edge (the right one, right to left); back closes it. */
 export default function NavigationDrawer({
   drawer,
   ambient,
@@ -27,7 +27,7 @@ export default function NavigationDrawer({
   const stopSharing = useRef<() => void>(undefined);
   const edgeStrip = useCallback((strip: HTMLDivElement | null) => {
     stopSharing.current?.();
-    stopSharing.current = strip ? shareEdgeTouches(strip, EDGE_DRAG_WIDTH) : undefined;
+    stopSharing.current = strip ? shareEdgeTouches(strip) : undefined;
   }, []);
 
   return (
