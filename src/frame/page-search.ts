@@ -75,8 +75,9 @@ export class SearchFieldHolder {
   }
 
   close(): void {
-    this.state.close();
+    // Letting the focus go closes the field, which must happen while the holder still publishes.
     this.focus.dispose();
+    this.state.close();
   }
 }
 
