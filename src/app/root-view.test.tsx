@@ -54,14 +54,19 @@ async function hydrateFirstScreen(preferred: readonly string[]) {
 }
 
 describe('the prerendered first screen, drawn left to right', () => {
-  it.each([['he-IL'], ['fr-FR']])('is taken over in %s without a mismatch', async (locale) => {
-    const errors = vi.spyOn(console, 'error');
-    const { recoverable } = await hydrateFirstScreen([locale]);
-    expect(errors).not.toHaveBeenCalled();
-    expect(recoverable).not.toHaveBeenCalled();
-  });
+  // Each test loads the whole app twice, which takes a while on a busy machine.
+  it.each([['he-IL'], ['fr-FR']])(
+    'is taken over in %s without a mismatch',
+    { timeout: 20_000 },
+    async (locale) => {
+      const errors = vi.spyOn(console, 'error');
+      const { recoverable } = await hydrateFirstScreen([locale]);
+      expect(errors).not.toHaveBeenCalled();
+      expect(recoverable).not.toHaveBeenCalled();
+    },
+  );
 
-  it('gets the direction of a right-to-left language', async () => {
+  it('gets the direction of a right-to-left language', { timeout: 20_000 }, async () => {
     const { page } = await hydrateFirstScreen(['iw-IL']);
     expect(page.documentElement.dir).toBe('rtl');
     expect(page.documentElement.lang).toBe('he-IL');

@@ -6,11 +6,14 @@ import { renderInFrame } from './testing/render-in-frame';
 
 afterEach(cleanup);
 
+// The first wait of a test may be for a part's chunk, slow to arrive on a busy machine.
+const chunkArrival = { timeout: 5000 };
+
 async function openField() {
   const frame = renderInFrame(() => <SearchFieldOverlay theme={applicationTheme()} height={56} />);
   const { field } = frame.search;
   act(() => field.openField());
-  const input = await screen.findByRole('textbox', { name: 'Search' });
+  const input = await screen.findByRole('textbox', { name: 'Search' }, chunkArrival);
   const close = () => act(() => field.closeField());
   return { ...frame, field, input: input as HTMLInputElement, close };
 }

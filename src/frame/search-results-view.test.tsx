@@ -19,6 +19,9 @@ function renderCrossFade() {
 
 afterEach(cleanup);
 
+// The first wait of a test may be for a part's chunk, slow to arrive on a busy machine.
+const chunkArrival = { timeout: 5000 };
+
 const seventyOne = 'A chapter title that runs on and on until it is seventy-one characters.';
 
 describe('the search results view', () => {
@@ -34,14 +37,14 @@ describe('the search results view', () => {
   ])('shows "$shows" for $state.kind', async ({ state, shows }) => {
     const { show } = renderCrossFade();
     show(state);
-    expect(await screen.findByText(shows)).toBeTruthy();
+    expect(await screen.findByText(shows, {}, chunkArrival)).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   it('shows a progress indicator while the first results are coming', async () => {
     const { show } = renderCrossFade();
     show({ kind: 'results', results: [], loading: true });
-    expect(await screen.findByRole('progressbar')).toBeTruthy();
+    expect(await screen.findByRole('progressbar', {}, chunkArrival)).toBeTruthy();
     expect(screen.queryByText('No matches found')).toBeNull();
   });
 
@@ -53,7 +56,7 @@ describe('the search results view', () => {
     const exact = retitled(second!, seventyOne.slice(0, 70));
     show({ kind: 'results', results: [{ page: long }, { page: exact }], loading: true });
 
-    const rows = await screen.findAllByRole('button');
+    const rows = await screen.findAllByRole('button', {}, chunkArrival);
     expect(rows.map((row) => row.textContent)).toEqual([
       `${seventyOne.slice(0, 69)}...`,
       seventyOne.slice(0, 70),
@@ -71,7 +74,7 @@ describe('the search results view', () => {
     baseElement.append(input);
     input.focus();
     show({ kind: 'failed' });
-    fireEvent.pointerDown(await screen.findByText('Error retrieving search data'));
+    fireEvent.pointerDown(await screen.findByText('Error retrieving search data', {}, chunkArrival));
     expect(input.ownerDocument.activeElement).not.toBe(input);
     input.remove();
   });

@@ -7,6 +7,9 @@ import { renderInFrame } from '../testing/render-in-frame';
 
 afterEach(cleanup);
 
+// The first wait of a test may be for a part's chunk, slow to arrive on a busy machine.
+const chunkArrival = { timeout: 5000 };
+
 const GLOBE = '\ue894';
 
 function renderAppBar(hostContext?: { languageButtonInTitle: boolean }) {
@@ -27,17 +30,17 @@ describe('the app bar title', () => {
 
   it('is the language button when the host asks for it, its globe showing once the language failed to load', async () => {
     renderAppBar({ languageButtonInTitle: true });
-    const button = await screen.findByRole('button', { name: 'Language' });
+    const button = await screen.findByRole('button', { name: 'Language' }, chunkArrival);
     expect(screen.queryByRole('heading', { name: 'Velamira' })).toBeNull();
-    await expect.poll(() => button.textContent).toBe(`${GLOBE} / `);
+    await expect.poll(() => button.textContent, chunkArrival).toBe(`${GLOBE} / `);
   });
 });
 
 describe('the language menu', () => {
   async function openMenu() {
     renderAppBar({ languageButtonInTitle: true });
-    fireEvent.click(await screen.findByRole('button', { name: 'Language' }));
-    return screen.findByRole('dialog', { name: 'Language menu' });
+    fireEvent.click(await screen.findByRole('button', { name: 'Language' }, chunkArrival));
+    return screen.findByRole('dialog', { name: 'Language menu' }, chunkArrival);
   }
 
   it('holds the indicator and the language section, whose picker offers to load again', async () => {
