@@ -107,7 +107,7 @@ function preloadFirstScreen(): Plugin {
 
 /**
  * Draws the first screen into index.html at build time (see src/prerender.tsx), so the dashboard
- * shows before the script has loaded and run.
+ * shows before the script has loaded and run, in the direction of the browser's language.
  */
 function prerenderFirstScreen(mode: string): Plugin {
   return {
@@ -125,10 +125,11 @@ function prerenderFirstScreen(mode: string): Plugin {
         });
         try {
           const entry = (await server.ssrLoadModule('/src/prerender.tsx')) as typeof Prerender;
-          const { html: markup, styles } = entry.prerenderFirstScreen();
+          const { html: markup, styles, headScript } = entry.prerenderFirstScreen();
+          // A script in the head runs before the body is drawn: the direction is right from the start.
           return html
             .replace('<div id="root"></div>', `<div id="root">${markup}</div>`)
-            .replace('</head>', `${styles}</head>`);
+            .replace('</head>', `<script>${headScript}</script>${styles}</head>`);
         } finally {
           await server.close();
         }

@@ -1,6 +1,7 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import type { BrowserHistory } from '../platform/browser-history';
+import { applyDocumentLocale } from '../platform/document-locale';
 import { setTaskTitle } from '../platform/ui-root';
 import type { CrashReporting } from '../services/crash-reporting';
 import { CrashReportingContext } from '../services/crash-reporting-context';
@@ -14,7 +15,9 @@ import type { StartHandler } from '../audio/handler/audio-handler';
 import { SleepTimerContext, sleepTimerOf } from '../audio/sleep-timer/sleep-timer-context';
 import { NavigationServiceContext, RouteObserverContext } from '../navigation/navigation-context';
 import { PageNavigationObserver } from '../navigation/page-navigation-observer';
-import { AppConfigContext } from '../scope/app-scope';
+import { AppConfigContext, AppStateScope } from '../scope/app-scope';
+import { LocaleContext } from '../language/locale-context';
+import { supportedLocales } from '../language/supported-locales';
 import type { NavigationService } from '../navigation/navigation-service';
 import { Navigator } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigator-view';
@@ -30,10 +33,19 @@ export interface RootViewProps {
   readonly history: BrowserHistory;
   /** Starts the background player through the media session when a page presses play. */
   readonly startHandler: StartHandler;
+  /** The browser's preferred locales, most preferred first. */
+  readonly preferredLocales: () => readonly string[];
 }
 
 /** Provides the configuration and the app-wide objects to every page, and runs the navigator. */
-export function RootView({ config, navigation, crashReporting, history, startHandler }: RootViewProps) {
+export function RootView({
+  config,
+  navigation,
+  crashReporting,
+  history,
+  startHandler,
+  preferredLocales,
+}: RootViewProps) {
   const [shared] = useState(() => {
     pageFrameSettings.store(config.pageFrameSettings);
     const audioPlayer = createAudioPlayerScope(startHandler);
@@ -65,22 +77,32 @@ export function RootView({ config, navigation, crashReporting, history, startHan
   useEffect(() => () => navigator.dispose(), [navigator]);
   useEffect(() => setTaskTitle(config.appName), [config.appName]);
 
+  // Asked again whenever the configuration changes. The page's head script has usually given
+  // the document this language and direction before the first paint already.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new configuration asks the browser again
+  const [locale] = useMemo(() => supportedLocales(preferredLocales()), [config, preferredLocales]);
+  useLayoutEffect(() => applyDocumentLocale(locale), [locale]);
+
   return (
     <AppConfigContext.Provider value={config}>
-      <RouteObserverContext.Provider value={shared.routeObserver}>
-        <AudioPlayerScopeContext.Provider value={shared.audioPlayer}>
-          <SleepTimerContext.Provider value={shared.sleepTimer}>
-            <NavigationServiceContext.Provider value={navigation}>
-              <CrashReportingContext.Provider value={crashReporting}>
-                <ThemeProvider theme={toMuiTheme(config.appTheme)}>
-                  <CssBaseline />
-                  <NavigatorView navigator={navigator} />
-                </ThemeProvider>
-              </CrashReportingContext.Provider>
-            </NavigationServiceContext.Provider>
-          </SleepTimerContext.Provider>
-        </AudioPlayerScopeContext.Provider>
-      </RouteObserverContext.Provider>
+      <AppStateScope hostContext={config.hostContext}>
+        <LocaleContext.Provider value={locale}>
+          <RouteObserverContext.Provider value={shared.routeObserver}>
+            <AudioPlayerScopeContext.Provider value={shared.audioPlayer}>
+              <SleepTimerContext.Provider value={shared.sleepTimer}>
+                <NavigationServiceContext.Provider value={navigation}>
+                  <CrashReportingContext.Provider value={crashReporting}>
+                    <ThemeProvider theme={toMuiTheme(config.appTheme, locale)}>
+                      <CssBaseline />
+                      <NavigatorView navigator={navigator} />
+                    </ThemeProvider>
+                  </CrashReportingContext.Provider>
+                </NavigationServiceContext.Provider>
+              </SleepTimerContext.Provider>
+            </AudioPlayerScopeContext.Provider>
+          </RouteObserverContext.Provider>
+        </LocaleContext.Provider>
+      </AppStateScope>
     </AppConfigContext.Provider>
   );
 }

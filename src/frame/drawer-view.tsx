@@ -20,7 +20,7 @@ import type { AppTheme } from '../theme/app-theme';
 import { argbToCss } from '../theme/argb';
 import { cssTextStyle } from '../theme/css-text-style';
 import { drawerTheme } from '../theme/themes';
-import { toMuiTheme } from '../theme/mui-theme';
+import { useMuiTheme } from '../theme/mui-theme';
 import type { IconStyle } from '../theme/text-styles';
 
 const infoGlyph = materialIcon(0xe33d);
@@ -79,7 +79,7 @@ export function DrawerView({
   const subtitle = theme.primaryTextTheme.titleMedium;
 
   return (
-    <ThemeProvider theme={toMuiTheme(theme)}>
+    <ThemeProvider theme={useMuiTheme(theme)}>
       <Box
         role="navigation"
         aria-label="Pages"
