@@ -17,7 +17,7 @@ import { bindUiRoot, type UiRoot } from './platform/ui-root';
 const { settings, problems } = readSettings(import.meta.env);
 for (const problem of problems) consoleLog.write(problem);
 
-const { crashReporting, analytics, navigation, startHandler } = createAppServices(settings);
+const { crashReporting, analytics, navigation, startHandler, listeningPlaces } = createAppServices(settings);
 let ui: UiRoot | undefined;
 
 void new StartUp({
@@ -46,6 +46,7 @@ void new StartUp({
         crashReporting={crashReporting}
         history={windowHistory}
         startHandler={startHandler}
+        listeningPlaces={listeningPlaces}
       />,
     ),
 }).main();

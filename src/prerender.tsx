@@ -15,7 +15,7 @@ export function prerenderFirstScreen(): { html: string; styles: string } {
   const emotion = createEmotionServer(cache);
   const { settings } = readSettings(import.meta.env);
   // Drawing starts none of the services: nothing is reported or sent from here.
-  const { crashReporting, navigation, startHandler } = createAppServices(settings);
+  const { crashReporting, navigation, startHandler, listeningPlaces } = createAppServices(settings);
   const html = renderToString(
     <CacheProvider value={cache}>
       <RootView
@@ -24,6 +24,7 @@ export function prerenderFirstScreen(): { html: string; styles: string } {
         crashReporting={crashReporting}
         history={createMemoryHistory().history}
         startHandler={startHandler}
+        listeningPlaces={listeningPlaces}
       />
     </CacheProvider>,
   );

@@ -10,6 +10,7 @@ import {
   createAudioPlayerScope,
 } from '../audio/controller/active-player-context';
 import type { StartHandler } from '../audio/handler/audio-handler';
+import type { ListeningPlaces } from '../audio/resume/listening-places';
 import { SleepTimerContext, sleepTimerOf } from '../audio/sleep-timer/sleep-timer-context';
 import { NavigationServiceContext, RouteObserverContext } from '../navigation/navigation-context';
 import { PageNavigationObserver } from '../navigation/page-navigation-observer';
@@ -29,13 +30,22 @@ export interface RootViewProps {
   readonly history: BrowserHistory;
   /** Starts the background player through the media session when a page presses play. */
   readonly startHandler: StartHandler;
+  /** Where listening stopped on each audio page, kept in the device's store. */
+  readonly listeningPlaces: ListeningPlaces;
 }
 
 /** Provides the configuration and the app-wide objects to every page, and runs the navigator. */
-export function RootView({ config, navigation, crashReporting, history, startHandler }: RootViewProps) {
+export function RootView({
+  config,
+  navigation,
+  crashReporting,
+  history,
+  startHandler,
+  listeningPlaces,
+}: RootViewProps) {
   const [shared] = useState(() => {
     pageFrameSettings.store(config.pageFrameSettings);
-    const audioPlayer = createAudioPlayerScope(startHandler);
+    const audioPlayer = createAudioPlayerScope(startHandler, listeningPlaces);
     return {
       routeObserver: new RouteVisibilityObserver(),
       audioPlayer,
