@@ -15,12 +15,18 @@ import { FakePlayer } from './fake-player';
 export const ROUTE = '/audio_player_activity_1700000000_00000000aa';
 export const TRACKS: TrackSource = { tracks: [] };
 
-/** What outlives a player page: the tracker and the sleep timer with its ticker. */
+/** What outlives a player page: the tracker and the sleep timer with its tickers. */
 export function appWide() {
   const tracker = new ActivePlayerTracker();
   const ticker = new ManualTicker();
   const pausePlayback = vi.fn(async () => {});
-  const timer = new SleepTimer(ticker, tracker, pausePlayback);
+  const timer = new SleepTimer({
+    ticker,
+    fadeTicker: new ManualTicker(),
+    now: () => 0,
+    tracker,
+    playback: { pause: pausePlayback, playing: true, volume: 1, setVolume: async () => {} },
+  });
   return { tracker, ticker, pausePlayback, timer };
 }
 
