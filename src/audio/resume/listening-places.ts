@@ -14,7 +14,7 @@ import {
 } from './listening-place';
 
 /** How often the place is written while playback is heard. */
-export const SAVE_INTERVAL_MILLISECONDS = 5000;
+const SAVE_INTERVAL_MILLISECONDS = 5000;
 
 export interface ListeningPlacesPorts {
   /** The app's one shared store load. */
