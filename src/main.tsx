@@ -20,7 +20,7 @@ import { bindUiRoot, type UiRoot } from './platform/ui-root';
 const { settings, problems } = readSettings(import.meta.env);
 for (const problem of problems) consoleLog.write(problem);
 
-const { crashReporting, analytics, navigation, startHandler } = createAppServices(settings);
+const { crashReporting, analytics, navigation, startHandler, listeningPlaces } = createAppServices(settings);
 let ui: UiRoot | undefined;
 
 void new StartUp({
@@ -51,6 +51,7 @@ void new StartUp({
           history={windowHistory}
           startHandler={startHandler}
           preferredLocales={browserPreferredLocales}
+          listeningPlaces={listeningPlaces}
         />
       </CacheProvider>,
     ),

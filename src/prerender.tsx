@@ -20,7 +20,7 @@ export function prerenderFirstScreen(): { html: string; styles: string; headScri
   const emotion = createEmotionServer(cache);
   const { settings } = readSettings(import.meta.env);
   // Drawing starts none of the services: nothing is reported or sent from here.
-  const { crashReporting, navigation, startHandler } = createAppServices(settings);
+  const { crashReporting, navigation, startHandler, listeningPlaces } = createAppServices(settings);
   const html = renderToString(
     <CacheProvider value={cache}>
       <RootView
@@ -30,6 +30,7 @@ export function prerenderFirstScreen(): { html: string; styles: string; headScri
         history={createMemoryHistory().history}
         startHandler={startHandler}
         preferredLocales={noPreferredLocales}
+        listeningPlaces={listeningPlaces}
       />
     </CacheProvider>,
   );

@@ -44,6 +44,7 @@ async function hydrateFirstScreen(preferred: readonly string[]) {
           crashReporting={services.crashReporting}
           history={createMemoryHistory().history}
           startHandler={services.startHandler}
+          listeningPlaces={services.listeningPlaces}
           preferredLocales={() => preferred}
         />
       </CacheProvider>,

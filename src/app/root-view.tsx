@@ -12,6 +12,7 @@ import {
   createAudioPlayerScope,
 } from '../audio/controller/active-player-context';
 import type { StartHandler } from '../audio/handler/audio-handler';
+import type { ListeningPlaces } from '../audio/resume/listening-places';
 import { SleepTimerContext, sleepTimerOf } from '../audio/sleep-timer/sleep-timer-context';
 import { NavigationServiceContext, RouteObserverContext } from '../navigation/navigation-context';
 import { PageNavigationObserver } from '../navigation/page-navigation-observer';
@@ -35,6 +36,8 @@ export interface RootViewProps {
   readonly startHandler: StartHandler;
   /** The browser's preferred locales, most preferred first. */
   readonly preferredLocales: () => readonly string[];
+  /** Where listening stopped on each audio page, kept in the device's store. */
+  readonly listeningPlaces: ListeningPlaces;
 }
 
 /** Provides the configuration and the app-wide objects to every page, and runs the navigator. */
@@ -45,10 +48,11 @@ export function RootView({
   history,
   startHandler,
   preferredLocales,
+  listeningPlaces,
 }: RootViewProps) {
   const [shared] = useState(() => {
     pageFrameSettings.store(config.pageFrameSettings);
-    const audioPlayer = createAudioPlayerScope(startHandler);
+    const audioPlayer = createAudioPlayerScope(startHandler, listeningPlaces);
     return {
       routeObserver: new RouteVisibilityObserver(),
       audioPlayer,

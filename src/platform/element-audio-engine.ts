@@ -405,7 +405,7 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
   }
 
   return {
-    async load(sources, initialIndex) {
+    async load(sources, initialIndex, initialPosition = 0) {
       assertOpen();
       if (sources.length > 0) sourceAt(initialIndex, sources);
       interruptLoad();
@@ -424,7 +424,9 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
       const loaded = new Promise<number | undefined>((resolve, reject) => {
         pendingLoad = { resolve, reject };
       });
-      attach(initialIndex, 0, true);
+      // Set before the stream's metadata arrives, the element starts there: nothing of the
+      // item's beginning is heard.
+      attach(initialIndex, Math.max(0, Math.round(initialPosition)), true);
       publish(true);
       return loaded;
     },

@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 import type { NavigatorObserver } from '../../navigation/navigator';
 import { required } from '../../scope/app-scope';
 import type { StartHandler } from '../handler/audio-handler';
+import type { ListeningPlaces } from '../resume/listening-places';
 import { ActivePlayerTracker } from './active-player-tracker';
 import { HandlerSlot } from './handler-slot';
 
@@ -11,14 +12,20 @@ export interface AudioPlayerScope {
   readonly tracker: () => ActivePlayerTracker;
   readonly slot: HandlerSlot;
   readonly startHandler: StartHandler;
+  /** Where listening stopped on each audio page, across runs of the app. */
+  readonly places: ListeningPlaces;
 }
 
-export function createAudioPlayerScope(startHandler: StartHandler): AudioPlayerScope {
+export function createAudioPlayerScope(
+  startHandler: StartHandler,
+  places: ListeningPlaces,
+): AudioPlayerScope {
   let tracker: ActivePlayerTracker | undefined;
   return {
     tracker: () => (tracker ??= new ActivePlayerTracker()),
     slot: new HandlerSlot(),
     startHandler,
+    places,
   };
 }
 

@@ -4,7 +4,7 @@ import { createElement, Fragment } from 'react';
 import { Navigator } from '../../../navigation/navigator';
 import { NavigatorContext, PageRouteContext } from '../../../navigation/navigation-context';
 import { createMemoryHistory } from '../../../platform/memory-history';
-import type { Ticker } from '../../../platform/timers';
+import { ManualTicker } from '../../../platform/testing/manual-ticker';
 import { ActivePlayerTracker } from '../../controller/active-player-tracker';
 import type { TrackSource } from '../../playlist/audio-track';
 import { SleepTimer } from '../../sleep-timer/sleep-timer';
@@ -15,30 +15,18 @@ import { FakePlayer } from './fake-player';
 export const ROUTE = '/audio_player_activity_1700000000_00000000aa';
 export const TRACKS: TrackSource = { tracks: [] };
 
-/** A ticker a test moves on by hand. */
-export class ManualTicker implements Ticker {
-  private readonly running = new Set<() => void>();
-
-  every(_milliseconds: number, run: () => void): () => void {
-    this.running.add(run);
-    return () => this.running.delete(run);
-  }
-
-  tick(): void {
-    for (const run of [...this.running]) run();
-  }
-
-  get isRunning(): boolean {
-    return this.running.size > 0;
-  }
-}
-
-/** What outlives a player page: the tracker and the sleep timer with its ticker. */
+/** What outlives a player page: the tracker and the sleep timer with its tickers. */
 export function appWide() {
   const tracker = new ActivePlayerTracker();
   const ticker = new ManualTicker();
   const pausePlayback = vi.fn(async () => {});
-  const timer = new SleepTimer(ticker, tracker, pausePlayback);
+  const timer = new SleepTimer({
+    ticker,
+    fadeTicker: new ManualTicker(),
+    now: () => 0,
+    tracker,
+    playback: { pause: pausePlayback, playing: true, volume: 1, setVolume: async () => {} },
+  });
   return { tracker, ticker, pausePlayback, timer };
 }
 
