@@ -38,6 +38,7 @@ const layers = [
   ['config-model'],
   ['icons'],
   ['theme'],
+  ['language'],
   ['state'],
   ['platform'],
 ];

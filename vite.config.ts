@@ -121,7 +121,7 @@ function preloadFirstScreen(): Plugin {
 
 /**
  * Draws the first screen into index.html at build time (see src/prerender.tsx), so the dashboard
- * shows before the script has loaded and run.
+ * shows before the script has loaded and run, in the direction of the browser's language.
  */
 function prerenderFirstScreen(mode: string): Plugin {
   return {
@@ -139,10 +139,11 @@ function prerenderFirstScreen(mode: string): Plugin {
         });
         try {
           const entry = (await server.ssrLoadModule('/src/prerender.tsx')) as typeof Prerender;
-          const { html: markup, styles } = entry.prerenderFirstScreen();
+          const { html: markup, styles, headScript } = entry.prerenderFirstScreen();
+          // A script in the head runs before the body is drawn: the direction is right from the start.
           return html
             .replace('<div id="root"></div>', `<div id="root">${markup}</div>`)
-            .replace('</head>', `${styles}</head>`);
+            .replace('</head>', `<script>${headScript}</script>${styles}</head>`);
         } finally {
           await server.close();
         }
@@ -169,7 +170,9 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       VitePWA({
-        registerType: 'autoUpdate',
+        // A new deployment waits until every page of the old one has closed and takes over on the
+        // next start: a running session keeps its worker, and with it the chunks it was built with.
+        registerType: 'prompt',
         injectRegister: 'script-defer',
         includeAssets: ['icons/*.png', 'downloaded_assets/**/*.jpg'],
         manifest: {
@@ -188,6 +191,8 @@ export default defineConfig(({ mode }) => {
           ],
         },
         workbox: {
+          skipWaiting: false,
+          clientsClaim: false,
           globPatterns: ['**/*.{js,css,html,woff2,png,jpg,svg}'],
           // The app's texts are English: the other scripts' font files load only if ever needed.
           globIgnores: ['**/*-{cyrillic,cyrillic-ext,greek,greek-ext,vietnamese,math,symbols,latin-ext}-*'],

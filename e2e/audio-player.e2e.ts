@@ -177,6 +177,46 @@ test('leaving the player and coming back shows the running chapter without a res
   expect(await positionMs(again)).toBeGreaterThan(leftAt * 1000);
 });
 
+test('closed part-way into a chapter, the app opened again offers that place and plays on from it', async ({
+  page,
+  context,
+}) => {
+  const player = await openPlayer(page);
+  await chooseRow(player, '02 - Second Bell');
+  await playSlowly(page, player);
+  await expect.poll(() => positionMs(player), { timeout: 15_000 }).toBeGreaterThanOrEqual(2_000);
+  await page.close();
+
+  // The same browser profile: what the app stored is still there.
+  const again = await context.newPage();
+  const reopened = await openPlayer(again);
+  await expect(nowPlaying(reopened)).toHaveText('02 - Second Bell');
+  await expect(reopened.getByText('Resume at 00:02', { exact: true })).toBeVisible();
+  await reopened.getByRole('button', { name: 'Play', exact: true }).click();
+
+  await expect(reopened.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await expect(slider(reopened)).toHaveAttribute('aria-valuetext', /^00:0[23]$/, { timeout: 1_000 });
+  await expect(nowPlaying(reopened)).toHaveText('02 - Second Bell');
+  await expect(reopened.getByText(/^Resume at/)).toBeHidden();
+  // Nothing of the chapter before its place was played.
+  const firstPlayed = await again.evaluate(() => window.playedElement?.played.start(0));
+  expect(firstPlayed).toBeGreaterThanOrEqual(2);
+});
+
+test('once the last chapter has ended, the app opened again offers no place', async ({ page, context }) => {
+  const player = await openPlayer(page);
+  await chooseRow(player, 'fixture-03.mp3');
+  await player.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await expect(nowPlaying(player)).toHaveText('03 - Third Bell', { timeout: 10_000 });
+  await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await page.close();
+
+  const reopened = await openPlayer(await context.newPage());
+  await expect(nowPlaying(reopened)).toHaveText('03 - Third Bell');
+  await expect(reopened.getByText(/^Resume at/)).toBeHidden();
+});
+
 test("the lock screen's stop makes the page inactive", async ({ page }) => {
   const player = await openPlayer(page);
   await player.getByRole('button', { name: 'Play', exact: true }).click();
@@ -229,7 +269,9 @@ test('a connection cut while a chapter loads is retried: it plays on without an 
   await expect(page.getByText('An error has occurred while trying to play audio tack')).toBeHidden();
 });
 
-test('a sleep timer of 3 seconds counts down and pauses playback', async ({ page }) => {
+test('a sleep timer of 3 seconds counts down, fades out, pauses playback and gives the volume back', async ({
+  page,
+}) => {
   const player = await openPlayer(page);
   await player.getByRole('button', { name: 'Play', exact: true }).click();
   await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
@@ -239,8 +281,14 @@ test('a sleep timer of 3 seconds counts down and pauses playback', async ({ page
   await sheet.getByLabel('Seconds').selectOption('3');
   await sheet.getByRole('button', { name: 'Ok', exact: true }).click();
   await expect(player.getByRole('button', { name: '0 min : 2 sec', exact: true })).toBeVisible();
+  // A countdown this short fades out over the whole of it.
+  await expect(player.getByRole('button', { name: '0 min : 0 sec', exact: true })).toBeVisible();
+  const volume = () => page.evaluate(() => window.playedElement?.volume);
+  expect(await volume()).toBeLessThan(0.5);
 
   await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible({ timeout: 6_000 });
   await expect(player.getByRole('button', { name: 'Sleep timer', exact: true })).toBeVisible();
   expect(await page.evaluate(() => window.playedElement?.paused)).toBe(true);
+  // Paused, the volume is back for the next play.
+  await expect.poll(volume).toBe(1);
 });

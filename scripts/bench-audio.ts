@@ -27,10 +27,25 @@ declare global {
   }
 }
 
-async function bareLatency(browser: Browser): Promise<number> {
+/** How the page reaches the server: the loopback as it is, or a mobile connection (slow 4G). */
+type Network = 'loopback' | 'mobile';
+
+async function emulate(page: Page, network: Network): Promise<void> {
+  if (network === 'loopback') return;
+  const session = await page.context().newCDPSession(page);
+  await session.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6e6 / 8) * 0.9,
+    uploadThroughput: (750e3 / 8) * 0.9,
+  });
+}
+
+async function bareLatency(browser: Browser, network: Network): Promise<number> {
   const context = await browser.newContext();
   const page = await context.newPage();
   await page.goto(`${origin}/icons/icon-192.png`);
+  await emulate(page, network);
   const ms = await page.evaluate(async (src) => {
     const audio = new Audio(src);
     const start = performance.now();
@@ -58,8 +73,9 @@ async function openPlayer(browser: Browser): Promise<Page> {
   return page;
 }
 
-async function appLatency(browser: Browser): Promise<number> {
+async function appLatency(browser: Browser, network: Network): Promise<number> {
   const page = await openPlayer(browser);
+  await emulate(page, network);
   await page.getByRole('button', { name: 'Play', exact: true }).click();
   await page.waitForFunction(() => window.benchPlaying !== undefined);
   const ms = await page.evaluate(() => (window.benchPlaying ?? 0) - (window.benchPlayPressed ?? 0));
@@ -144,19 +160,23 @@ async function main(): Promise<void> {
       args: ['--autoplay-policy=no-user-gesture-required'],
     });
     try {
-      const bare: number[] = [];
-      const app: number[] = [];
-      // Interleaved, so both see the same machine load.
-      for (let run = 0; run < RUNS; run++) {
-        bare.push(await bareLatency(browser));
-        app.push(await appLatency(browser));
+      for (const network of ['loopback', 'mobile'] as const) {
+        const bare: number[] = [];
+        const app: number[] = [];
+        // Interleaved, so both see the same machine load.
+        for (let run = 0; run < RUNS; run++) {
+          bare.push(await bareLatency(browser, network));
+          app.push(await appLatency(browser, network));
+        }
+        const bareMs = median(bare);
+        const appMs = median(app);
+        console.log(
+          `Play latency over the ${network === 'loopback' ? 'loopback' : 'emulated slow 4G (150 ms, 1.6 Mb/s)'}, median of ${RUNS} cold runs each (press → "playing"):`,
+        );
+        console.log(`  bare <audio>: ${bareMs.toFixed(1)} ms`);
+        console.log(`  the app:      ${appMs.toFixed(1)} ms`);
+        console.log(`  ratio:        ${(appMs / bareMs).toFixed(2)} (goal ≤ 1.2)`);
       }
-      const bareMs = median(bare);
-      const appMs = median(app);
-      console.log(`Play latency, median of ${RUNS} cold runs each (press → "playing"):`);
-      console.log(`  bare <audio>: ${bareMs.toFixed(1)} ms`);
-      console.log(`  the app:      ${appMs.toFixed(1)} ms`);
-      console.log(`  ratio:        ${(appMs / bareMs).toFixed(2)} (goal ≤ 1.2)`);
       await leaks(browser);
     } finally {
       await browser.close();

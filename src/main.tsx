@@ -1,6 +1,8 @@
+import { CacheProvider } from '@emotion/react';
 import { RootView } from './app/root-view';
 import { StartUp } from './app/start-up';
 import './theme/fonts';
+import { createStyleCache } from './theme/style-cache';
 import { buildConfig, createAppServices } from './app/app-services';
 import { readSettings } from './config/settings';
 import { appOrigin } from './platform/app-origin';
@@ -9,6 +11,7 @@ import { windowHistory } from './platform/browser-history';
 import { readDeviceInfo } from './platform/device';
 import { fetchHttpClient } from './platform/http-client';
 import { loadKeyValueStore } from './platform/key-value-store';
+import { browserPreferredLocales } from './platform/preferred-locales';
 import { consoleLog } from './platform/log';
 import { systemTimers } from './platform/timers';
 import { bindUiRoot, type UiRoot } from './platform/ui-root';
@@ -17,7 +20,8 @@ import { bindUiRoot, type UiRoot } from './platform/ui-root';
 const { settings, problems } = readSettings(import.meta.env);
 for (const problem of problems) consoleLog.write(problem);
 
-const { crashReporting, analytics, navigation, startHandler, artwork } = createAppServices(settings);
+const { crashReporting, analytics, navigation, startHandler, listeningPlaces, artwork } =
+  createAppServices(settings);
 let ui: UiRoot | undefined;
 
 void new StartUp({
@@ -40,13 +44,17 @@ void new StartUp({
   },
   launchUi: (config) =>
     ui?.render(
-      <RootView
-        config={config}
-        navigation={navigation}
-        crashReporting={crashReporting}
-        history={windowHistory}
-        startHandler={startHandler}
-        artwork={artwork}
-      />,
+      <CacheProvider value={createStyleCache()}>
+        <RootView
+          config={config}
+          navigation={navigation}
+          crashReporting={crashReporting}
+          history={windowHistory}
+          startHandler={startHandler}
+          preferredLocales={browserPreferredLocales}
+          listeningPlaces={listeningPlaces}
+          artwork={artwork}
+        />
+      </CacheProvider>,
     ),
 }).main();

@@ -1,21 +1,26 @@
 // Build-time entry: draws the first screen to HTML, so the page shows the dashboard before its
 // script has loaded; the running app then takes the markup over.
-import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import createEmotionServer from '@emotion/server/create-instance';
 import { renderToString } from 'react-dom/server';
 import { RootView } from './app/root-view';
 import { buildConfig, createAppServices } from './app/app-services';
 import { readSettings } from './config/settings';
+import { beforePaintLocaleScript } from './platform/document-locale';
 import { createMemoryHistory } from './platform/memory-history';
+import { supportedLocales } from './language/supported-locales';
+import { createStyleCache } from './theme/style-cache';
 
-export function prerenderFirstScreen(): { html: string; styles: string } {
-  // The key the running app's style cache uses too, so that it adopts these styles.
-  const cache = createCache({ key: 'css' });
+// Drawn once for every locale, so in English, left to right: the styles of the first screen hold
+// in either direction, and the head script gives the document its direction before it is shown.
+const noPreferredLocales = () => [];
+
+export function prerenderFirstScreen(): { html: string; styles: string; headScript: string } {
+  const cache = createStyleCache();
   const emotion = createEmotionServer(cache);
   const { settings } = readSettings(import.meta.env);
   // Drawing starts none of the services: nothing is reported or sent from here.
-  const { crashReporting, navigation, startHandler, artwork } = createAppServices(settings);
+  const { crashReporting, navigation, startHandler, listeningPlaces, artwork } = createAppServices(settings);
   const html = renderToString(
     <CacheProvider value={cache}>
       <RootView
@@ -24,9 +29,15 @@ export function prerenderFirstScreen(): { html: string; styles: string } {
         crashReporting={crashReporting}
         history={createMemoryHistory().history}
         startHandler={startHandler}
+        preferredLocales={noPreferredLocales}
+        listeningPlaces={listeningPlaces}
         artwork={artwork}
       />
     </CacheProvider>,
   );
-  return { html, styles: emotion.constructStyleTagsFromChunks(emotion.extractCriticalToChunks(html)) };
+  return {
+    html,
+    styles: emotion.constructStyleTagsFromChunks(emotion.extractCriticalToChunks(html)),
+    headScript: beforePaintLocaleScript(supportedLocales),
+  };
 }

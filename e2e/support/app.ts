@@ -34,13 +34,14 @@ export const ADS_HOST = 'https://ads.example.com/**';
 
 /**
  * The app, with its outside services met at the network in every test, so that nothing leaves
- * the machine: the analytics relay, the ads host and the crash-report host.
+ * the machine: the analytics relay, the ads host and the crash-report host, for every page the
+ * test opens in its browser context.
  */
 export const test = base.extend<{ analytics: AnalyticsRecorder; services: ServiceRecorder }>({
   analytics: [
-    async ({ page }, use) => {
+    async ({ context }, use) => {
       const recorder = new AnalyticsRecorder();
-      await page.route('**/flurry-relay', async (route) => {
+      await context.route('**/flurry-relay', async (route) => {
         const body = route.request().postDataJSON() as { operations: FlurryOperation[] };
         recorder.operations.push(...body.operations);
         await route.fulfill({ json: body.operations.map(() => 0) });
@@ -50,13 +51,13 @@ export const test = base.extend<{ analytics: AnalyticsRecorder; services: Servic
     { auto: true },
   ],
   services: [
-    async ({ page }, use) => {
+    async ({ context }, use) => {
       const recorder = new ServiceRecorder();
-      await page.route(ADS_HOST, async (route) => {
+      await context.route(ADS_HOST, async (route) => {
         recorder.pings.push(new URL(route.request().url()));
         await route.fulfill({ json: { isEnabled: true } });
       });
-      await page.route(CRASH_REPORT_HOST, async (route) => {
+      await context.route(CRASH_REPORT_HOST, async (route) => {
         recorder.crashEnvelopes.push(route.request().postData() ?? '');
         await route.fulfill({ json: {} });
       });

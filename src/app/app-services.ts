@@ -1,14 +1,17 @@
 // What both entries (the running app and the build-time prerender) assemble the same way.
 import { buildChapters, buildPackagedTracks, buildWebPages, mediaFolder } from '#build';
+import { ListeningPlaces } from '../audio/resume/listening-places';
 import type { AppConfig } from '../config-model/app-config';
 import { NavigationService } from '../navigation/navigation-service';
 import { buildAppConfig } from '../config/app-config';
 import type { Settings } from '../config/settings';
 import { sentryClient } from '../platform/crash-client';
+import { visibilityLifecycle } from '../platform/app-lifecycle';
 import { firebaseCore } from '../platform/firebase-core';
 import { relayFlurryChannel } from '../platform/flurry-channel';
 import { loadKeyValueStore } from '../platform/key-value-store';
 import { consoleLog } from '../platform/log';
+import { systemTicker } from '../platform/timers';
 import { AnalyticsService } from '../services/analytics-service';
 import { CrashReporting } from '../services/crash-reporting';
 import { browserArtwork } from './artwork';
@@ -42,5 +45,10 @@ export function createAppServices(settings: Settings) {
     navigation: new NavigationService(analytics, crashReporting),
     startHandler: browserPlayerStarter(),
     artwork: browserArtwork,
+    listeningPlaces: new ListeningPlaces({
+      loadStore: loadKeyValueStore,
+      ticker: systemTicker,
+      lifecycle: visibilityLifecycle,
+    }),
   };
 }

@@ -37,5 +37,6 @@ export function preloadBackgroundPlayer(): Promise<StartHandler> {
 }
 
 export function browserPlayerStarter(): StartHandler {
-  return async (tracker, startIndex, items) => (await preloadBackgroundPlayer())(tracker, startIndex, items);
+  return async (tracker, startIndex, items, startPosition) =>
+    (await preloadBackgroundPlayer())(tracker, startIndex, items, startPosition);
 }

@@ -1,6 +1,7 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import type { BrowserHistory } from '../platform/browser-history';
+import { applyDocumentLocale } from '../platform/document-locale';
 import { setTaskTitle } from '../platform/ui-root';
 import type { CrashReporting } from '../services/crash-reporting';
 import { CrashReportingContext } from '../services/crash-reporting-context';
@@ -12,10 +13,13 @@ import {
 } from '../audio/controller/active-player-context';
 import type { ArtworkPorts } from '../audio/artwork/artwork-loader';
 import type { StartHandler } from '../audio/handler/audio-handler';
+import type { ListeningPlaces } from '../audio/resume/listening-places';
 import { SleepTimerContext, sleepTimerOf } from '../audio/sleep-timer/sleep-timer-context';
 import { NavigationServiceContext, RouteObserverContext } from '../navigation/navigation-context';
 import { PageNavigationObserver } from '../navigation/page-navigation-observer';
-import { AppConfigContext } from '../scope/app-scope';
+import { AppConfigContext, AppStateScope } from '../scope/app-scope';
+import { LocaleContext } from '../language/locale-context';
+import { supportedLocales } from '../language/supported-locales';
 import type { NavigationService } from '../navigation/navigation-service';
 import { Navigator } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigator-view';
@@ -32,6 +36,10 @@ export interface RootViewProps {
   /** Starts the background player through the media session when a page presses play. */
   readonly startHandler: StartHandler;
   readonly artwork: ArtworkPorts;
+  /** The browser's preferred locales, most preferred first. */
+  readonly preferredLocales: () => readonly string[];
+  /** Where listening stopped on each audio page, kept in the device's store. */
+  readonly listeningPlaces: ListeningPlaces;
 }
 
 /** Provides the configuration and the app-wide objects to every page, and runs the navigator. */
@@ -42,10 +50,12 @@ export function RootView({
   history,
   startHandler,
   artwork,
+  preferredLocales,
+  listeningPlaces,
 }: RootViewProps) {
   const [shared] = useState(() => {
     pageFrameSettings.store(config.pageFrameSettings);
-    const audioPlayer = createAudioPlayerScope(startHandler, artwork);
+    const audioPlayer = createAudioPlayerScope(startHandler, listeningPlaces, artwork);
     return {
       routeObserver: new RouteVisibilityObserver(),
       audioPlayer,
@@ -74,22 +84,32 @@ export function RootView({
   useEffect(() => () => navigator.dispose(), [navigator]);
   useEffect(() => setTaskTitle(config.appName), [config.appName]);
 
+  // Asked again whenever the configuration changes. The page's head script has usually given
+  // the document this language and direction before the first paint already.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new configuration asks the browser again
+  const [locale] = useMemo(() => supportedLocales(preferredLocales()), [config, preferredLocales]);
+  useLayoutEffect(() => applyDocumentLocale(locale), [locale]);
+
   return (
     <AppConfigContext.Provider value={config}>
-      <RouteObserverContext.Provider value={shared.routeObserver}>
-        <AudioPlayerScopeContext.Provider value={shared.audioPlayer}>
-          <SleepTimerContext.Provider value={shared.sleepTimer}>
-            <NavigationServiceContext.Provider value={navigation}>
-              <CrashReportingContext.Provider value={crashReporting}>
-                <ThemeProvider theme={toMuiTheme(config.appTheme)}>
-                  <CssBaseline />
-                  <NavigatorView navigator={navigator} />
-                </ThemeProvider>
-              </CrashReportingContext.Provider>
-            </NavigationServiceContext.Provider>
-          </SleepTimerContext.Provider>
-        </AudioPlayerScopeContext.Provider>
-      </RouteObserverContext.Provider>
+      <AppStateScope hostContext={config.hostContext}>
+        <LocaleContext.Provider value={locale}>
+          <RouteObserverContext.Provider value={shared.routeObserver}>
+            <AudioPlayerScopeContext.Provider value={shared.audioPlayer}>
+              <SleepTimerContext.Provider value={shared.sleepTimer}>
+                <NavigationServiceContext.Provider value={navigation}>
+                  <CrashReportingContext.Provider value={crashReporting}>
+                    <ThemeProvider theme={toMuiTheme(config.appTheme, locale)}>
+                      <CssBaseline />
+                      <NavigatorView navigator={navigator} />
+                    </ThemeProvider>
+                  </CrashReportingContext.Provider>
+                </NavigationServiceContext.Provider>
+              </SleepTimerContext.Provider>
+            </AudioPlayerScopeContext.Provider>
+          </RouteObserverContext.Provider>
+        </LocaleContext.Provider>
+      </AppStateScope>
     </AppConfigContext.Provider>
   );
 }

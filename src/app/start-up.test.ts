@@ -6,6 +6,8 @@ import type { DeviceInfo } from '../platform/device';
 import type { FirebaseCore } from '../platform/firebase-core';
 import type { FlurryChannel } from '../platform/flurry-channel';
 import type { HttpClient } from '../platform/http-client';
+import { storageKeyValueStore } from '../platform/key-value-store';
+import { MemoryStorage } from '../platform/testing/memory-storage';
 import { AdNetworkFamily } from '../services/ad-network-family';
 import { AdPacingListener } from '../services/ad-pacing-listener';
 import { AdsPingService } from '../services/ads-ping-service';
@@ -59,14 +61,14 @@ function setUp(
   const analytics = new AnalyticsService(
     flurry,
     firebase,
-    async () => ({ getBoolean: () => undefined }),
+    async () => storageKeyValueStore(new MemoryStorage()),
     writer,
   );
   const navigation = new NavigationService(analytics, crashReporting);
   const readDevice = options.device ?? (async () => ({ androidApiLevel: undefined }));
   const startUp = new StartUp({
     bindUi: () => void steps.push('ui bound'),
-    loadStore: vi.fn(async () => (steps.push('store loading'), { getBoolean: () => undefined })),
+    loadStore: vi.fn(async () => (steps.push('store loading'), storageKeyValueStore(new MemoryStorage()))),
     buildConfig: () => (steps.push('config built'), config),
     crashReporting,
     analytics,

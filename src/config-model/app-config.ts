@@ -8,7 +8,10 @@ import type { AppTheme } from '../theme/app-theme';
 export type AdNetworkConfig = Readonly<Record<string, never>>;
 
 /** What a host app embedding this one would supply; this app runs without one. */
-export type HostContext = Readonly<Record<string, unknown>>;
+export interface HostContext {
+  /** The app bar shows the language button in place of the page title. */
+  readonly languageButtonInTitle: boolean;
+}
 
 export interface AppConfig {
   readonly appName: string;

@@ -1,5 +1,5 @@
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import { Fragment, lazy, Suspense, type ReactNode } from 'react';
+import { Fragment, lazy, Suspense } from 'react';
 import type { AppBarAction } from '../config-model/app-bar-action';
 import { APP_BAR_ELEVATION, appBarElevation, leadingControl } from './app-bar-rules';
 import { useNavigator } from '../navigation/navigation-context';
@@ -10,11 +10,23 @@ import type { AppTheme } from '../theme/app-theme';
 import { cssTextStyle } from '../theme/css-text-style';
 import { BackArrowIcon, MenuIcon } from '../icons/toolkit-icons';
 import { useStateHolder } from '../state/use-state-holder';
+import { useHostContext } from '../scope/app-scope';
+import { consoleLog } from '../platform/log';
+import type { LanguageButtonProps } from './language/language-button';
+import { LazyPart } from './lazy-part';
+import { SearchFieldOverlay } from './search-field-overlay';
+import { useLazyPart } from './use-lazy-part';
 
 export const TOOLBAR_HEIGHT = 56;
 
 // Only a page with four actions or more needs the menu, so it loads on its own.
 const OverflowMenu = lazy(() => import('./overflow-menu'));
+// Only a host that asks for it gets the language button.
+const languageButtonPart = new LazyPart<LanguageButtonProps>(
+  'language button',
+  () => import('./language/language-button'),
+  consoleLog,
+);
 
 export interface AppBarBoxProps {
   readonly page: PageConfig;
@@ -24,13 +36,36 @@ export interface AppBarBoxProps {
   readonly elevation?: number;
   readonly toolbarHeight?: number;
   readonly toolbarOpacity?: number;
-  /** Lies over the bar below the status bar, as wide as the screen (the page search field). */
-  readonly overlay?: ReactNode;
+}
+
+/**
+ * The page's title, or the language button when the host asks for that; `inset` is the gap
+ * before it, in theme spacing units.
+ */
+function BarTitle({ page, theme, inset }: { page: PageConfig; theme: AppTheme; inset: number }) {
+  const languageInTitle = useHostContext()?.languageButtonInTitle === true;
+  const button = useLazyPart(languageButtonPart, languageInTitle);
+  const bar = theme.appBarStyle;
+  if (languageInTitle)
+    return (
+      <Box sx={{ flex: 1, marginInlineStart: inset }}>
+        {button.status === 'loaded' && <button.component theme={theme} />}
+      </Box>
+    );
+  return (
+    <Typography
+      component="h1"
+      noWrap
+      sx={{ flex: 1, marginInlineStart: inset, ...(bar ? cssTextStyle(bar.titleStyle) : {}) }}
+    >
+      {page.title}
+    </Typography>
+  );
 }
 
 /** The app bar of a page: leading control, title, actions, on top of the status-bar inset. */
 export function AppBarBox(props: AppBarBoxProps) {
-  const { page, actions, theme, onOpenDrawer, overlay } = props;
+  const { page, actions, theme, onOpenDrawer } = props;
   const navigator = useNavigator();
   const canPop = useStateHolder(navigator.pages, (pages) => pages.length > 1);
   const leading = leadingControl(page.navigationStyle, canPop);
@@ -70,13 +105,7 @@ export function AppBarBox(props: AppBarBoxProps) {
             <BackArrowIcon sx={{ fontSize: iconSize }} />
           </IconButton>
         )}
-        <Typography
-          component="h1"
-          noWrap
-          sx={{ flex: 1, ml: leading === 'none' ? 1.5 : 2, ...(bar ? cssTextStyle(bar.titleStyle) : {}) }}
-        >
-          {page.title}
-        </Typography>
+        <BarTitle page={page} theme={theme} inset={leading === 'none' ? 1.5 : 2} />
         {buttons.map((action) => (
           <Fragment key={action.key}>{action.iconButton()}</Fragment>
         ))}
@@ -86,11 +115,7 @@ export function AppBarBox(props: AppBarBoxProps) {
           </Suspense>
         )}
       </Toolbar>
-      {overlay && (
-        <Box sx={{ position: 'absolute', left: 0, right: 0, top: 'env(safe-area-inset-top)', height }}>
-          {overlay}
-        </Box>
-      )}
+      <SearchFieldOverlay theme={theme} height={height} />
     </AppBar>
   );
 }

@@ -2,6 +2,7 @@ import {
   Box,
   Divider,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -19,7 +20,7 @@ import type { AppTheme } from '../theme/app-theme';
 import { argbToCss } from '../theme/argb';
 import { cssTextStyle } from '../theme/css-text-style';
 import { drawerTheme } from '../theme/themes';
-import { toMuiTheme } from '../theme/mui-theme';
+import { useMuiTheme } from '../theme/mui-theme';
 import type { IconStyle } from '../theme/text-styles';
 
 const infoGlyph = materialIcon(0xe33d);
@@ -78,7 +79,7 @@ export function DrawerView({
   const subtitle = theme.primaryTextTheme.titleMedium;
 
   return (
-    <ThemeProvider theme={toMuiTheme(theme)}>
+    <ThemeProvider theme={useMuiTheme(theme)}>
       <Box
         role="navigation"
         aria-label="Pages"
@@ -127,16 +128,17 @@ export function DrawerView({
           }}
         >
           {drawer.items.map((item) => (
-            <DrawerRow
-              key={item.page.route}
-              glyph={item.page.icon}
-              iconStyle={drawer.iconStyle}
-              title={item.page.title}
-              onTap={() => {
-                onClose();
-                navigation.navigateTo(navigator, item.page);
-              }}
-            />
+            <ListItem key={item.page.route} disablePadding>
+              <DrawerRow
+                glyph={item.page.icon}
+                iconStyle={drawer.iconStyle}
+                title={item.page.title}
+                onTap={() => {
+                  onClose();
+                  navigation.navigateTo(navigator, item.page);
+                }}
+              />
+            </ListItem>
           ))}
         </List>
         {/* The drawer theme's divider style indents; this divider runs from edge to edge. */}

@@ -1,10 +1,12 @@
-import { SwipeableDrawer } from '@mui/material';
+import { SwipeableDrawer, ThemeProvider } from '@mui/material';
 import { useCallback, useRef } from 'react';
 import type { DrawerConfig } from '../config-model/drawer-config';
 import { shareEdgeTouches } from '../platform/edge-touches';
 import { DrawerView } from './drawer-view';
 import type { AppTheme } from '../theme/app-theme';
 import type { Overlay } from '../navigation/use-overlay';
+import { useLocale } from '../language/locale-context';
+import { toMuiTheme } from '../theme/mui-theme';
 
 /** Drawers open by a drag from the screen edge too. */
 const EDGE_DRAG_WIDTH = 20;
@@ -13,7 +15,7 @@ const EDGE_DRAG_WIDTH = 20;
 // (rather than false) so that a touch that stays a tap leaves the page untouched until it moves.
 const noDragFromContents = () => false;
 
-/** The page's drawer, sliding in from the start edge; back closes it. */
+/** The page's drawer, sliding in from the start edge (the right one, right to left); back closes it. */
 export default function NavigationDrawer({
   drawer,
   ambient,
@@ -27,20 +29,27 @@ export default function NavigationDrawer({
   const stopSharing = useRef<() => void>(undefined);
   const edgeStrip = useCallback((strip: HTMLDivElement | null) => {
     stopSharing.current?.();
-    stopSharing.current = strip ? shareEdgeTouches(strip, EDGE_DRAG_WIDTH) : undefined;
+    stopSharing.current = strip ? shareEdgeTouches(strip) : undefined;
   }, []);
 
+  // MUI turns a drawer's edge round for a right-to-left theme, but leaves its styles to place it
+  // by the edge it was given. So the drawer is given its physical edge, the start edge of the
+  // layout, under a left-to-right theme; what it holds has a theme of its own.
+  const edge = useLocale().textDirection === 'rtl' ? 'right' : 'left';
   return (
-    <SwipeableDrawer
-      open={overlay.open}
-      onOpen={overlay.show}
-      onClose={overlay.hide}
-      swipeAreaWidth={EDGE_DRAG_WIDTH}
-      disableDiscovery
-      allowSwipeInChildren={noDragFromContents}
-      slotProps={{ swipeArea: { ref: edgeStrip } }}
-    >
-      <DrawerView drawer={drawer} ambient={ambient} onClose={overlay.hide} />
-    </SwipeableDrawer>
+    <ThemeProvider theme={toMuiTheme(ambient)}>
+      <SwipeableDrawer
+        anchor={edge}
+        open={overlay.open}
+        onOpen={overlay.show}
+        onClose={overlay.hide}
+        swipeAreaWidth={EDGE_DRAG_WIDTH}
+        disableDiscovery
+        allowSwipeInChildren={noDragFromContents}
+        slotProps={{ swipeArea: { ref: edgeStrip }, paper: { 'aria-label': 'Navigation menu' } }}
+      >
+        <DrawerView drawer={drawer} ambient={ambient} onClose={overlay.hide} />
+      </SwipeableDrawer>
+    </ThemeProvider>
   );
 }

@@ -3,7 +3,9 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { afterFrame } from '../platform/frame-scheduler';
 import { consoleLog } from '../platform/log';
 import { LazyPart } from './lazy-part';
-import { isSearchShown, PageSearch } from './page-search';
+import { isSearchShown, PageSearch, PageSearchContext, type SearchState } from './page-search';
+import type { StateHolder } from '../state/state-holder';
+import { useLazyPart } from './use-lazy-part';
 import { pageActions } from './about-action';
 import { AppBarBox } from './app-bar-box';
 import { useAppConfig } from '../scope/app-scope';
@@ -12,7 +14,7 @@ import type { PageConfig } from '../config-model/page-config';
 import { pageFrameSettings } from '../config-model/page-frame-settings';
 import { argbToCss } from '../theme/argb';
 import type { AppTheme } from '../theme/app-theme';
-import { toMuiTheme } from '../theme/mui-theme';
+import { useMuiTheme } from '../theme/mui-theme';
 import { useOverlay } from '../navigation/use-overlay';
 import { useStateHolder } from '../state/use-state-holder';
 
@@ -58,9 +60,12 @@ function useDrawer(hasDrawer: boolean) {
   return { overlay, Drawer: part.status === 'loaded' ? part.component : undefined, open };
 }
 
+// The pages of this app search nothing (their search type is none): the field's text goes nowhere.
+const ignoreSearchText = () => undefined;
+
 /** The search holders of a page: created with it, closed with it. */
-function usePageSearch(): PageSearch {
-  const [search] = useState(() => new PageSearch());
+function useNewPageSearch(): PageSearch {
+  const [search] = useState(() => new PageSearch(ignoreSearchText));
   useEffect(() => () => search.close(), [search]);
   return search;
 }
@@ -78,36 +83,38 @@ export function PageScaffold({
 }) {
   const config = useAppConfig();
   const theme = page.theme ?? config.appTheme;
-  const search = usePageSearch();
+  const search = useNewPageSearch();
   const hasDrawer = page.navigationStyle === 'drawer';
   const { overlay, Drawer, open } = useDrawer(hasDrawer);
 
   useEffect(() => afterFrame(() => pageFrameSettings.read()));
 
   return (
-    <ThemeProvider theme={toMuiTheme(theme)}>
-      <Box
-        component="main"
-        aria-label={page.pageLabel}
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          bgcolor: argbToCss(theme.scaffoldBackgroundColour),
-          backgroundImage: page.backgroundImage
-            ? `url("${import.meta.env.BASE_URL}${page.backgroundImage}")`
-            : 'none',
-          backgroundSize: 'cover',
-          backgroundPosition: 'center',
-          backgroundRepeat: 'no-repeat',
-          color: argbToCss(theme.colourScheme.onBackground),
-          overflow: 'hidden',
-        }}
-      >
-        {children({ theme, search, openDrawer: hasDrawer ? open : undefined })}
-      </Box>
-      {hasDrawer && Drawer && <Drawer drawer={config.drawer} ambient={theme} overlay={overlay} />}
+    <ThemeProvider theme={useMuiTheme(theme)}>
+      <PageSearchContext.Provider value={search}>
+        <Box
+          component="main"
+          aria-label={page.pageLabel}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            bgcolor: argbToCss(theme.scaffoldBackgroundColour),
+            backgroundImage: page.backgroundImage
+              ? `url("${import.meta.env.BASE_URL}${page.backgroundImage}")`
+              : 'none',
+            backgroundSize: 'cover',
+            backgroundPosition: 'center',
+            backgroundRepeat: 'no-repeat',
+            color: argbToCss(theme.colourScheme.onBackground),
+            overflow: 'hidden',
+          }}
+        >
+          {children({ theme, search, openDrawer: hasDrawer ? open : undefined })}
+        </Box>
+        {hasDrawer && Drawer && <Drawer drawer={config.drawer} ambient={theme} overlay={overlay} />}
+      </PageSearchContext.Provider>
     </ThemeProvider>
   );
 }
@@ -131,8 +138,22 @@ export function PageFrame({ page, body }: { page: PageConfig; body: ReactNode })
   );
 }
 
+// Only a search, which nothing in this app starts, needs the results view.
+const resultsPart = new LazyPart<{ search: StateHolder<SearchState> }>(
+  'search results view',
+  () => import('./search-results-view'),
+  consoleLog,
+);
+
 /** The page body, or the search results while a search is shown. */
 export function SearchCrossFade({ search, body }: { search: PageSearch; body: ReactNode }) {
   const shown = useStateHolder(search.search, isSearchShown);
-  return <CrossFade first={body} second={null} showSecond={shown} />;
+  const results = useLazyPart(resultsPart, shown);
+  return (
+    <CrossFade
+      first={body}
+      second={results.status === 'loaded' ? <results.component search={search.search} /> : null}
+      showSecond={shown}
+    />
+  );
 }

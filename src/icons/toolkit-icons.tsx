@@ -7,8 +7,12 @@ export const MenuIcon = (props: SvgIconProps) => (
   </SvgIcon>
 );
 
-export const BackArrowIcon = (props: SvgIconProps) => (
-  <SvgIcon {...props}>
+// An arrow that points back points to the start: right, in a right-to-left layout.
+export const BackArrowIcon = ({ sx, ...props }: SvgIconProps) => (
+  <SvgIcon
+    {...props}
+    sx={[{ '&:dir(rtl)': { transform: 'scaleX(-1)' } }, ...(Array.isArray(sx) ? sx : [sx])]}
+  >
     <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
   </SvgIcon>
 );

@@ -4,8 +4,10 @@ import { NavigatorContext, PageRouteContext } from './navigation-context';
 import type { Navigator, PageRoute } from './navigator';
 import { useStateHolder } from '../state/use-state-holder';
 
-const PAGE_IN = 'velamira-page-in 220ms cubic-bezier(0.4, 0, 0.2, 1)';
-const PAGE_OUT = 'velamira-page-out 200ms cubic-bezier(0.4, 0, 1, 1) forwards';
+const ENTER = 'velamira-page-in';
+const LEAVE = 'velamira-page-out';
+const PAGE_IN = `${ENTER} 220ms cubic-bezier(0.4, 0, 0.2, 1)`;
+const PAGE_OUT = `${LEAVE} 200ms cubic-bezier(0.4, 0, 1, 1) forwards`;
 
 /**
  * The pages on screen besides the top one: a pushed page enters over the page below, which stays
@@ -55,8 +57,11 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
             inert={!isTop}
             aria-hidden={!isTop}
             onAnimationEnd={(event) => {
-              // Animations inside the page end here too; only the page's own counts.
-              if (event.target === event.currentTarget) ended(route);
+              // Animations inside the page end here too; only the page's own counts. A page popped
+              // just as it finished entering may still hear the end of its entry: that is not the
+              // end of its leaving, which has yet to run.
+              const own = left ? LEAVE : ENTER;
+              if (event.target === event.currentTarget && event.animationName === own) ended(route);
             }}
             sx={{
               position: 'fixed',
@@ -64,11 +69,11 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
               visibility: isTop || left || underEntering ? 'visible' : 'hidden',
               // The initial route is on screen from the start; every page pushed later enters.
               animation: left ? PAGE_OUT : index > 0 ? PAGE_IN : 'none',
-              '@keyframes velamira-page-in': {
+              [`@keyframes ${ENTER}`]: {
                 from: { transform: 'translateY(4%)', opacity: 0 },
                 to: { transform: 'none', opacity: 1 },
               },
-              '@keyframes velamira-page-out': {
+              [`@keyframes ${LEAVE}`]: {
                 from: { transform: 'none', opacity: 1 },
                 to: { transform: 'translateY(4%)', opacity: 0 },
               },

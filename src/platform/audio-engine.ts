@@ -56,11 +56,16 @@ export class AudioEngineError extends Error {
 
 export interface AudioEngine<T> {
   /**
-   * Replaces the playlist and prepares `initialIndex` at position zero. Resolves with that item's
-   * duration once it can play (undefined if the stream reports none); rejects with an
-   * `AudioEngineError` when the item cannot be loaded. Does not start playback.
+   * Replaces the playlist and prepares `initialIndex` at `initialPosition` (its start when absent;
+   * a position past the item's end is its end). Resolves with that item's duration once it can
+   * play (undefined if the stream reports none); rejects with an `AudioEngineError` when the item
+   * cannot be loaded. Does not start playback.
    */
-  load(sources: readonly UriSource<T>[], initialIndex: number): Promise<number | undefined>;
+  load(
+    sources: readonly UriSource<T>[],
+    initialIndex: number,
+    initialPosition?: number,
+  ): Promise<number | undefined>;
   /**
    * Removes the source at `index`. When it is the current item, the one after it in the play order
    * becomes current (from its start); with nothing after it, the engine stops on the last item left.

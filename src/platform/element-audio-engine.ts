@@ -300,6 +300,10 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
       giveUp(`HTTP ${status}`, status);
     } else if (code === MediaError.MEDIA_ERR_DECODE) {
       giveUp('its data cannot be decoded', status);
+    } else if (answer === undefined && duration === undefined && !navigator.onLine) {
+      // Offline, a source that never loaded has no connection to wait out; one that had loaded
+      // keeps its retries, for a signal lost in passing.
+      giveUp('the device is offline', status);
     } else if (attempt >= retryDelays.length) {
       giveUp(`its connection failed ${attempt + 1} times`, status);
     } else {
@@ -401,7 +405,7 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
   }
 
   return {
-    async load(sources, initialIndex) {
+    async load(sources, initialIndex, initialPosition = 0) {
       assertOpen();
       if (sources.length > 0) sourceAt(initialIndex, sources);
       interruptLoad();
@@ -420,7 +424,9 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
       const loaded = new Promise<number | undefined>((resolve, reject) => {
         pendingLoad = { resolve, reject };
       });
-      attach(initialIndex, 0, true);
+      // Set before the stream's metadata arrives, the element starts there: nothing of the
+      // item's beginning is heard.
+      attach(initialIndex, Math.max(0, Math.round(initialPosition)), true);
       publish(true);
       return loaded;
     },

@@ -21,3 +21,8 @@ export const systemTicker = {
     return () => clearInterval(id);
   },
 } satisfies Ticker;
+
+/** Milliseconds on a clock that only ever moves forward, from an arbitrary origin. */
+export type Clock = () => number;
+
+export const monotonicClock: Clock = () => performance.now();

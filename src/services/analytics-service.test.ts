@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AppConfig } from '../config-model/app-config';
 import { NavigationService } from '../navigation/navigation-service';
-import type { KeyValueStore } from '../platform/key-value-store';
+import { storageKeyValueStore, type KeyValueStore } from '../platform/key-value-store';
+import { MemoryStorage } from '../platform/testing/memory-storage';
 import { AnalyticsService, FIREBASE_ANALYTICS_ENABLED, FirebaseAnalyticsListener } from './analytics-service';
 
 const config = {
@@ -11,7 +12,10 @@ const config = {
   packageName: 'com.example.velamira',
 } as unknown as AppConfig;
 
-const store = (values: Record<string, boolean>): KeyValueStore => ({ getBoolean: (key) => values[key] });
+const store = (values: Record<string, boolean>): KeyValueStore =>
+  storageKeyValueStore(
+    new MemoryStorage(Object.fromEntries(Object.entries(values).map(([key, flag]) => [key, String(flag)]))),
+  );
 const settle = () => new Promise((resolve) => setTimeout(resolve, 1));
 
 describe('AnalyticsService', () => {

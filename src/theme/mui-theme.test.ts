@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { supportedLocales } from '../language/supported-locales';
 import { toMuiTheme } from './mui-theme';
 import { buildDrawerTextStyles } from './text-style-sets';
 import { drawerColours } from './theme-colors';
@@ -60,5 +61,20 @@ describe('toMuiTheme', () => {
     const record = pageTheme();
     expect(toMuiTheme(record)).toBe(toMuiTheme(record));
     expect(toMuiTheme(pageTheme())).not.toBe(toMuiTheme(record));
+  });
+
+  it('lays out right to left, with the toolkit texts of the language, in a right-to-left locale', () => {
+    const record = pageTheme();
+    const [hebrew] = supportedLocales(['he-IL']);
+    const [urdu] = supportedLocales(['ur-PK']);
+    expect(toMuiTheme(record).direction).toBe('ltr');
+    // English is what the components say unless told otherwise.
+    expect(toMuiTheme(record).components?.MuiAlert?.defaultProps?.closeText).toBeUndefined();
+    expect(toMuiTheme(record, hebrew).direction).toBe('rtl');
+    expect(toMuiTheme(record, hebrew).components?.MuiAlert?.defaultProps?.closeText).toBe('סגור');
+    expect(toMuiTheme(record, urdu).components?.MuiAlert?.defaultProps?.closeText).toBe('بند کریں');
+    // The record's own styling is kept in every locale.
+    expect(toMuiTheme(record, hebrew).palette.primary.main).toBe('#48c7a9');
+    expect(toMuiTheme(record, hebrew)).toBe(toMuiTheme(record, hebrew));
   });
 });

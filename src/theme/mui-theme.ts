@@ -6,9 +6,12 @@ import {
   type TypographyVariant,
   type TypographyVariantsOptions,
 } from '@mui/material/styles';
+import { useLocale } from '../language/locale-context';
+import { supportedLocales, type Locale } from '../language/supported-locales';
 import { argbToCss } from './argb';
 import { cssFontFamily, cssTextStyle } from './css-text-style';
 import type { AppTheme } from './app-theme';
+import { muiLocalization } from './mui-localization';
 import { type ConfiguredTextRole, configuredTextRoles } from './text-style-sets';
 
 /** The MUI typography variant that renders each configured text role: `<Typography variant={…}>`. */
@@ -101,6 +104,14 @@ function componentOptions(record: AppTheme): ThemeOptions['components'] {
         },
       },
     }),
+    // A horizontal slider's thumb is centred on its value by moving it back half its width from
+    // the side it is placed from, which is the right one in a right-to-left layout.
+    MuiSlider: {
+      styleOverrides: {
+        thumb: ({ ownerState }) =>
+          ownerState.orientation !== 'vertical' && { '&:dir(rtl)': { transform: 'translate(50%, -50%)' } },
+      },
+    },
     // MUI tints dark papers by elevation on its own; a theme without the overlay turns that off.
     ...(record.brightness === 'dark' &&
       !record.applyElevationOverlay && {
@@ -109,34 +120,52 @@ function componentOptions(record: AppTheme): ThemeOptions['components'] {
   };
 }
 
-function buildMuiTheme(record: AppTheme): Theme {
+function buildMuiTheme(record: AppTheme, locale: Locale): Theme {
   const scheme = record.colourScheme;
-  return createTheme({
-    palette: {
-      mode: record.brightness,
-      primary: { main: argbToCss(scheme.primary), contrastText: argbToCss(scheme.onPrimary) },
-      secondary: { main: argbToCss(scheme.secondary), contrastText: argbToCss(scheme.onSecondary) },
-      error: { main: argbToCss(record.errorColour), contrastText: argbToCss(scheme.onError) },
-      background: {
-        default: argbToCss(record.scaffoldBackgroundColour),
-        paper: argbToCss(record.canvasColour),
+  return createTheme(
+    {
+      direction: locale.textDirection,
+      palette: {
+        mode: record.brightness,
+        primary: { main: argbToCss(scheme.primary), contrastText: argbToCss(scheme.onPrimary) },
+        secondary: { main: argbToCss(scheme.secondary), contrastText: argbToCss(scheme.onSecondary) },
+        error: { main: argbToCss(record.errorColour), contrastText: argbToCss(scheme.onError) },
+        background: {
+          default: argbToCss(record.scaffoldBackgroundColour),
+          paper: argbToCss(record.canvasColour),
+        },
+        text: { primary: argbToCss(scheme.onBackground) },
+        divider: argbToCss(record.dividerStyle?.colour ?? record.dividerColour),
       },
-      text: { primary: argbToCss(scheme.onBackground) },
-      divider: argbToCss(record.dividerStyle?.colour ?? record.dividerColour),
+      typography: typographyOptions(record),
+      components: componentOptions(record),
     },
-    typography: typographyOptions(record),
-    components: componentOptions(record),
-  });
+    muiLocalization(locale.languageCode, locale.countryCode),
+  );
 }
 
-const muiThemes = new WeakMap<AppTheme, Theme>();
+const [englishUnitedStates] = supportedLocales([]);
+const muiThemes = new WeakMap<AppTheme, Map<string, Theme>>();
 
-/** The MUI theme of a record, built once per record instance. */
-export function toMuiTheme(record: AppTheme): Theme {
-  let theme = muiThemes.get(record);
+/**
+ * The MUI theme of a record in a locale (English, left to right, unless given), built once per
+ * record instance and locale.
+ */
+export function toMuiTheme(record: AppTheme, locale: Locale = englishUnitedStates): Theme {
+  let byLocale = muiThemes.get(record);
+  if (!byLocale) {
+    byLocale = new Map();
+    muiThemes.set(record, byLocale);
+  }
+  let theme = byLocale.get(locale.tag);
   if (!theme) {
-    theme = buildMuiTheme(record);
-    muiThemes.set(record, theme);
+    theme = buildMuiTheme(record, locale);
+    byLocale.set(locale.tag, theme);
   }
   return theme;
+}
+
+/** The MUI theme of a record in the locale the app is shown in. */
+export function useMuiTheme(record: AppTheme): Theme {
+  return toMuiTheme(record, useLocale());
 }

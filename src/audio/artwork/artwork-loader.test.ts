@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+import { storageKeyValueStore } from '../../platform/key-value-store';
 import { FakeAudioEngine } from '../../platform/testing/fake-audio-engine';
+import { ManualTicker } from '../../platform/testing/manual-ticker';
+import { MemoryStorage } from '../../platform/testing/memory-storage';
 import { ActivePlayerTracker } from '../controller/active-player-tracker';
 import { AudioPlayerController } from '../controller/audio-player-controller';
 import type { ActivePlayerStatus } from '../controller/audio-player-state';
@@ -8,6 +11,7 @@ import { AppAudioHandler } from '../handler/app-audio-handler';
 import { concatBytes, id3v2Tag, pictureFrame, textFrame } from '../id3/testing/tag-writer';
 import type { AudioTrack } from '../playlist/audio-track';
 import type { QueueItem } from '../playlist/queue-item';
+import { ListeningPlaces } from '../resume/listening-places';
 import { fakeArtwork } from './testing/fake-artwork';
 
 const ROUTE = '/audioplayeronline_1734567912_3f9c2e7b1d';
@@ -56,6 +60,11 @@ async function playing(tracks: readonly AudioTrack[], index = 0, artwork = fakeA
   const tracker = new ActivePlayerTracker();
   const slot = new HandlerSlot();
   const log = { write: vi.fn<(message: string) => void>() };
+  const places = new ListeningPlaces({
+    loadStore: async () => storageKeyValueStore(new MemoryStorage()),
+    ticker: new ManualTicker(),
+    lifecycle: { observe: () => () => undefined },
+  });
   let handler: AppAudioHandler | undefined;
   const open = () => {
     const page = new AudioPlayerController({
@@ -71,6 +80,7 @@ async function playing(tracks: readonly AudioTrack[], index = 0, artwork = fakeA
           items,
           assetAddress: (path) => `http://127.0.0.1:4207/${path}`,
         })),
+      places,
       log,
       debugPrint: () => {},
       artwork: artwork.ports,

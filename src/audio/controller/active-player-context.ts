@@ -3,6 +3,7 @@ import type { NavigatorObserver } from '../../navigation/navigator';
 import { required } from '../../scope/app-scope';
 import type { ArtworkPorts } from '../artwork/artwork-loader';
 import type { StartHandler } from '../handler/audio-handler';
+import type { ListeningPlaces } from '../resume/listening-places';
 import { ActivePlayerTracker } from './active-player-tracker';
 import { HandlerSlot } from './handler-slot';
 
@@ -12,16 +13,23 @@ export interface AudioPlayerScope {
   readonly tracker: () => ActivePlayerTracker;
   readonly slot: HandlerSlot;
   readonly startHandler: StartHandler;
+  /** Where listening stopped on each audio page, across runs of the app. */
+  readonly places: ListeningPlaces;
   /** The default icon and embedded pictures: one set of files for every page. */
   readonly artwork: ArtworkPorts;
 }
 
-export function createAudioPlayerScope(startHandler: StartHandler, artwork: ArtworkPorts): AudioPlayerScope {
+export function createAudioPlayerScope(
+  startHandler: StartHandler,
+  places: ListeningPlaces,
+  artwork: ArtworkPorts,
+): AudioPlayerScope {
   let tracker: ActivePlayerTracker | undefined;
   return {
     tracker: () => (tracker ??= new ActivePlayerTracker()),
     slot: new HandlerSlot(),
     startHandler,
+    places,
     artwork,
   };
 }

@@ -1,12 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
+import { storageKeyValueStore } from '../../platform/key-value-store';
 import { FakeAudioEngine, type FakeAudioEngineOptions } from '../../platform/testing/fake-audio-engine';
+import { ManualTicker } from '../../platform/testing/manual-ticker';
+import { MemoryStorage } from '../../platform/testing/memory-storage';
 import { testAppConfig } from '../../config/testing/test-app-config';
 import { fakeArtwork } from '../artwork/testing/fake-artwork';
 import { AppAudioHandler, playerError, trackError } from '../handler/app-audio-handler';
 import type { StartHandler } from '../handler/audio-handler';
 import { AudioPlayerPageConfig } from '../playlist/audio-player-page-config';
 import type { AudioSourceType, TrackSource } from '../playlist/audio-track';
-import type { QueueItem } from '../playlist/queue-item';
+import { buildQueueItems, type QueueItem } from '../playlist/queue-item';
+import { encodeListeningPlace, listeningPlaceKey } from '../resume/listening-place';
+import { ListeningPlaces } from '../resume/listening-places';
 import { ActivePlayerTracker } from './active-player-tracker';
 import { AudioPlayerController } from './audio-player-controller';
 import { HandlerSlot } from './handler-slot';
@@ -34,12 +39,14 @@ async function startPlayer(
   startIndex: number,
   items: readonly QueueItem[],
   options: FakeAudioEngineOptions<QueueItem>,
+  startPosition?: number,
 ) {
   const engine = new FakeAudioEngine<QueueItem>(options);
   const handler = await AppAudioHandler.start({
     engine,
     tracker,
     startIndex,
+    startPosition,
     items,
     assetAddress: (path) => `http://127.0.0.1:4202/${path}`,
   });
@@ -48,13 +55,24 @@ async function startPlayer(
 
 type Player = Awaited<ReturnType<typeof startPlayer>>;
 
-/** The app-wide pieces every audio page shares, and pages opened on them. */
-function audioApp(engine: FakeAudioEngineOptions<QueueItem> = { durationOf: () => ITEM_MS }) {
+/**
+ * The app-wide pieces every audio page shares, and pages opened on them; `storage` is the device's
+ * store as this run of the app finds it.
+ */
+function audioApp(
+  engine: FakeAudioEngineOptions<QueueItem> = { durationOf: () => ITEM_MS },
+  storage = new MemoryStorage(),
+) {
   const tracker = new ActivePlayerTracker();
   const slot = new HandlerSlot();
+  const places = new ListeningPlaces({
+    loadStore: async () => storageKeyValueStore(storage),
+    ticker: new ManualTicker(),
+    lifecycle: { observe: () => () => undefined },
+  });
   const players: Player[] = [];
-  const startHandler = vi.fn<StartHandler>(async (tracker, startIndex, items) => {
-    const player = await startPlayer(tracker, startIndex, items, engine);
+  const startHandler = vi.fn<StartHandler>(async (tracker, startIndex, items, startPosition) => {
+    const player = await startPlayer(tracker, startIndex, items, engine, startPosition);
     players.push(player);
     return player.handler;
   });
@@ -68,6 +86,7 @@ function audioApp(engine: FakeAudioEngineOptions<QueueItem> = { durationOf: () =
       tracker,
       slot,
       startHandler,
+      places,
       log,
       debugPrint,
       artwork: artwork.ports,
@@ -391,6 +410,77 @@ describe('the end of the queue', () => {
     const next = repeatOne ? index : index + 1;
     expect(engine).toMatchObject({ playing: true, currentIndex: next });
     expect(page.state.state).toMatchObject({ isPlaying: true, queueIndex: next });
+  });
+});
+
+describe('picking up where listening stopped', () => {
+  const KEY = listeningPlaceKey(ROUTE);
+
+  /** The store as an earlier run of the app left it: stopped `position` ms into entry `index`. */
+  async function leftAt(index: number, position: number): Promise<MemoryStorage> {
+    const items = await buildQueueItems(audioPage.tracks);
+    const place = { route: ROUTE, index, id: items[index]!.id, position, duration: ITEM_MS };
+    return new MemoryStorage({ [KEY]: encodeListeningPlace(place) });
+  }
+
+  it('a fresh start selects the remembered entry and offers its place; play starts there', async () => {
+    // The last entry shares its id with the first: the place names the very entry.
+    const app = audioApp(undefined, await leftAt(18, 4_250));
+    const page = await app.open();
+    const { pageItems } = page.state.state;
+    expect(page.state.state).toMatchObject({ selectedIndex: 18, resumeAt: 4_250, isActive: false });
+    expect(page.state.state.selectedItem).toBe(pageItems[18]);
+
+    await page.onPlayPressed(ROUTE, pageItems);
+    await settle();
+
+    expect(app.startHandler).toHaveBeenCalledWith(app.tracker, 18, pageItems, 4_250);
+    expect(app.latest().engine).toMatchObject({ playing: true, currentIndex: 18, position: 4_250 });
+    expect(app.latest().engine.loadAttempts).toEqual([18]);
+    expect(page.state.state).toMatchObject({ queueIndex: 18, position: 4_250, resumeAt: undefined });
+  });
+
+  it('choosing the same row keeps the offer; another row drops it and plays from its beginning', async () => {
+    const app = audioApp(undefined, await leftAt(9, 4_250));
+    const page = await app.open();
+    page.selectTrack(9);
+    expect(page.state.state.resumeAt).toBe(4_250);
+    page.selectTrack(5);
+    expect(page.state.state).toMatchObject({ selectedIndex: 5, resumeAt: undefined });
+    page.selectTrack(9);
+    expect(page.state.state.resumeAt).toBeUndefined();
+
+    await page.onPlayPressed(ROUTE, page.state.state.pageItems);
+    await settle();
+    expect(app.latest().engine).toMatchObject({ currentIndex: 9, position: 0 });
+  });
+
+  it('offers nothing while this run of the app already has a player: a page opens on the first entry', async () => {
+    const app = audioApp(undefined, await leftAt(9, 4_250));
+    await app.play(2, OTHER_ROUTE);
+    const page = await app.open();
+    expect(page.state.state).toMatchObject({ selectedIndex: 0, resumeAt: undefined });
+    expect(page.state.state.selectedItem).toBe(page.state.state.pageItems[0]);
+  });
+
+  it('the end-of-queue reset clears the place, so the next start offers nothing', async () => {
+    const storage = new MemoryStorage();
+    const app = audioApp(undefined, storage);
+    await app.play(18);
+    const { engine, handler } = app.latest();
+    engine.advance(3_000);
+    await handler.pause();
+    await settle();
+    expect(storage.getItem(KEY)).not.toBeNull();
+    await handler.play();
+
+    engine.advance(ITEM_MS - 3_000 - 150);
+    await settle();
+    expect(engine).toMatchObject({ playing: false, currentIndex: 0 });
+    expect(storage.getItem(KEY)).toBeNull();
+
+    const next = await audioApp(undefined, storage).open();
+    expect(next.state.state).toMatchObject({ selectedIndex: 0, resumeAt: undefined });
   });
 });
 

@@ -7,6 +7,8 @@ import { ArtworkLoader, type ArtworkPorts } from '../artwork/artwork-loader';
 import type { AudioHandler, StartHandler } from '../handler/audio-handler';
 import type { TrackSource } from '../playlist/audio-track';
 import { buildQueueItems, type QueueItem } from '../playlist/queue-item';
+import type { RememberedPlace } from '../resume/listening-place';
+import type { ListeningPlaces } from '../resume/listening-places';
 import type { ActivePlayerTracker } from './active-player-tracker';
 import {
   ActivePlayerStatus,
@@ -29,6 +31,8 @@ export interface AudioPlayerControllerPorts {
   readonly tracker: ActivePlayerTracker;
   readonly slot: HandlerSlot;
   readonly startHandler: StartHandler;
+  /** Where listening stopped, kept across runs of the app. */
+  readonly places: ListeningPlaces;
   readonly log: DeveloperLog;
   readonly debugPrint: DebugPrint;
   /** The artwork worker and files: the default icon, embedded pictures. */
@@ -111,7 +115,14 @@ export class AudioPlayerController implements PlayerCommands {
     try {
       const items = await buildQueueItems(source);
       if (items.length > 0) {
-        this.publish({ selectedItem: items[0], pageItems: items, tracksStatus: TracksStatus.tracksLoaded });
+        const place = await this.placeToOffer(items);
+        const offered = place === undefined ? {} : { selectedIndex: place.index, resumeAt: place.position };
+        this.publish({
+          selectedItem: items[place?.index ?? 0],
+          ...offered,
+          pageItems: items,
+          tracksStatus: TracksStatus.tracksLoaded,
+        });
       } else {
         this.publish({ error: NO_TRACKS, tracksStatus: TracksStatus.tracksEmpty });
       }
@@ -123,7 +134,7 @@ export class AudioPlayerController implements PlayerCommands {
   async onPlayPressed(route: string, pageItems: readonly QueueItem[]): Promise<void> {
     const state = this.state.state;
     try {
-      if (!state.isActive) await this.startPlayback(route, state.selectedIndex, pageItems);
+      if (!state.isActive) await this.startPlayback(route, state.selectedIndex, pageItems, state.resumeAt);
       else if (state.processingPhase === 'idle')
         await this.startPlayback(route, state.queueIndex, state.pageItems);
       else await this.play();
@@ -173,8 +184,16 @@ export class AudioPlayerController implements PlayerCommands {
   }
 
   selectTrack(index: number): void {
-    const item = this.state.state.pageItems[index];
-    if (item !== undefined) this.publish({ selectedItem: item, selectedIndex: index });
+    const { pageItems, selectedIndex, resumeAt } = this.state.state;
+    const item = pageItems[index];
+    // Another row plays from its beginning.
+    if (item !== undefined) {
+      this.publish({
+        selectedItem: item,
+        selectedIndex: index,
+        resumeAt: index === selectedIndex ? resumeAt : undefined,
+      });
+    }
   }
 
   toggleRepeat(): void {
@@ -229,7 +248,19 @@ export class AudioPlayerController implements PlayerCommands {
     return LOAD_FAILED;
   }
 
-  private async startPlayback(route: string, index: number, items: readonly QueueItem[]): Promise<void> {
+  /** On a fresh start of the app, the place where listening stopped last time; while a player exists, none. */
+  private async placeToOffer(items: readonly QueueItem[]): Promise<RememberedPlace | undefined> {
+    const place = await this.ports.places.recall(this.route, items);
+    // Asked once the store has answered: a player started in the meantime counts too.
+    return this.ports.slot.handler === undefined ? place : undefined;
+  }
+
+  private async startPlayback(
+    route: string,
+    index: number,
+    items: readonly QueueItem[],
+    position = 0,
+  ): Promise<void> {
     const item = items[index];
     if (item === undefined) return;
     const { tracker, slot, startHandler } = this.ports;
@@ -240,6 +271,7 @@ export class AudioPlayerController implements PlayerCommands {
       queueIndex: index,
       speed: 1.0,
       queue: items,
+      resumeAt: undefined,
       currentItem: {
         id: item.id,
         title: item.title,
@@ -258,7 +290,7 @@ export class AudioPlayerController implements PlayerCommands {
     }
     let started: AudioHandler;
     try {
-      started = await startHandler(tracker, index, items);
+      started = await startHandler(tracker, index, items, position);
     } catch (failure) {
       this.ports.debugPrint(String(failure));
       this.publish({ error: START_FAILED, activePlayerStatus: ActivePlayerStatus.error });
@@ -273,6 +305,7 @@ export class AudioPlayerController implements PlayerCommands {
       this.ports.log.write('audioHandler is null, TRY RUNNING IN RELEASE MODE');
       return;
     }
+    this.ports.places.keep(route, items, handler, tracker);
     // A page left while its player was starting finds it loaded and paused on its next visit.
     if (this.closed) return;
     this.followPlayback(handler);
@@ -407,6 +440,8 @@ export class AudioPlayerController implements PlayerCommands {
 
   /** Leaves the player paused at the start of the first item, at normal speed. */
   private async resetToStart(): Promise<void> {
+    // Heard to the end: the next start of the app offers no place to pick up again.
+    this.ports.places.forget(this.route);
     void this.pause();
     await this.skipToQueueItem(0);
     void this.setSpeed(1.0);

@@ -63,6 +63,11 @@ export interface AudioPlayerState {
   readonly error: ErrorInfo;
   readonly artworkBytes: Uint8Array | undefined;
   readonly speed: number;
+  /**
+   * Milliseconds into the selected item where pressing play picks up again: the place where
+   * listening stopped before the app last closed. Absent once playback starts or another row is chosen.
+   */
+  readonly resumeAt: number | undefined;
 }
 
 export const initialPlayerState: AudioPlayerState = {
@@ -83,6 +88,7 @@ export const initialPlayerState: AudioPlayerState = {
   error: { title: '', message: '' },
   artworkBytes: undefined,
   speed: 1.0,
+  resumeAt: undefined,
 };
 
 const sameItem = (a: QueueItem | undefined, b: QueueItem | undefined) => a?.id === b?.id;
@@ -110,7 +116,8 @@ export function playerStatesEqual(a: AudioPlayerState, b: AudioPlayerState): boo
     a.error.title === b.error.title &&
     a.error.message === b.error.message &&
     bytesEqual(a.artworkBytes, b.artworkBytes) &&
-    a.speed === b.speed
+    a.speed === b.speed &&
+    a.resumeAt === b.resumeAt
   );
 }
 

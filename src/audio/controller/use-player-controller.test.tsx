@@ -2,12 +2,16 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Fragment, StrictMode, type ComponentType, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useStateHolder } from '../../state/use-state-holder';
+import { storageKeyValueStore } from '../../platform/key-value-store';
 import { FakeAudioEngine } from '../../platform/testing/fake-audio-engine';
+import { ManualTicker } from '../../platform/testing/manual-ticker';
+import { MemoryStorage } from '../../platform/testing/memory-storage';
 import { AppAudioHandler } from '../handler/app-audio-handler';
 import type { StartHandler } from '../handler/audio-handler';
 import type { TrackSource } from '../playlist/audio-track';
 import type { QueueItem } from '../playlist/queue-item';
 import { fakeArtwork } from '../artwork/testing/fake-artwork';
+import { ListeningPlaces } from '../resume/listening-places';
 import { AudioPlayerScopeContext, type AudioPlayerScope } from './active-player-context';
 import { ActivePlayerTracker } from './active-player-tracker';
 import { HandlerSlot } from './handler-slot';
@@ -46,10 +50,16 @@ function audioApp() {
       assetAddress: (path) => `http://127.0.0.1:4202/${path}`,
     }),
   );
+  const places = new ListeningPlaces({
+    loadStore: async () => storageKeyValueStore(new MemoryStorage()),
+    ticker: new ManualTicker(),
+    lifecycle: { observe: () => () => undefined },
+  });
   const scope: AudioPlayerScope = {
     tracker: () => tracker,
     slot: new HandlerSlot(),
     startHandler,
+    places,
     artwork: fakeArtwork().ports,
   };
   return { tracker, startHandler, scope };
@@ -86,7 +96,9 @@ describe('usePlayerController', () => {
     await screen.findByText('tracksLoaded true');
     expect(app.startHandler).toHaveBeenCalledTimes(1);
 
+    // The running player's listening place is kept on after the page has gone.
+    const listening = app.tracker.listening;
     view.unmount();
-    expect(app.tracker.listening).toBe(0);
+    expect(app.tracker.listening).toBe(listening - 1);
   });
 });

@@ -57,6 +57,7 @@ export function usePlayerController(route: string, tracks: TrackSource): PlayerC
             tracker: scope.tracker(),
             slot: scope.slot,
             startHandler: scope.startHandler,
+            places: scope.places,
             log: consoleLog,
             debugPrint,
             artwork: scope.artwork,

@@ -22,6 +22,7 @@ const names = (count: number) => Array.from({ length: count }, (_, i) => `chapte
 interface Start {
   readonly items?: readonly QueueItem[];
   readonly startIndex?: number;
+  readonly startPosition?: number;
   readonly failingLoads?: readonly number[];
   readonly engine?: FakeAudioEngineOptions<QueueItem>;
 }
@@ -29,6 +30,7 @@ interface Start {
 async function started({
   items = names(3).map((n) => item(n)),
   startIndex = 0,
+  startPosition,
   failingLoads = [],
   engine: options,
 }: Start = {}) {
@@ -40,6 +42,7 @@ async function started({
     engine,
     tracker,
     startIndex,
+    startPosition,
     items,
     assetAddress: (path) => `http://127.0.0.1:4201/${path}`,
   });
@@ -83,6 +86,19 @@ describe('AppAudioHandler start-up', () => {
       expect(handler.latestError).toBeUndefined();
     },
   );
+
+  it.each<[label: string, failing: number[], index: number, position: number]>([
+    ['loads the start item there', [], 2, 42_000],
+    ['retried from another item, starts that one at its beginning', [2], 0, 0],
+  ])('started part-way into an item, %s', async (_label, failing, index, position) => {
+    const { engine, handler } = await started({
+      startIndex: 2,
+      startPosition: 42_000,
+      failingLoads: failing,
+    });
+    expect(engine).toMatchObject({ currentIndex: index, position });
+    expect(handler.playbackState.value).toMatchObject({ queueIndex: index, updatePosition: position });
+  });
 
   it('reports "Player Error" for an id that is not a URI and keeps the queue', async () => {
     const items = [item('good'), item('bad', 'chapters/02.mp3')];

@@ -49,6 +49,8 @@ export interface HandlerSetup {
   readonly engine: AudioEngine<QueueItem>;
   readonly tracker: ActivePlayerTracker;
   readonly startIndex: number;
+  /** Where in the start item playback begins, in milliseconds; its start when absent. */
+  readonly startPosition?: number;
   readonly items: readonly QueueItem[];
   readonly assetAddress: AssetAddress;
 }
@@ -73,7 +75,7 @@ export class AppAudioHandler implements AudioHandler {
   static async start(setup: HandlerSetup): Promise<AppAudioHandler> {
     const handler = new AppAudioHandler(setup);
     handler.queue.next(setup.items);
-    await handler.loadPlaylist(setup.startIndex);
+    await handler.loadPlaylist(setup.startIndex, setup.startPosition ?? 0);
     handler.followEngine();
     return handler;
   }
@@ -165,7 +167,7 @@ export class AppAudioHandler implements AudioHandler {
     }
   }
 
-  private async loadPlaylist(startIndex: number): Promise<void> {
+  private async loadPlaylist(startIndex: number, startPosition: number): Promise<void> {
     let sources: UriSource<QueueItem>[];
     try {
       sources = this.queue.value.map((item) => ({
@@ -177,7 +179,7 @@ export class AppAudioHandler implements AudioHandler {
       return;
     }
     try {
-      await this.engine.load(sources, startIndex);
+      await this.engine.load(sources, startIndex, startPosition);
       return;
     } catch {
       // Retried below from the first item on.

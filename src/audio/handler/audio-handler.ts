@@ -80,11 +80,13 @@ export interface AudioHandler {
 }
 
 /**
- * Starts a new background handler for `items` at `startIndex` through the media session; resolves
- * once its playlist is loaded (or its load retries have run out), rejects when it cannot start.
+ * Starts a new background handler for `items` at `startIndex` through the media session, from
+ * `startPosition` milliseconds into that item (its start when absent); resolves once its playlist
+ * is loaded (or its load retries have run out), rejects when it cannot start.
  */
 export type StartHandler = (
   tracker: ActivePlayerTracker,
   startIndex: number,
   items: readonly QueueItem[],
+  startPosition?: number,
 ) => Promise<AudioHandler>;

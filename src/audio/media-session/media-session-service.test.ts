@@ -193,6 +193,15 @@ describe('the media session', () => {
     expect(session.positions).toEqual([undefined, at(3000, 120_000)]);
   });
 
+  it('shows a handler started part-way into its item at that position from the first state on', async () => {
+    const { session, tracker, start } = await playing();
+    session.positions.length = 0;
+    const resumed = await start(tracker, 2, items, 42_000);
+    expect(session.positions).toEqual([at(42_000, 90_000)]);
+    await resumed.play();
+    expect(session.positions).toEqual([at(42_000, 90_000), at(42_000, 90_000)]);
+  });
+
   it('sends the lock screen actions to the handler', async () => {
     const { session, engine } = await playing();
     session.press('seekto', { seekTime: 30_000 });

@@ -38,11 +38,13 @@ export class MediaSessionService {
     tracker: ActivePlayerTracker,
     startIndex: number,
     items: readonly QueueItem[],
+    startPosition = 0,
   ): Promise<AppAudioHandler> {
     const handler = await AppAudioHandler.start({
       engine: this.setup.createEngine(),
       tracker,
       startIndex,
+      startPosition,
       items,
       assetAddress: this.setup.assetAddress,
     });
@@ -55,5 +57,6 @@ export class MediaSessionService {
 /** The handler starter the audio controller is given. */
 export function mediaSessionStarter(setup: MediaSessionSetup): StartHandler {
   const service = new MediaSessionService(setup);
-  return (tracker, startIndex, items) => service.initMediaSession(tracker, startIndex, items);
+  return (tracker, startIndex, items, startPosition) =>
+    service.initMediaSession(tracker, startIndex, items, startPosition);
 }

@@ -104,6 +104,17 @@ describe('an inactive page', () => {
     expect(player.skipToQueueItem).not.toHaveBeenCalled();
   });
 
+  it('offers the place where listening stopped under the title, until the page plays', () => {
+    const { player, activate } = loadedScreen();
+    expect(screen.queryByText(/^Resume at/)).toBeNull();
+    act(() => player.update({ selectedIndex: 2, selectedItem: playlist[2], resumeAt: 754_000 }));
+    expect(screen.getByRole('heading').textContent).toBe('Chapter 2');
+    expect(screen.getByText('Resume at 12:34')).toBeTruthy();
+
+    act(() => activate());
+    expect(screen.queryByText(/^Resume at/)).toBeNull();
+  });
+
   it('starts playback from the page’s playlist when play is pressed', () => {
     const { player } = loadedScreen();
     fireEvent.click(button('Play'));

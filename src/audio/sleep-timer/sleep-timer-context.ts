@@ -1,8 +1,8 @@
 import { createContext, useContext } from 'react';
-import { systemTicker } from '../../platform/timers';
+import { monotonicClock, systemTicker } from '../../platform/timers';
 import { required } from '../../scope/app-scope';
 import type { AudioPlayerScope } from '../controller/active-player-context';
-import { SleepTimer } from './sleep-timer';
+import { SleepTimer, type SleepTimerPlayback } from './sleep-timer';
 
 /** The app-wide sleep timer, created on first lookup; it outlives every player page. */
 export const SleepTimerContext = createContext<(() => SleepTimer) | undefined>(undefined);
@@ -10,13 +10,32 @@ export const SleepTimerContext = createContext<(() => SleepTimer) | undefined>(u
 export const useSleepTimer = () => required(useContext(SleepTimerContext), 'sleep timer')();
 
 /**
- * The sleep timer of the app's one background player: it pauses whatever handler the slot holds
- * when it runs out, so it never needs the page that started it.
+ * The sleep timer of the app's one background player: it fades out and pauses whatever handler the
+ * slot holds when it runs out, so it never needs the page that started it.
  */
 export function sleepTimerOf(scope: AudioPlayerScope): () => SleepTimer {
+  const engine = () => scope.slot.handler?.engine;
+  const playback = {
+    async pause() {
+      await scope.slot.handler?.pause();
+    },
+    get playing() {
+      return engine()?.playing ?? false;
+    },
+    get volume() {
+      return engine()?.volume ?? 1;
+    },
+    async setVolume(volume) {
+      await engine()?.setVolume(volume);
+    },
+  } satisfies SleepTimerPlayback;
   let timer: SleepTimer | undefined;
   return () =>
-    (timer ??= new SleepTimer(systemTicker, scope.tracker(), async () => {
-      await scope.slot.handler?.pause();
+    (timer ??= new SleepTimer({
+      ticker: systemTicker,
+      fadeTicker: systemTicker,
+      now: monotonicClock,
+      tracker: scope.tracker(),
+      playback,
     }));
 }

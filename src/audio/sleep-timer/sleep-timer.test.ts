@@ -1,21 +1,61 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { systemTicker } from '../../platform/timers';
+import { monotonicClock, systemTicker } from '../../platform/timers';
 import { ActivePlayerTracker, STOPPED } from '../controller/active-player-tracker';
-import { SleepTimer } from './sleep-timer';
+import { SleepTimer, type SleepTimerPlayback } from './sleep-timer';
 
 const ROUTE = '/audio_player_activity_1700000000_00000000aa';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
+/** The running player as the timer sees it: playing at full volume until told otherwise. */
+class FakePlayback implements SleepTimerPlayback {
+  playing = true;
+  volume = 1;
+  /** The volume when each pause was asked for. */
+  readonly pausedAt: number[] = [];
+  /** Holds the pause back until `finishPause` is called, as a player slow to take it does. */
+  private finish: (() => void) | undefined;
+  slowPause = false;
+
+  pause(): Promise<void> {
+    this.pausedAt.push(this.volume);
+    if (!this.slowPause) {
+      this.playing = false;
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => {
+      this.finish = () => {
+        this.playing = false;
+        resolve();
+      };
+    });
+  }
+
+  finishPause(): void {
+    this.finish?.();
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    this.volume = volume;
+  }
+}
+
 function activeTimer() {
   const tracker = new ActivePlayerTracker();
   tracker.setActiveRoute(ROUTE);
-  const pausePlayback = vi.fn(async () => {});
-  const timer = new SleepTimer(systemTicker, tracker, pausePlayback);
+  const playback = new FakePlayback();
+  const pausePlayback = vi.spyOn(playback, 'pause');
+  const timer = new SleepTimer({
+    ticker: systemTicker,
+    fadeTicker: systemTicker,
+    now: monotonicClock,
+    tracker,
+    playback,
+  });
   const remaining = () => timer.state.state.remaining;
   const running = () => timer.state.state.runningFor !== undefined;
-  return { tracker, pausePlayback, timer, remaining, running };
+  return { tracker, playback, pausePlayback, timer, remaining, running };
 }
 
 describe('SleepTimer', () => {
@@ -97,5 +137,113 @@ describe('SleepTimer', () => {
     vi.advanceTimersByTime(5_000);
     expect(() => tracker.setActiveRoute(STOPPED)).not.toThrow();
     expect(pausePlayback).not.toHaveBeenCalled();
+  });
+});
+
+describe('the fade', () => {
+  /** Within one fade step of where the curve stands. */
+  const expectVolume = (volume: number, expected: number) =>
+    expect(Math.abs(volume - expected)).toBeLessThan(0.02);
+
+  it('lowers the volume along its curve over the last ten seconds, then pauses at silence and restores it', async () => {
+    const { timer, playback, pausePlayback } = activeTimer();
+    timer.setRemaining(60_000);
+    timer.start(ROUTE);
+    // The pause comes a tick after the countdown shows zero: 61 s from now.
+    let elapsed = 0;
+    for (const [at, share] of [
+      [50_000, 1],
+      [51_000, 1],
+      [53_500, 0.75],
+      [56_000, 0.5],
+      [58_500, 0.25],
+      [60_900, 0.01],
+    ] as const) {
+      vi.advanceTimersByTime(at - elapsed);
+      elapsed = at;
+      expectVolume(playback.volume, share * share);
+    }
+    expect(pausePlayback).not.toHaveBeenCalled();
+
+    await vi.advanceTimersByTimeAsync(61_000 - elapsed);
+    expect(pausePlayback).toHaveBeenCalledOnce();
+    expect(playback.pausedAt[0]).toBeLessThan(0.001);
+    expect(playback.volume).toBe(1);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(playback.volume).toBe(1);
+  });
+
+  it('falls smoothly: a little every step, never back up, never a jump', () => {
+    const { timer, playback } = activeTimer();
+    timer.setRemaining(20_000);
+    timer.start(ROUTE);
+    vi.advanceTimersByTime(11_000);
+    let last = playback.volume;
+    for (let step = 0; step < 199; step++) {
+      vi.advanceTimersByTime(50);
+      expect(playback.volume).toBeLessThanOrEqual(last);
+      expect(last - playback.volume).toBeLessThan(0.015);
+      last = playback.volume;
+    }
+  });
+
+  it('over a countdown shorter than the fade, starts at full volume and spans the whole of it', () => {
+    const { timer, playback, pausePlayback } = activeTimer();
+    timer.setRemaining(3_000);
+    timer.start(ROUTE);
+    expect(playback.volume).toBe(1);
+    vi.advanceTimersByTime(2_000);
+    expectVolume(playback.volume, 0.25);
+    vi.advanceTimersByTime(2_000);
+    expect(pausePlayback).toHaveBeenCalledOnce();
+  });
+
+  it('gives the volume back only once the pause has taken hold', async () => {
+    const { timer, playback } = activeTimer();
+    playback.slowPause = true;
+    timer.setRemaining(5_000);
+    timer.start(ROUTE);
+    await vi.advanceTimersByTimeAsync(6_000);
+    expect(playback.volume).toBeLessThan(0.001);
+    playback.finishPause();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(playback.volume).toBe(1);
+  });
+
+  it.each([
+    ['cancelled', (run: ReturnType<typeof activeTimer>) => run.timer.cancel()],
+    [
+      'ended by its page losing the player',
+      (run: ReturnType<typeof activeTimer>) => run.tracker.setActiveRoute(STOPPED),
+    ],
+  ])('%s during the fade, restores the volume at once and fades no further', (_case, end) => {
+    const run = activeTimer();
+    run.timer.setRemaining(8_000);
+    run.timer.start(ROUTE);
+    vi.advanceTimersByTime(5_000);
+    expect(run.playback.volume).toBeLessThan(0.5);
+
+    end(run);
+    expect(run.playback.volume).toBe(1);
+    vi.advanceTimersByTime(10_000);
+    expect(run.playback.volume).toBe(1);
+    expect(run.pausePlayback).not.toHaveBeenCalled();
+  });
+
+  it('paused by the user during the fade, restores the volume at once; played again, fades on', () => {
+    const { timer, playback, pausePlayback } = activeTimer();
+    timer.setRemaining(9_000);
+    timer.start(ROUTE);
+    vi.advanceTimersByTime(5_000);
+    playback.playing = false;
+    vi.advanceTimersByTime(50);
+    expect(playback.volume).toBe(1);
+
+    vi.advanceTimersByTime(2_450);
+    playback.playing = true;
+    vi.advanceTimersByTime(50);
+    expectVolume(playback.volume, 0.25 * 0.25);
+    vi.advanceTimersByTime(2_500);
+    expect(pausePlayback).toHaveBeenCalledOnce();
   });
 });

@@ -1,8 +1,13 @@
-import type { Ticker } from '../../platform/timers';
+import type { Clock, Ticker } from '../../platform/timers';
 import { StateHolder } from '../../state/state-holder';
 import type { ActivePlayerTracker } from '../controller/active-player-tracker';
+import { fadeGain } from './fade-gain';
 
 const TICK_MILLISECONDS = 1000;
+/** How long before the pause the volume starts to fall. */
+const FADE_MILLISECONDS = 10_000;
+/** Fine enough that the fall is heard as one smooth movement. */
+const FADE_STEP_MILLISECONDS = 50;
 
 export interface SleepTimerState {
   /** Milliseconds left while counting down; otherwise the value last picked. */
@@ -11,10 +16,39 @@ export interface SleepTimerState {
   readonly runningFor: string | undefined;
 }
 
+/** What the timer does to the running player: fades it out, then pauses it. */
+export interface SleepTimerPlayback {
+  pause(): Promise<void>;
+  readonly playing: boolean;
+  readonly volume: number;
+  setVolume(volume: number): Promise<void>;
+}
+
+export interface SleepTimerPorts {
+  /** The countdown's one-second ticks. */
+  readonly ticker: Ticker;
+  /** The steps of the fade. */
+  readonly fadeTicker: Ticker;
+  /** Where the fade stands between the countdown's ticks. */
+  readonly now: Clock;
+  readonly tracker: ActivePlayerTracker;
+  readonly playback: SleepTimerPlayback;
+}
+
+/** A fade under way: over `span` milliseconds from the volume `from` down to silence. */
+interface Fade {
+  readonly span: number;
+  readonly from: number;
+  /** The volume last set. */
+  applied: number;
+  readonly stopStepping: () => void;
+}
+
 /**
- * Pauses playback when a picked time has run out, counting down one second at a time. It lives
- * with the playback rather than with the player page, so a countdown goes on when the page is left
- * and a reopened page shows it; it ends as soon as that page no longer owns the player.
+ * Pauses playback when a picked time has run out, counting down one second at a time; the volume
+ * falls to silence over the last ten seconds and is back at its level once playback is paused. It
+ * lives with the playback rather than with the player page, so a countdown goes on when the page
+ * is left and a reopened page shows it; it ends as soon as that page no longer owns the player.
  */
 export class SleepTimer {
   readonly state = new StateHolder<SleepTimerState>(
@@ -23,13 +57,14 @@ export class SleepTimer {
   );
   private stopTicking: (() => void) | undefined;
   private readonly stopWatching: () => void;
+  /** How long the fade of this countdown lasts: ten seconds, or the whole of a shorter countdown. */
+  private fadeSpan = FADE_MILLISECONDS;
+  /** When, on the clock, the pause is due; set again on every tick, so a late tick moves it. */
+  private pauseDue = 0;
+  private fade: Fade | undefined;
 
-  constructor(
-    private readonly ticker: Ticker,
-    private readonly tracker: ActivePlayerTracker,
-    private readonly pausePlayback: () => Promise<void>,
-  ) {
-    this.stopWatching = tracker.subscribe((activeRoute) => {
+  constructor(private readonly ports: SleepTimerPorts) {
+    this.stopWatching = ports.tracker.subscribe((activeRoute) => {
       const { runningFor } = this.state.state;
       if (runningFor !== undefined && activeRoute !== runningFor) this.cancel();
     });
@@ -42,21 +77,24 @@ export class SleepTimer {
 
   /** Starts counting down for the page at `route`, which must own the player. */
   start(route: string): void {
-    if (this.tracker.activeRoute !== route) return;
+    if (this.ports.tracker.activeRoute !== route) return;
+    this.restoreVolume(this.endFade());
     this.stopTicking?.();
-    this.stopTicking = this.ticker.every(TICK_MILLISECONDS, () => this.tick());
+    this.stopTicking = this.ports.ticker.every(TICK_MILLISECONDS, () => this.tick());
     this.publish({ runningFor: route });
+    this.schedulePause();
+    this.fadeSpan = Math.min(FADE_MILLISECONDS, this.untilPause());
+    this.followFade();
   }
 
+  /** Ends the countdown; a fade under way gives the volume back at once. */
   cancel(): void {
-    this.stopTicking?.();
-    this.stopTicking = undefined;
-    this.publish({ runningFor: undefined });
+    this.restoreVolume(this.endFade());
+    this.stopCountdown();
   }
 
   close(): void {
-    this.stopTicking?.();
-    this.stopTicking = undefined;
+    this.cancel();
     this.stopWatching();
     this.state.close();
   }
@@ -65,10 +103,67 @@ export class SleepTimer {
     const { remaining } = this.state.state;
     if (remaining > 0) {
       this.publish({ remaining: Math.max(0, remaining - TICK_MILLISECONDS) });
+      this.schedulePause();
+      this.followFade();
       return;
     }
-    this.cancel();
-    void this.pausePlayback();
+    const fade = this.endFade();
+    this.stopCountdown();
+    // The volume comes back only once the pause has taken hold, or the last moment would be loud.
+    void this.ports.playback.pause().finally(() => this.restoreVolume(fade));
+  }
+
+  /** The pause comes one tick after the countdown has reached zero. */
+  private schedulePause(): void {
+    this.pauseDue = this.ports.now() + this.state.state.remaining + TICK_MILLISECONDS;
+  }
+
+  private untilPause(): number {
+    return this.pauseDue - this.ports.now();
+  }
+
+  /** Starts the fade once the pause is near enough, and sets the volume it has reached. */
+  private followFade(): void {
+    if (this.fade === undefined) {
+      if (this.untilPause() > this.fadeSpan) return;
+      const from = this.ports.playback.volume;
+      this.fade = {
+        span: this.fadeSpan,
+        from,
+        applied: from,
+        stopStepping: this.ports.fadeTicker.every(FADE_STEP_MILLISECONDS, () => this.followFade()),
+      };
+    }
+    const fade = this.fade;
+    // Paused during the fade, the player has its volume back at once.
+    const volume = this.ports.playback.playing
+      ? fade.from * fadeGain(this.untilPause(), fade.span)
+      : fade.from;
+    if (volume === fade.applied) return;
+    fade.applied = volume;
+    this.setVolume(volume);
+  }
+
+  private endFade(): Fade | undefined {
+    const fade = this.fade;
+    fade?.stopStepping();
+    this.fade = undefined;
+    return fade;
+  }
+
+  private restoreVolume(fade: Fade | undefined): void {
+    if (fade !== undefined && fade.applied !== fade.from) this.setVolume(fade.from);
+  }
+
+  private setVolume(volume: number): void {
+    // A player stopped and released meanwhile has no volume to set, and none to give back.
+    void this.ports.playback.setVolume(volume).catch(() => undefined);
+  }
+
+  private stopCountdown(): void {
+    this.stopTicking?.();
+    this.stopTicking = undefined;
+    this.publish({ runningFor: undefined });
   }
 
   private publish(change: Partial<SleepTimerState>): void {

@@ -3,6 +3,7 @@ import {
   Divider,
   IconButton,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -75,14 +76,15 @@ function ContactBody({ page }: { page: ContactPageConfig }) {
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           <List disablePadding sx={{ pt: '50px' }}>
             {contactEntries(page).map((entry, index) => (
-              <EntryRow
-                key={index}
-                entry={entry}
-                iconColour={iconColour}
-                iconSize={iconSize}
-                onTap={() => launch(entry.link)}
-                onLongPress={() => copy(entry.text)}
-              />
+              <ListItem key={index} disablePadding>
+                <EntryRow
+                  entry={entry}
+                  iconColour={iconColour}
+                  iconSize={iconSize}
+                  onTap={() => launch(entry.link)}
+                  onLongPress={() => copy(entry.text)}
+                />
+              </ListItem>
             ))}
           </List>
           <Box sx={{ height: 8 }} />
@@ -190,7 +192,8 @@ function EntryRow({
       <ListItemText
         primary={entry.text}
         secondary={entry.label}
-        slotProps={{ primary: { variant: 'subtitle1' } }}
+        // The subtitle look, without the heading the variant would make of each entry.
+        slotProps={{ primary: { variant: 'subtitle1', component: 'span' } }}
       />
     </ListItemButton>
   );

@@ -127,7 +127,11 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
     for (const index of indices) this.failingLoads.add(index);
   }
 
-  async load(sources: readonly UriSource<T>[], initialIndex: number): Promise<number | undefined> {
+  async load(
+    sources: readonly UriSource<T>[],
+    initialIndex: number,
+    initialPosition = 0,
+  ): Promise<number | undefined> {
     this.assertOpen();
     this.loadAttempts.push(initialIndex);
     if (sources.length > 0 && sources[initialIndex] === undefined) {
@@ -149,7 +153,8 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
       throw new AudioEngineError(`item ${initialIndex} cannot be loaded`, initialIndex);
     }
     this.processing = 'ready';
-    this.publish();
+    this.at = Math.min(Math.max(Math.round(initialPosition), 0), this.itemDuration ?? Infinity);
+    this.publish(this.at > 0);
     return this.itemDuration;
   }
 

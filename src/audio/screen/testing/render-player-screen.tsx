@@ -3,13 +3,16 @@ import { render } from '@testing-library/react';
 import { createElement, Fragment } from 'react';
 import { Navigator } from '../../../navigation/navigator';
 import { NavigatorContext, PageRouteContext } from '../../../navigation/navigation-context';
+import { storageKeyValueStore } from '../../../platform/key-value-store';
 import { createMemoryHistory } from '../../../platform/memory-history';
-import type { Ticker } from '../../../platform/timers';
+import { ManualTicker } from '../../../platform/testing/manual-ticker';
+import { MemoryStorage } from '../../../platform/testing/memory-storage';
 import { fakeArtwork } from '../../artwork/testing/fake-artwork';
 import { AudioPlayerScopeContext, type AudioPlayerScope } from '../../controller/active-player-context';
 import { ActivePlayerTracker } from '../../controller/active-player-tracker';
 import { HandlerSlot } from '../../controller/handler-slot';
 import type { TrackSource } from '../../playlist/audio-track';
+import { ListeningPlaces } from '../../resume/listening-places';
 import { SleepTimer } from '../../sleep-timer/sleep-timer';
 import { SleepTimerContext } from '../../sleep-timer/sleep-timer-context';
 import { AudioPlayerScreen } from '../audio-player-screen';
@@ -18,35 +21,28 @@ import { FakePlayer } from './fake-player';
 export const ROUTE = '/audio_player_activity_1700000000_00000000aa';
 export const TRACKS: TrackSource = { tracks: [] };
 
-/** A ticker a test moves on by hand. */
-export class ManualTicker implements Ticker {
-  private readonly running = new Set<() => void>();
-
-  every(_milliseconds: number, run: () => void): () => void {
-    this.running.add(run);
-    return () => this.running.delete(run);
-  }
-
-  tick(): void {
-    for (const run of [...this.running]) run();
-  }
-
-  get isRunning(): boolean {
-    return this.running.size > 0;
-  }
-}
-
-/** What outlives a player page: the tracker, the artwork files and the sleep timer with its ticker. */
+/** What outlives a player page: the tracker, the artwork files and the sleep timer with its tickers. */
 export function appWide() {
   const tracker = new ActivePlayerTracker();
   const ticker = new ManualTicker();
   const pausePlayback = vi.fn(async () => {});
-  const timer = new SleepTimer(ticker, tracker, pausePlayback);
+  const timer = new SleepTimer({
+    ticker,
+    fadeTicker: new ManualTicker(),
+    now: () => 0,
+    tracker,
+    playback: { pause: pausePlayback, playing: true, volume: 1, setVolume: async () => {} },
+  });
   const artwork = fakeArtwork();
   const scope: AudioPlayerScope = {
     tracker: () => tracker,
     slot: new HandlerSlot(),
     startHandler: vi.fn(),
+    places: new ListeningPlaces({
+      loadStore: async () => storageKeyValueStore(new MemoryStorage()),
+      ticker: new ManualTicker(),
+      lifecycle: { observe: () => () => undefined },
+    }),
     artwork: artwork.ports,
   };
   return { tracker, ticker, pausePlayback, timer, artwork, scope };

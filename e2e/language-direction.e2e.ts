@@ -1,0 +1,162 @@
+// The layout direction follows the browser's language: right to left for a right-to-left first
+// language, from the first paint of the prerendered screen through every page; left to right
+// otherwise.
+import type { Locator, Page } from '@playwright/test';
+import { drag, drawer, expect, openApp, test, topPage } from './support/app';
+
+declare global {
+  interface Window {
+    layoutShift: number;
+  }
+}
+
+/** Adds up the page's layout shifts from its very start, as the CLS metric does. */
+function recordLayoutShifts(): void {
+  window.layoutShift = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & {
+      value: number;
+      hadRecentInput: boolean;
+    })[]) {
+      if (!entry.hadRecentInput) window.layoutShift += entry.value;
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
+}
+
+// Chromium's note on MUI's drawer calling preventDefault from a passive touch listener while a
+// drag opens it: the drag works all the same, in either direction.
+const passiveListenerNote = 'Unable to preventDefault inside passive event listener invocation.';
+
+/** Errors the page reports on its console or throws. */
+function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' && message.text() !== passiveListenerNote) errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+const WIDTH = 360;
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('Not on screen');
+  return { ...found, right: found.x + found.width };
+}
+
+const documentLocale = (page: Page) =>
+  page.evaluate(() => ({ dir: document.documentElement.dir, lang: document.documentElement.lang }));
+
+const menuButton = (page: Page) => topPage(page).getByRole('button', { name: 'Open navigation menu' });
+const backButton = (page: Page) => topPage(page).getByRole('button', { name: 'Back', exact: true });
+const mirrored = (button: Locator) =>
+  button
+    .locator('svg')
+    .evaluate((arrow) => getComputedStyle(arrow).transform === 'matrix(-1, 0, 0, 1, 0, 0)');
+
+/** Opens the app and lets it settle, its layout shifts and errors recorded from the start. */
+async function openSettledApp(page: Page) {
+  const errors = collectErrors(page);
+  await page.addInitScript(recordLayoutShifts);
+  await openApp(page);
+  // The fonts and the lazily loaded parts are in; anything that moves the page has moved.
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(1000);
+  return { errors, layoutShift: () => page.evaluate(() => window.layoutShift) };
+}
+
+test.describe('with the browser in Hebrew (Israel)', () => {
+  test.use({ locale: 'he-IL' });
+
+  test('the first screen is right to left before the app has run', async ({ page }) => {
+    await page.route('**/assets/index-*.js', (route) => route.abort());
+    await page.goto('/');
+    expect(await documentLocale(page)).toEqual({ dir: 'rtl', lang: 'he-IL' });
+    const dashboard = page.getByRole('main', { name: 'Dashboard page' });
+    expect(
+      (await box(dashboard.getByRole('button', { name: 'Open navigation menu' }))).right,
+    ).toBeGreaterThan(WIDTH - 12);
+    const tile = dashboard.getByRole('button', { name: 'Listen' });
+    const title = await box(tile.getByText('Listen'));
+    expect(title.right).toBeLessThan((await box(tile)).right - 40);
+  });
+
+  test('the app takes it over without a shift or an error, and is right to left throughout', async ({
+    page,
+  }) => {
+    const { errors, layoutShift } = await openSettledApp(page);
+    expect(await layoutShift()).toBe(0);
+    expect(await documentLocale(page)).toEqual({ dir: 'rtl', lang: 'he-IL' });
+
+    // The tiles: their icons at the right, the titles to their left.
+    const tile = topPage(page).getByRole('button', { name: 'Listen' });
+    const icon = await box(tile.getByText('\uf001'));
+    const title = await box(tile.getByText('Listen'));
+    expect(icon.right).toBeGreaterThan(WIDTH - 40);
+    expect(title.right).toBeLessThanOrEqual(icon.x);
+
+    // The drawer, from the right edge, by the menu button and by a drag in from that edge.
+    expect((await box(menuButton(page))).right).toBeGreaterThan(WIDTH - 12);
+    await menuButton(page).click();
+    await expect(drawer(page)).toBeVisible();
+    await expect.poll(async () => (await box(drawer(page))).right).toBe(WIDTH);
+    const item = await box(drawer(page).getByText('Contact Us'));
+    expect(item.right).toBeGreaterThan((await box(drawer(page))).right - 120);
+    await page.goBack();
+    await expect(drawer(page)).toBeHidden();
+
+    const points = [{ x: WIDTH - 4, y: 400 }];
+    for (let x = WIDTH - 20; x >= 100; x -= 20) points.push({ x, y: 400 });
+    await drag(page, points);
+    await expect(drawer(page)).toBeVisible();
+    await expect.poll(async () => (await box(drawer(page))).right).toBe(WIDTH);
+    await page.goBack();
+    await expect(drawer(page)).toBeHidden();
+
+    // The audio page: the back arrow at the right, pointing right; the player plays.
+    await topPage(page).getByRole('button', { name: 'Listen', exact: true }).click();
+    const player = topPage(page);
+    await expect(player).toHaveAccessibleName('Audio player page');
+    expect((await box(backButton(page))).right).toBeGreaterThan(WIDTH - 12);
+    expect(await mirrored(backButton(page))).toBe(true);
+    const position = player.getByRole('slider', { name: 'Position' });
+    await expect(position).toBeVisible();
+    // At the start of a chapter the thumb is centred on the right end of the bar.
+    const rail = await box(player.locator('.MuiSlider-root'));
+    const thumb = await box(player.locator('.MuiSlider-thumb'));
+    expect(Math.abs(thumb.x + thumb.width / 2 - rail.right)).toBeLessThanOrEqual(1);
+    await player.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    await player.getByRole('button', { name: 'Pause', exact: true }).click();
+
+    // And back.
+    await backButton(page).click();
+    await expect(topPage(page)).toHaveAccessibleName('Dashboard page');
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('with the browser in French (France)', () => {
+  test.use({ locale: 'fr-FR' });
+
+  test('the app is in English, left to right, without a shift or an error', async ({ page }) => {
+    const { errors, layoutShift } = await openSettledApp(page);
+    expect(await layoutShift()).toBe(0);
+    expect(await documentLocale(page)).toEqual({ dir: 'ltr', lang: 'en-US' });
+    expect((await box(menuButton(page))).x).toBeLessThan(12);
+
+    await menuButton(page).click();
+    await expect(drawer(page)).toBeVisible();
+    await expect.poll(async () => (await box(drawer(page))).x).toBe(0);
+    await page.goBack();
+
+    await topPage(page).getByRole('button', { name: 'Listen', exact: true }).click();
+    await expect(topPage(page)).toHaveAccessibleName('Audio player page');
+    expect((await box(backButton(page))).x).toBeLessThan(12);
+    expect(await mirrored(backButton(page))).toBe(false);
+    await backButton(page).click();
+    await expect(topPage(page)).toHaveAccessibleName('Dashboard page');
+    expect(errors).toEqual([]);
+  });
+});

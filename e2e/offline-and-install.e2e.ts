@@ -1,0 +1,73 @@
+import { chromium, type Page } from '@playwright/test';
+import { chromiumPath } from '../scripts/chromium-path';
+import { drawer, expect, openApp, test, topPage } from './support/app';
+
+/** The first visit installs the service worker; from the next start on it answers the page. */
+async function visitOnce(page: Page) {
+  await openApp(page);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.reload();
+  await expect(topPage(page)).toHaveAccessibleName('Dashboard page');
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+test('Chromium finds nothing missing for installing the app', async ({ baseURL }, testInfo) => {
+  // Private windows never offer to install: the check needs a browser profile of its own.
+  const context = await chromium.launchPersistentContext(testInfo.outputPath('profile'), {
+    executablePath: chromiumPath(),
+    baseURL,
+  });
+  // Nothing leaves the machine: the outside services are simply unreachable here.
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await visitOnce(page);
+    const session = await context.newCDPSession(page);
+    const { installabilityErrors } = await session.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors).toEqual([]);
+    const { url } = await session.send('Page.getAppManifest');
+    const manifest = (await (await page.request.get(url)).json()) as {
+      orientation: string;
+      icons: { sizes: string; purpose?: string }[];
+    };
+    expect(manifest.orientation).toBe('portrait');
+    expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose ?? 'any'}`).sort()).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '512x512 maskable',
+    ]);
+  } finally {
+    await context.close();
+  }
+});
+
+test.describe('after one visit, with the network cut', () => {
+  test.beforeEach(async ({ page, context }) => {
+    await visitOnce(page);
+    await context.setOffline(true);
+  });
+
+  test('the app starts, and the drawer, the about page and the contact page open', async ({ page }) => {
+    await openApp(page);
+    await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    await expect(drawer(page)).toBeVisible();
+    await drawer(page).getByRole('button', { name: 'About' }).click();
+    await expect(topPage(page)).toHaveAccessibleName('About page');
+    await expect(topPage(page).getByText(/^VERSION /)).toBeVisible();
+    await page.goBack();
+    await page.getByRole('button', { name: 'Contact Us' }).click();
+    await expect(topPage(page)).toHaveAccessibleName('Contact page');
+    await expect(topPage(page).getByRole('heading', { name: 'Notes' })).toBeVisible();
+  });
+
+  test('the audio page opens and says so when a chapter cannot be fetched', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'Listen', exact: true }).click();
+    const player = topPage(page);
+    await expect(player).toHaveAccessibleName('Audio player page');
+    await player.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(page.getByText('An error has occurred while trying to play audio tack')).toBeVisible({
+      timeout: 15_000,
+    });
+  });
+});

@@ -1,0 +1,75 @@
+// A loopback server for a deployed build, whose folder can be switched to the next deployment while
+// pages of the previous one are still open. Media is answered with Range support, as a host would.
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize } from 'node:path';
+
+const types: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.mp3': 'audio/mpeg',
+};
+
+export interface DeploymentServer {
+  readonly origin: string;
+  /** Serves `folder` from now on. */
+  deploy(folder: string): void;
+  /** Paths asked for that the deployed folder does not hold. */
+  readonly missing: string[];
+  close(): Promise<void>;
+}
+
+export async function startDeploymentServer(folder: string): Promise<DeploymentServer> {
+  let root = folder;
+  const missing: string[] = [];
+  const server = createServer((request, response) => {
+    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
+    let file = join(root, path);
+    if (!existsSync(file) || statSync(file).isDirectory()) {
+      // Addresses of pages are the app's own; a missing file is a 404.
+      if (extname(path) !== '' && !path.endsWith('.html')) {
+        missing.push(path);
+        response.writeHead(404).end();
+        return;
+      }
+      file = join(root, 'index.html');
+    }
+    const size = statSync(file).size;
+    const headers = {
+      'Content-Type': types[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-cache',
+    };
+    const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.range ?? '');
+    if (range) {
+      const start = range[1] ? Number(range[1]) : size - Number(range[2]);
+      const end = range[1] && range[2] ? Math.min(Number(range[2]), size - 1) : size - 1;
+      response.writeHead(206, {
+        ...headers,
+        'Accept-Ranges': 'bytes',
+        'Content-Range': `bytes ${start}-${end}/${size}`,
+        'Content-Length': end - start + 1,
+      });
+      createReadStream(file, { start, end }).pipe(response);
+      return;
+    }
+    response.writeHead(200, { ...headers, 'Accept-Ranges': 'bytes', 'Content-Length': size });
+    createReadStream(file).pipe(response);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    deploy: (next) => (root = next),
+    missing,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}

@@ -1,0 +1,109 @@
+import { execFile } from 'node:child_process';
+import { readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import type { Page } from '@playwright/test';
+import { startDeploymentServer } from './support/deployment-server';
+import { expect, openApp, test, topPage } from './support/app';
+
+const currentBuild = 'dist-e2e';
+const nextBuild = join(tmpdir(), `velamira-next-build-${process.pid}`);
+
+/** The next deployment: the same app built with another analytics key, so every chunk is renamed. */
+async function buildNext() {
+  await promisify(execFile)(
+    'npx',
+    ['vite', 'build', '--mode', 'e2e', '--outDir', nextBuild, '--emptyOutDir', '--logLevel', 'error'],
+    { env: { ...process.env, VITE_FLURRY_ANDROID_KEY: 'ANDROIDTESTKEY000002' } },
+  );
+}
+
+/** The build a page runs: its entry chunk. */
+const entryChunk = (page: Page) =>
+  page.evaluate(() => document.querySelector<HTMLScriptElement>('script[src*="/assets/index-"]')?.src);
+
+const pageChunks = (folder: string) =>
+  readdirSync(join(folder, 'assets')).filter((name) => /^(about|contact|web-view)-page-.*\.js$/.test(name));
+
+/** The state of each service worker version of the browser profile, as the browser reports it. */
+async function workerStates(page: Page): Promise<Map<string, string>> {
+  const states = new Map<string, string>();
+  const session = await page.context().newCDPSession(page);
+  session.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
+    for (const version of versions) states.set(version.versionId, version.status);
+  });
+  await session.send('ServiceWorker.enable');
+  return states;
+}
+
+const positionMs = async (page: Page) =>
+  Number(await topPage(page).getByRole('slider', { name: 'Position' }).getAttribute('aria-valuenow'));
+
+test('a new deployment waits for the next start; the running session plays on and opens every page', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  await buildNext();
+  expect(pageChunks(nextBuild).filter((name) => pageChunks(currentBuild).includes(name))).toEqual([]);
+
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Web</title>' }),
+  );
+  const server = await startDeploymentServer(currentBuild);
+  try {
+    await openApp(page, `${server.origin}/`);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.reload();
+    await expect(topPage(page)).toHaveAccessibleName('Dashboard page');
+    const oldEntry = await entryChunk(page);
+
+    await page.getByRole('button', { name: 'Listen', exact: true }).click();
+    await topPage(page).getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(topPage(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    const documents: string[] = [];
+    page.on('framenavigated', (frame) => frame === page.mainFrame() && documents.push(frame.url()));
+
+    server.deploy(nextBuild);
+    await page.evaluate(() => navigator.serviceWorker.ready.then((registration) => registration.update()));
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.ready.then((r) => r.waiting?.state)))
+      .toBe('installed');
+
+    // Playback goes on in the same document, under the old worker.
+    const before = await positionMs(page);
+    await expect.poll(() => positionMs(page)).toBeGreaterThan(before + 500);
+    await expect(topPage(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+
+    // The pages whose chunks this session has not loaded yet still open.
+    await page.goBack();
+    await topPage(page).getByRole('button', { name: 'About' }).click();
+    await expect(topPage(page)).toHaveAccessibleName('About page');
+    await expect(topPage(page).getByText(/^VERSION /)).toBeVisible();
+    await page.goBack();
+    await page.getByRole('button', { name: 'Contact Us' }).click();
+    await expect(topPage(page).getByRole('heading', { name: 'Notes' })).toBeVisible();
+    await page.goBack();
+    await page.getByRole('button', { name: 'Link Sampler' }).click();
+    await expect(
+      topPage(page).locator('iframe').contentFrame().getByRole('heading', { name: 'Links' }),
+    ).toBeVisible();
+    expect(documents.filter((url) => !url.includes('#'))).toEqual([]);
+    expect(await entryChunk(page)).toBe(oldEntry);
+    expect(server.missing).toEqual([]);
+
+    // The next start, once the app's last page has closed and the new worker has taken over.
+    const next = await context.newPage();
+    const workers = await workerStates(next);
+    await page.close();
+    await expect.poll(() => [...workers.values()].sort()).toEqual(['activated', 'redundant']);
+    await openApp(next, `${server.origin}/`);
+    expect(await entryChunk(next)).not.toBe(oldEntry);
+    await next.getByRole('button', { name: 'Contact Us' }).click();
+    await expect(topPage(next).getByRole('heading', { name: 'Notes' })).toBeVisible();
+  } finally {
+    await server.close();
+    rmSync(nextBuild, { recursive: true, force: true });
+  }
+});

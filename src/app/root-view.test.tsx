@@ -1,0 +1,76 @@
+import { CacheProvider } from '@emotion/react';
+import { act, cleanup, render } from '@testing-library/react';
+import { hydrateRoot, type Root } from 'react-dom/client';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+let root: Root | undefined;
+afterEach(() => {
+  act(() => root?.unmount());
+  root = undefined;
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+/**
+ * The first screen as the build draws it, taken over by the app in the browser's locale. The
+ * build draws in a process of its own, so the app starts on modules of its own too.
+ */
+async function hydrateFirstScreen(preferred: readonly string[]) {
+  vi.resetModules();
+  const { prerenderFirstScreen } = await import('../prerender');
+  const { html } = prerenderFirstScreen();
+  vi.resetModules();
+  const { readSettings } = await import('../config/settings');
+  const { createMemoryHistory } = await import('../platform/memory-history');
+  const { createStyleCache } = await import('../theme/style-cache');
+  const { buildConfig, createAppServices } = await import('./app-services');
+  const { RootView } = await import('./root-view');
+  // The page the build wrote: the markup in an element of its own.
+  const { container } = render(<div />);
+  const page = container.ownerDocument;
+  const rootElement = page.createElement('div');
+  rootElement.innerHTML = html;
+  container.append(rootElement);
+  const { settings } = readSettings({});
+  const services = createAppServices(settings);
+  const recoverable = vi.fn();
+  act(() => {
+    root = hydrateRoot(
+      rootElement,
+      <CacheProvider value={createStyleCache()}>
+        <RootView
+          config={buildConfig(settings, 'http://localhost')}
+          navigation={services.navigation}
+          crashReporting={services.crashReporting}
+          history={createMemoryHistory().history}
+          startHandler={services.startHandler}
+          listeningPlaces={services.listeningPlaces}
+          preferredLocales={() => preferred}
+          artwork={services.artwork}
+        />
+      </CacheProvider>,
+      { onRecoverableError: recoverable },
+    );
+  });
+  return { page, recoverable };
+}
+
+describe('the prerendered first screen, drawn left to right', () => {
+  // Each test loads the whole app twice, which takes a while on a busy machine.
+  it.each([['he-IL'], ['fr-FR']])(
+    'is taken over in %s without a mismatch',
+    { timeout: 20_000 },
+    async (locale) => {
+      const errors = vi.spyOn(console, 'error');
+      const { recoverable } = await hydrateFirstScreen([locale]);
+      expect(errors).not.toHaveBeenCalled();
+      expect(recoverable).not.toHaveBeenCalled();
+    },
+  );
+
+  it('gets the direction of a right-to-left language', { timeout: 20_000 }, async () => {
+    const { page } = await hydrateFirstScreen(['iw-IL']);
+    expect(page.documentElement.dir).toBe('rtl');
+    expect(page.documentElement.lang).toBe('he-IL');
+  });
+});

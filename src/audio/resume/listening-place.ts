@@ -1,0 +1,82 @@
+/**
+ * Where listening stopped on one audio page, as the key-value store keeps it: one small JSON
+ * record per page, under a key named after the page's route.
+ */
+import type { QueueItem } from '../playlist/queue-item';
+
+/** Records of another layout are not read. */
+const RECORD_VERSION = 1;
+
+export interface ListeningPlace {
+  readonly route: string;
+  /** Position in the page's list; it tells apart two entries of one track. */
+  readonly index: number;
+  readonly id: string;
+  /** Milliseconds into the item. */
+  readonly position: number;
+  /** The item's length in milliseconds, once it was known. */
+  readonly duration: number | undefined;
+}
+
+/** Where playback picks up again: a position in the page's list and milliseconds into that item. */
+export interface RememberedPlace {
+  readonly index: number;
+  readonly position: number;
+}
+
+export const listeningPlaceKey = (route: string) => `listeningPlace:${route}`;
+
+export function encodeListeningPlace(place: ListeningPlace): string {
+  const { route, index, id, position, duration } = place;
+  return JSON.stringify({
+    version: RECORD_VERSION,
+    route,
+    index,
+    id,
+    position: Math.max(0, Math.trunc(position)),
+    duration,
+  });
+}
+
+/**
+ * The entry of `items` that is item `id` at `index`: that very position when it holds the item,
+ * else the first entry of the item; undefined when the list no longer has it.
+ */
+export function placeIndex(items: readonly QueueItem[], index: number, id: string): number | undefined {
+  if (items[index]?.id === id) return index;
+  const found = items.findIndex((item) => item.id === id);
+  return found < 0 ? undefined : found;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null;
+
+const isLength = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && value > 0;
+
+/**
+ * The place a stored record names in `items`, or undefined for a record that cannot be read: not
+ * JSON, another layout, another page's, without an id or a position, or naming an item the list no
+ * longer has. A position is clamped to the item's recorded length and to zero.
+ */
+export function readListeningPlace(
+  text: string | undefined,
+  route: string,
+  items: readonly QueueItem[],
+): RememberedPlace | undefined {
+  if (text === undefined) return undefined;
+  let record: unknown;
+  try {
+    record = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!isRecord(record) || record['version'] !== RECORD_VERSION || record['route'] !== route)
+    return undefined;
+  const { id, index, position, duration } = record;
+  if (typeof id !== 'string' || typeof position !== 'number' || !Number.isFinite(position)) return undefined;
+  const at = placeIndex(items, typeof index === 'number' ? index : -1, id);
+  if (at === undefined) return undefined;
+  const end = isLength(duration) ? duration : Infinity;
+  return { index: at, position: Math.trunc(Math.min(Math.max(position, 0), end)) };
+}

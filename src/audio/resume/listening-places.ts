@@ -1,0 +1,165 @@
+import { Subscription } from 'rxjs';
+import type { AppLifecycle } from '../../platform/app-lifecycle';
+import type { KeyValueStore } from '../../platform/key-value-store';
+import type { Ticker } from '../../platform/timers';
+import type { ActivePlayerTracker } from '../controller/active-player-tracker';
+import type { AudioHandler, PlaybackState } from '../handler/audio-handler';
+import type { QueueItem } from '../playlist/queue-item';
+import {
+  encodeListeningPlace,
+  listeningPlaceKey,
+  placeIndex,
+  readListeningPlace,
+  type RememberedPlace,
+} from './listening-place';
+
+/** How often the place is written while playback is heard. */
+const SAVE_INTERVAL_MILLISECONDS = 5000;
+
+export interface ListeningPlacesPorts {
+  /** The app's one shared store load. */
+  readonly loadStore: () => Promise<KeyValueStore>;
+  readonly ticker: Ticker;
+  readonly lifecycle: AppLifecycle;
+}
+
+/** The handler whose place is kept, and how far keeping it has got. */
+interface Kept {
+  readonly route: string;
+  readonly items: readonly QueueItem[];
+  readonly handler: AudioHandler;
+  readonly subscriptions: Subscription;
+  stopTicking: (() => void) | undefined;
+  /** Playing, and neither stopped nor at the end of the queue. */
+  audible: boolean;
+  /** The place was forgotten: nothing is written until playback is heard again. */
+  held: boolean;
+  /** The record last handed to the store, so the same one is not written again. */
+  written: string | undefined;
+}
+
+const isAudible = (state: PlaybackState) =>
+  state.playing &&
+  (state.processingPhase === 'loading' ||
+    state.processingPhase === 'buffering' ||
+    state.processingPhase === 'ready');
+
+/**
+ * Remembers, per audio page, where listening stopped, so that the next start of the app can offer
+ * that place. It follows the app's one background handler rather than a page, because playback
+ * goes on while the page is away. Writes go to the store after the event that caused them, never
+ * in its way; a store that refuses them costs the place and nothing else.
+ */
+export class ListeningPlaces {
+  private kept: Kept | undefined;
+
+  constructor(private readonly ports: ListeningPlacesPorts) {}
+
+  /** The place remembered for the page at `route` in its list `items`; none for a record that cannot be used. */
+  async recall(route: string, items: readonly QueueItem[]): Promise<RememberedPlace | undefined> {
+    try {
+      const store = await this.ports.loadStore();
+      return readListeningPlace(store.getString(listeningPlaceKey(route)), route, items);
+    } catch {
+      // A store that cannot be read offers no place: the page starts as it always did.
+      return undefined;
+    }
+  }
+
+  /**
+   * Writes the place of `handler`, which plays `items` for the page at `route`: every few seconds
+   * while it is heard, on every change of its playback state (pause, seek, a new item), when the app
+   * goes to the background, and a last time when the page no longer owns it (stopped, taken over).
+   */
+  keep(
+    route: string,
+    items: readonly QueueItem[],
+    handler: AudioHandler,
+    tracker: ActivePlayerTracker,
+  ): void {
+    this.release();
+    const kept: Kept = {
+      route,
+      items,
+      handler,
+      subscriptions: new Subscription(),
+      stopTicking: undefined,
+      audible: false,
+      held: false,
+      written: undefined,
+    };
+    this.kept = kept;
+    kept.subscriptions.add(handler.playbackState.subscribe((state) => this.onPlayback(kept, state)));
+    // The stop marks the player stopped before it moves back to the start: the place is still there.
+    kept.subscriptions.add(
+      tracker.subscribe((activeRoute) => {
+        if (activeRoute === route) return;
+        this.save(kept);
+        this.release();
+      }),
+    );
+    kept.subscriptions.add(
+      this.ports.lifecycle.observe((state) => {
+        if (state === 'paused') this.save(kept);
+      }),
+    );
+    kept.subscriptions.add(() => kept.stopTicking?.());
+  }
+
+  /** The work was heard to its end: the page offers no place until it is listened to again. */
+  forget(route: string): void {
+    this.write((store) => store.remove(listeningPlaceKey(route)));
+    const kept = this.kept;
+    if (kept?.route === route) {
+      kept.held = true;
+      kept.written = undefined;
+    }
+  }
+
+  private onPlayback(kept: Kept, state: PlaybackState): void {
+    const audible = isAudible(state);
+    if (audible !== kept.audible) {
+      kept.audible = audible;
+      kept.stopTicking?.();
+      kept.stopTicking = audible
+        ? this.ports.ticker.every(SAVE_INTERVAL_MILLISECONDS, () => this.save(kept))
+        : undefined;
+      if (audible) kept.held = false;
+    }
+    if (state.processingPhase === 'completed') this.forget(kept.route);
+    else this.save(kept);
+  }
+
+  private save(kept: Kept): void {
+    if (kept.held || this.kept !== kept) return;
+    const { handler, items, route } = kept;
+    const item = handler.mediaItem.value;
+    if (item === undefined) return;
+    // The very item, not its id: the queue may hold one track twice.
+    const index = placeIndex(items, handler.queue.value.indexOf(item), item.id);
+    if (index === undefined) return;
+    const record = encodeListeningPlace({
+      route,
+      index,
+      id: item.id,
+      position: handler.engine.position,
+      duration: handler.engine.duration,
+    });
+    if (record === kept.written) return;
+    kept.written = record;
+    this.write((store) => store.setString(listeningPlaceKey(route), record));
+  }
+
+  private release(): void {
+    this.kept?.subscriptions.unsubscribe();
+    this.kept = undefined;
+  }
+
+  private write(change: (store: KeyValueStore) => void): void {
+    // A store that cannot be loaded keeps nothing; playback goes on regardless.
+    void this.ports
+      .loadStore()
+      .then(change)
+      .catch(() => undefined);
+  }
+}

@@ -1,0 +1,21 @@
+import { Typography } from '@mui/material';
+import { memo } from 'react';
+import { useStateHolder } from '../../state/use-state-holder';
+import type { AudioPlayerState } from '../controller/audio-player-state';
+import type { PlayerCommands } from '../controller/player-commands';
+import { durationLabel } from './duration-label';
+
+/** The line's text while the page offers a place to pick up again; none otherwise. */
+const resumeText = (s: AudioPlayerState) =>
+  s.isActive || s.resumeAt === undefined ? undefined : `Resume at ${durationLabel(s.resumeAt)}`;
+
+/** "Resume at 12:34": where pressing play picks the selected item up again. */
+export const ResumeLine = memo(function ResumeLine({ player }: { player: PlayerCommands }) {
+  const text = useStateHolder(player.state, resumeText);
+  if (text === undefined) return null;
+  return (
+    <Typography variant="body2" sx={{ mt: '5px' }}>
+      {text}
+    </Typography>
+  );
+});
