@@ -1,11 +1,11 @@
 // Prints what the first screen costs: the JavaScript and CSS that index.html loads before the
-// dashboard can draw, gzipped, against the 150 KB budget; lazily loaded chunks are listed apart.
+// dashboard can draw, gzipped, against the 100 KB budget; lazily loaded chunks are listed apart.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const dist = resolve(import.meta.dirname, '../dist');
-const BUDGET_KB = 150;
+const BUDGET_KB = 100;
 
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const firstScreen = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].flatMap((m) =>
