@@ -3,12 +3,10 @@
 // put on the screen (loaded, its fade starting) and to the end of its fade; for the chapter as
 // packaged and padded to 50 MB. It also counts the page's long tasks meanwhile. It prints figures
 // and fails nothing. Run after `vite build --mode e2e` (npm run bench does).
-import { spawn } from 'node:child_process';
-import { setTimeout as sleep } from 'node:timers/promises';
-import { chromium, type Browser } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 import { audioFrames, coverPicture, taggedTrack } from '../e2e/fixtures/packaged-tracks';
 import { startMediaServer } from '../e2e/support/media-server';
-import { chromiumPath } from './chromium-path';
+import { withServedBuild } from './bench-browser';
 
 const port = Number(process.env.BENCH_PORT ?? 4199);
 const origin = `http://127.0.0.1:${port}`;
@@ -87,40 +85,10 @@ const median = (values: readonly number[]) => {
 };
 
 async function main(): Promise<void> {
-  const server = spawn(
-    'npx',
-    [
-      'vite',
-      'preview',
-      '--mode',
-      'e2e',
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(port),
-      '--strictPort',
-      '--bypass-lock',
-    ],
-    { stdio: 'ignore', detached: true },
-  );
   const big = taggedTrack(COVERED, audioFrames('fixture-01.mp3'), coverPicture, 50 * 1024 * 1024);
   const media = await startMediaServer({ 'big-bell.mp3': big });
   try {
-    for (let tries = 0; tries < 50; tries++) {
-      if (
-        await fetch(origin).then(
-          (response) => response.ok,
-          () => false,
-        )
-      )
-        break;
-      await sleep(200);
-    }
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: ['--autoplay-policy=no-user-gesture-required'],
-    });
-    try {
+    await withServedBuild(port, 'e2e', async (browser) => {
       console.log(`Cover shown after a track change, median of ${RUNS} runs (press of Previous → picture):`);
       for (const [label, file] of [
         ['as packaged (34 KB)', undefined],
@@ -133,12 +101,9 @@ async function main(): Promise<void> {
           `  ${label}: on screen ${ms((r) => r.shown)}, opaque ${ms((r) => r.opaque)}, longest task ${ms((r) => r.longestTask)}`,
         );
       }
-    } finally {
-      await browser.close();
-    }
+    });
   } finally {
     await media.close();
-    if (server.pid !== undefined) process.kill(-server.pid);
   }
 }
 

@@ -4,11 +4,10 @@
 // - leaks: the heap, the live object URLs and the live event listeners before and after a
 //   thousand track changes.
 // It prints figures and fails nothing. Run after `vite build` (npm run bench does).
-import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { chromium, expect, type Browser, type Page } from '@playwright/test';
-import { chromiumPath } from './chromium-path';
+import { expect, type Browser, type Page } from '@playwright/test';
+import { withServedBuild } from './bench-browser';
 
 const port = Number(process.env.BENCH_PORT ?? 4198);
 const origin = `http://127.0.0.1:${port}`;
@@ -136,54 +135,26 @@ const median = (values: number[]) => {
 };
 
 async function main(): Promise<void> {
-  const server = spawn(
-    'npx',
-    ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'],
-    {
-      stdio: 'ignore',
-      detached: true,
-    },
-  );
-  try {
-    for (let tries = 0; tries < 50; tries++) {
-      if (
-        await fetch(origin).then(
-          (r) => r.ok,
-          () => false,
-        )
-      )
-        break;
-      await sleep(200);
-    }
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: ['--autoplay-policy=no-user-gesture-required'],
-    });
-    try {
-      for (const network of ['loopback', 'mobile'] as const) {
-        const bare: number[] = [];
-        const app: number[] = [];
-        // Interleaved, so both see the same machine load.
-        for (let run = 0; run < RUNS; run++) {
-          bare.push(await bareLatency(browser, network));
-          app.push(await appLatency(browser, network));
-        }
-        const bareMs = median(bare);
-        const appMs = median(app);
-        console.log(
-          `Play latency over the ${network === 'loopback' ? 'loopback' : 'emulated slow 4G (150 ms, 1.6 Mb/s)'}, median of ${RUNS} cold runs each (press → "playing"):`,
-        );
-        console.log(`  bare <audio>: ${bareMs.toFixed(1)} ms`);
-        console.log(`  the app:      ${appMs.toFixed(1)} ms`);
-        console.log(`  ratio:        ${(appMs / bareMs).toFixed(2)} (goal ≤ 1.2)`);
+  await withServedBuild(port, 'production', async (browser) => {
+    for (const network of ['loopback', 'mobile'] as const) {
+      const bare: number[] = [];
+      const app: number[] = [];
+      // Interleaved, so both see the same machine load.
+      for (let run = 0; run < RUNS; run++) {
+        bare.push(await bareLatency(browser, network));
+        app.push(await appLatency(browser, network));
       }
-      await leaks(browser);
-    } finally {
-      await browser.close();
+      const bareMs = median(bare);
+      const appMs = median(app);
+      console.log(
+        `Play latency over the ${network === 'loopback' ? 'loopback' : 'emulated slow 4G (150 ms, 1.6 Mb/s)'}, median of ${RUNS} cold runs each (press → "playing"):`,
+      );
+      console.log(`  bare <audio>: ${bareMs.toFixed(1)} ms`);
+      console.log(`  the app:      ${appMs.toFixed(1)} ms`);
+      console.log(`  ratio:        ${(appMs / bareMs).toFixed(2)} (goal ≤ 1.2)`);
     }
-  } finally {
-    if (server.pid !== undefined) process.kill(-server.pid);
-  }
+    await leaks(browser);
+  });
 }
 
 await main();

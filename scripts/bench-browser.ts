@@ -1,0 +1,45 @@
+// What the browser benchmarks share: the production build served locally, and Debian's Chromium.
+import { spawn } from 'node:child_process';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { chromium, type Browser } from '@playwright/test';
+import { chromiumPath } from './chromium-path';
+
+/**
+ * Serves the build of `mode` on `port`, opens Chromium and runs `measure` with it; ends both,
+ * whatever `measure` does.
+ */
+export async function withServedBuild(
+  port: number,
+  mode: 'production' | 'e2e',
+  measure: (browser: Browser) => Promise<void>,
+): Promise<void> {
+  const args = ['vite', 'preview', '--mode', mode, '--host', '127.0.0.1', '--port', String(port)];
+  const server = spawn('npx', [...args, '--strictPort', '--bypass-lock'], {
+    stdio: 'ignore',
+    detached: true,
+  });
+  try {
+    const origin = `http://127.0.0.1:${port}`;
+    for (let tries = 0; tries < 50; tries++) {
+      if (
+        await fetch(origin).then(
+          (response) => response.ok,
+          () => false,
+        )
+      )
+        break;
+      await sleep(200);
+    }
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--autoplay-policy=no-user-gesture-required'],
+    });
+    try {
+      await measure(browser);
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    if (server.pid !== undefined) process.kill(-server.pid);
+  }
+}
