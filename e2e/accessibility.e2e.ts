@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { drawer, expect, openApp, test, topPage } from './support/app';
+import { drawer, expect, openApp, openFromDashboard, test, topPage } from './support/app';
 
 /** Every axe-core violation on the page as it is now, by rule and the elements it names. */
 async function violations(page: Page) {
@@ -41,10 +41,7 @@ const journeys: { name: string; open: (page: Page) => Promise<void> }[] = [
   },
   {
     name: 'the audio page, inactive',
-    open: async (page) => {
-      await page.getByRole('button', { name: 'Listen', exact: true }).click();
-      await expect(topPage(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
-    },
+    open: openFromDashboard.audioPage,
   },
   {
     name: 'the audio page, playing',
@@ -66,17 +63,11 @@ const journeys: { name: string; open: (page: Page) => Promise<void> }[] = [
   },
   {
     name: 'the contact page',
-    open: async (page) => {
-      await page.getByRole('button', { name: 'Contact Us' }).click();
-      await expect(topPage(page)).toHaveAccessibleName('Contact page');
-    },
+    open: openFromDashboard.contactPage,
   },
   {
     name: 'the about page',
-    open: async (page) => {
-      await topPage(page).getByRole('button', { name: 'About' }).click();
-      await expect(topPage(page)).toHaveAccessibleName('About page');
-    },
+    open: openFromDashboard.aboutPage,
   },
 ];
 

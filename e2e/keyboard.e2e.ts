@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, test, topPage } from './support/app';
+import { expect, openApp, openFromDashboard, test, topPage } from './support/app';
 
 interface Stop {
   readonly name: string;
@@ -50,24 +50,15 @@ const journeys: { name: string; open: (page: Page) => Promise<void> }[] = [
   { name: 'the dashboard', open: async () => {} },
   {
     name: 'the audio page',
-    open: async (page) => {
-      await page.getByRole('button', { name: 'Listen', exact: true }).click();
-      await expect(topPage(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
-    },
+    open: openFromDashboard.audioPage,
   },
   {
     name: 'the contact page',
-    open: async (page) => {
-      await page.getByRole('button', { name: 'Contact Us' }).click();
-      await expect(topPage(page)).toHaveAccessibleName('Contact page');
-    },
+    open: openFromDashboard.contactPage,
   },
   {
     name: 'the about page',
-    open: async (page) => {
-      await topPage(page).getByRole('button', { name: 'About' }).click();
-      await expect(topPage(page)).toHaveAccessibleName('About page');
-    },
+    open: openFromDashboard.aboutPage,
   },
 ];
 

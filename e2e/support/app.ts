@@ -117,3 +117,19 @@ export async function dragFromLeftEdge(page: Page) {
   for (let x = 20; x <= 260; x += 20) points.push({ x, y: 400 });
   await drag(page, points);
 }
+
+/** Opens a page from the dashboard and waits until it shows. */
+export const openFromDashboard = {
+  audioPage: async (page: Page) => {
+    await page.getByRole('button', { name: 'Listen', exact: true }).click();
+    await expect(topPage(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  },
+  contactPage: async (page: Page) => {
+    await page.getByRole('button', { name: 'Contact Us' }).click();
+    await expect(topPage(page)).toHaveAccessibleName('Contact page');
+  },
+  aboutPage: async (page: Page) => {
+    await topPage(page).getByRole('button', { name: 'About' }).click();
+    await expect(topPage(page)).toHaveAccessibleName('About page');
+  },
+};
