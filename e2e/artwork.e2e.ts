@@ -84,11 +84,14 @@ const shown = (page: Page) => page.evaluate(() => window.artworkShown);
 async function choose(player: Locator, title: string): Promise<void> {
   const toggle = player.getByRole('button', { name: 'Track list', exact: true });
   await toggle.click();
-  await player
-    .getByRole('list', { name: 'Tracks' })
-    .getByRole('button', { name: title, exact: true })
-    .click();
-  await expect(nowPlaying(player)).toHaveText(title);
+  // A tap while the list is still sliding in can land on the row it passes: tap until it took.
+  await expect(async () => {
+    await player
+      .getByRole('list', { name: 'Tracks' })
+      .getByRole('button', { name: title, exact: true })
+      .click();
+    await expect(nowPlaying(player)).toHaveText(title, { timeout: 1000 });
+  }).toPass();
   // A toggle while the list is still on its way in runs it on: the list hides once it is fully out.
   await expect(async () => {
     await toggle.click();

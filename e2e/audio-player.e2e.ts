@@ -52,7 +52,11 @@ async function chooseRow(player: Locator, title: string): Promise<void> {
   const list = player.getByRole('list', { name: 'Tracks' });
   if (!(await list.isVisible()))
     await player.getByRole('button', { name: 'Track list', exact: true }).click();
-  await list.getByRole('button', { name: title, exact: true }).click();
+  // A tap while the list is still sliding in can land on the row it passes: tap until it took.
+  await expect(async () => {
+    await list.getByRole('button', { name: title, exact: true }).click();
+    await expect(nowPlaying(player)).toHaveText(title, { timeout: 1000 });
+  }).toPass();
 }
 
 /** Milliseconds into the current chapter, as the seek bar shows it. */
