@@ -135,6 +135,7 @@ function prerenderFirstScreen(mode: string): Plugin {
           mode,
           logLevel: 'error',
           appType: 'custom',
+          ssr: { noExternal: reactLibraries },
           server: { middlewareMode: true, hmr: false, ws: false },
         });
         try {
@@ -152,6 +153,28 @@ function prerenderFirstScreen(mode: string): Plugin {
   };
 }
 
+/**
+ * The app is written against React's API and runs on Preact's compatible layer: the same
+ * components at a fraction of the script to download, parse and run before the dashboard answers.
+ */
+const onPreact = [
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom\/server$/, replacement: 'preact/compat/server' },
+  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+  { find: /^react\/jsx(-dev)?-runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react(-dom)?$/, replacement: 'preact/compat' },
+  // MUI reaches for this module's CommonJS build, which would bypass the aliases above.
+  {
+    find: 'react-transition-group/cjs/TransitionGroupContext.js',
+    replacement: 'react-transition-group/esm/TransitionGroupContext.js',
+  },
+];
+
+/** The libraries that import React: they must go through the aliases above wherever they run. */
+const reactLibraries = [
+  /(^|\/node_modules\/)(@mui\/|@emotion\/|react-transition-group|@testing-library\/react)/,
+];
+
 function harnessPages(): Record<string, string> {
   const dir = resolve(root, 'e2e/harness');
   return Object.fromEntries(
@@ -165,7 +188,7 @@ export default defineConfig(({ mode }) => {
   const profile = buildProfile(mode);
   return {
     resolve: {
-      alias: { '#build': resolve(root, `src/config/builds/${profile}.ts`) },
+      alias: [{ find: '#build', replacement: resolve(root, `src/config/builds/${profile}.ts`) }, ...onPreact],
     },
     plugins: [
       react(),
@@ -217,6 +240,7 @@ export default defineConfig(({ mode }) => {
     },
     worker: { format: 'es' },
     test: {
+      server: { deps: { inline: reactLibraries } },
       projects: [
         {
           extends: true,
@@ -224,6 +248,7 @@ export default defineConfig(({ mode }) => {
         },
         {
           extends: true,
+          resolve: { conditions: ['module', 'browser', 'development'], mainFields: ['module', 'main'] },
           test: { name: 'dom', environment: 'happy-dom', include: ['src/**/*.test.tsx'] },
         },
       ],

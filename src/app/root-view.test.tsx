@@ -1,10 +1,10 @@
-import { CacheProvider } from '@emotion/react';
-import { act, cleanup, render } from '@testing-library/react';
-import { hydrateRoot, type Root } from 'react-dom/client';
+import { cleanup, render } from '@testing-library/react';
+import type { Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 let root: Root | undefined;
-afterEach(() => {
+afterEach(async () => {
+  const { act } = await import('react-dom/test-utils');
   act(() => root?.unmount());
   root = undefined;
   cleanup();
@@ -20,6 +20,9 @@ async function hydrateFirstScreen(preferred: readonly string[]) {
   const { prerenderFirstScreen } = await import('../prerender');
   const { html } = prerenderFirstScreen();
   vi.resetModules();
+  const { CacheProvider } = await import('@emotion/react');
+  const { hydrateRoot } = await import('react-dom/client');
+  const { act } = await import('react-dom/test-utils');
   const { readSettings } = await import('../config/settings');
   const { createMemoryHistory } = await import('../platform/memory-history');
   const { createStyleCache } = await import('../theme/style-cache');
@@ -28,15 +31,15 @@ async function hydrateFirstScreen(preferred: readonly string[]) {
   // The page the build wrote: the markup in an element of its own.
   const { container } = render(<div />);
   const page = container.ownerDocument;
-  const rootElement = page.createElement('div');
-  rootElement.innerHTML = html;
-  container.append(rootElement);
+  const element = page.createElement('div');
+  element.innerHTML = html;
+  container.append(element);
   const { settings } = readSettings({});
   const services = createAppServices(settings);
-  const recoverable = vi.fn();
+  const drawn = element.innerHTML;
   act(() => {
     root = hydrateRoot(
-      rootElement,
+      element,
       <CacheProvider value={createStyleCache()}>
         <RootView
           config={buildConfig(settings, 'http://localhost')}
@@ -49,26 +52,25 @@ async function hydrateFirstScreen(preferred: readonly string[]) {
           artwork={services.artwork}
         />
       </CacheProvider>,
-      { onRecoverableError: recoverable },
     );
   });
-  return { page, recoverable };
+  return { page, drawn, taken: element.innerHTML };
 }
 
 describe('the prerendered first screen, drawn left to right', () => {
   // Each test loads the whole app twice, which takes a while on a busy machine.
   it.each([['he-IL'], ['fr-FR']])(
     'is taken over in %s without a mismatch',
-    { timeout: 20_000 },
+    { timeout: 60_000 },
     async (locale) => {
       const errors = vi.spyOn(console, 'error');
-      const { recoverable } = await hydrateFirstScreen([locale]);
+      const { drawn, taken } = await hydrateFirstScreen([locale]);
       expect(errors).not.toHaveBeenCalled();
-      expect(recoverable).not.toHaveBeenCalled();
+      expect(taken).toBe(drawn);
     },
   );
 
-  it('gets the direction of a right-to-left language', { timeout: 20_000 }, async () => {
+  it('gets the direction of a right-to-left language', { timeout: 60_000 }, async () => {
     const { page } = await hydrateFirstScreen(['iw-IL']);
     expect(page.documentElement.dir).toBe('rtl');
     expect(page.documentElement.lang).toBe('he-IL');

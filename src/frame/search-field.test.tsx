@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { applicationTheme } from '../theme/themes';
 import { SearchFieldOverlay } from './search-field-overlay';
@@ -14,11 +14,13 @@ async function openField() {
   const { field } = frame.search;
   act(() => field.openField());
   const input = await screen.findByRole('textbox', { name: 'Search' }, chunkArrival);
+  // The field takes the focus once it has been drawn.
+  await waitFor(() => expect(input.ownerDocument.activeElement).toBe(input));
   const close = () => act(() => field.closeField());
   return { ...frame, field, input: input as HTMLInputElement, close };
 }
 
-const type = (input: HTMLInputElement, text: string) => fireEvent.change(input, { target: { value: text } });
+const type = (input: HTMLInputElement, text: string) => fireEvent.input(input, { target: { value: text } });
 
 describe('the search field over the app bar', () => {
   it('is not there while closed', () => {

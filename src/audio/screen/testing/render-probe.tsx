@@ -1,6 +1,4 @@
-import { createElement, memo, Profiler, type ComponentType } from 'react';
-
-const MEMO = Symbol.for('react.memo');
+import { memo, type FunctionComponent } from 'react';
 
 /** How often each probed component has committed a render since the last reset. */
 export class RenderCounts {
@@ -20,22 +18,25 @@ export class RenderCounts {
 }
 
 /**
- * A module's component exports, each inside a profiler that counts the renders of the component
- * and everything below it; memoised components stay memoised, so only renders of their own show.
+ * A module's component exports, each counting its own renders; memoised components stay
+ * memoised, so only the renders that got past the memo show.
  */
 export function probed<M extends object>(module: M, counts: RenderCounts): M {
   const wrapped: Record<string, unknown> = {};
   for (const [name, value] of Object.entries(module)) {
-    const isMemo =
-      typeof value === 'object' && value !== null && '$$typeof' in value && value.$$typeof === MEMO;
-    if (!/^[A-Z]/.test(name) || (typeof value !== 'function' && !isMemo)) {
+    if (!/^[A-Z]/.test(name) || typeof value !== 'function') {
       wrapped[name] = value;
       continue;
     }
-    const Real = value as ComponentType<object>;
-    const Probe = (props: object) =>
-      createElement(Profiler, { id: name, onRender: () => counts.count(name) }, createElement(Real, props));
-    wrapped[name] = isMemo ? memo(Probe) : Probe;
+    // A memoised component keeps the function it memoises as its type.
+    const inner = (value as { type?: unknown }).type;
+    const memoised = typeof inner === 'function';
+    const render = (memoised ? inner : value) as FunctionComponent<object>;
+    const Probe = (props: object) => {
+      counts.count(name);
+      return render(props);
+    };
+    wrapped[name] = memoised ? memo(Probe) : Probe;
   }
   return wrapped as M;
 }
