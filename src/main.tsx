@@ -3,6 +3,8 @@ import { RootView } from './app/root-view';
 import { StartUp } from './app/start-up';
 import './theme/fonts';
 import { createStyleCache } from './theme/style-cache';
+import { loadMuiLocalization } from './theme/mui-localization';
+import { supportedLocales } from './language/supported-locales';
 import { buildConfig, createAppServices } from './app/app-services';
 import { readSettings } from './config/settings';
 import { appOrigin } from './platform/app-origin';
@@ -23,6 +25,7 @@ for (const problem of problems) consoleLog.write(problem);
 const { crashReporting, analytics, navigation, startHandler, listeningPlaces, artwork } =
   createAppServices(settings);
 let ui: UiRoot | undefined;
+const [locale] = supportedLocales(browserPreferredLocales());
 
 void new StartUp({
   bindUi: () => {
@@ -42,19 +45,22 @@ void new StartUp({
     now: () => Date.now(),
     random: Math.random,
   },
+  // A right-to-left browser language first fetches the toolkit's texts in it.
   launchUi: (config) =>
-    ui?.render(
-      <CacheProvider value={createStyleCache()}>
-        <RootView
-          config={config}
-          navigation={navigation}
-          crashReporting={crashReporting}
-          history={windowHistory}
-          startHandler={startHandler}
-          preferredLocales={browserPreferredLocales}
-          listeningPlaces={listeningPlaces}
-          artwork={artwork}
-        />
-      </CacheProvider>,
+    void loadMuiLocalization(locale).finally(() =>
+      ui?.render(
+        <CacheProvider value={createStyleCache()}>
+          <RootView
+            config={config}
+            navigation={navigation}
+            crashReporting={crashReporting}
+            history={windowHistory}
+            startHandler={startHandler}
+            preferredLocales={browserPreferredLocales}
+            listeningPlaces={listeningPlaces}
+            artwork={artwork}
+          />
+        </CacheProvider>,
+      ),
     ),
 }).main();

@@ -1,20 +1,21 @@
-import { arEG, arSA, arSD, enUS, faIR, heIL, psAF, urPK, type Localization } from '@mui/material/locale';
+import { enUS, type Localization } from '@mui/material/locale';
+import type { Locale } from '../language/supported-locales';
+import type * as RightToLeftLocalizations from './right-to-left-localizations';
 
-// The toolkit's own texts in the languages the app can be shown in: English, or the right-to-left
-// language of the browser. A language MUI has for one country only serves all of its countries.
-const byLanguage: Readonly<
-  Record<string, { readonly byCountry: Record<string, Localization>; readonly fallback: Localization }>
-> = {
-  ar: { byCountry: { EG: arEG, SA: arSA, SD: arSD }, fallback: arEG },
-  fa: { byCountry: {}, fallback: faIR },
-  he: { byCountry: {}, fallback: heIL },
-  ps: { byCountry: {}, fallback: psAF },
-  ur: { byCountry: {}, fallback: urPK },
-};
+let rightToLeft: typeof RightToLeftLocalizations | undefined;
 
-/** MUI's texts for a locale; English (United States) where MUI has none for its language. */
-export function muiLocalization(languageCode: string, countryCode: string | undefined): Localization {
-  const language = byLanguage[languageCode];
-  if (!language) return enUS;
-  return (countryCode !== undefined && language.byCountry[countryCode]) || language.fallback;
+/**
+ * Fetches the toolkit's texts for a right-to-left locale, to be awaited before the views are
+ * built in it; nothing to fetch for English.
+ */
+export async function loadMuiLocalization(locale: Locale): Promise<void> {
+  if (locale.textDirection === 'rtl') rightToLeft ??= await import('./right-to-left-localizations');
+}
+
+/**
+ * MUI's texts for a locale: English (United States) where MUI has none for its language, and
+ * until `loadMuiLocalization` has fetched them.
+ */
+export function muiLocalization(locale: Locale): Localization {
+  return rightToLeft?.rightToLeftLocalization(locale.languageCode, locale.countryCode) ?? enUS;
 }

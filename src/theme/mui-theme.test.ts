@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { supportedLocales } from '../language/supported-locales';
+import { loadMuiLocalization } from './mui-localization';
 import { toMuiTheme } from './mui-theme';
 import { buildDrawerTextStyles } from './text-style-sets';
 import { drawerColours } from './theme-colors';
@@ -63,10 +64,12 @@ describe('toMuiTheme', () => {
     expect(toMuiTheme(pageTheme())).not.toBe(toMuiTheme(record));
   });
 
-  it('lays out right to left, with the toolkit texts of the language, in a right-to-left locale', () => {
+  it('lays out right to left, with the toolkit texts of the language once loaded, in a right-to-left locale', async () => {
     const record = pageTheme();
     const [hebrew] = supportedLocales(['he-IL']);
     const [urdu] = supportedLocales(['ur-PK']);
+    expect(toMuiTheme(record, hebrew).components?.MuiAlert?.defaultProps?.closeText).toBeUndefined();
+    await loadMuiLocalization(hebrew);
     expect(toMuiTheme(record).direction).toBe('ltr');
     // English is what the components say unless told otherwise.
     expect(toMuiTheme(record).components?.MuiAlert?.defaultProps?.closeText).toBeUndefined();

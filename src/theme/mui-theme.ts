@@ -1,4 +1,5 @@
 /** Turns a theme record into the MUI theme that draws it. */
+import type { Localization } from '@mui/material/locale';
 import {
   createTheme,
   type Theme,
@@ -120,7 +121,7 @@ function componentOptions(record: AppTheme): ThemeOptions['components'] {
   };
 }
 
-function buildMuiTheme(record: AppTheme, locale: Locale): Theme {
+function buildMuiTheme(record: AppTheme, locale: Locale, localization: Localization): Theme {
   const scheme = record.colourScheme;
   return createTheme(
     {
@@ -140,16 +141,16 @@ function buildMuiTheme(record: AppTheme, locale: Locale): Theme {
       typography: typographyOptions(record),
       components: componentOptions(record),
     },
-    muiLocalization(locale.languageCode, locale.countryCode),
+    localization,
   );
 }
 
 const [englishUnitedStates] = supportedLocales([]);
-const muiThemes = new WeakMap<AppTheme, Map<string, Theme>>();
+const muiThemes = new WeakMap<AppTheme, Map<string, { localization: Localization; theme: Theme }>>();
 
 /**
  * The MUI theme of a record in a locale (English, left to right, unless given), built once per
- * record instance and locale.
+ * record instance, locale and the toolkit texts loaded for it.
  */
 export function toMuiTheme(record: AppTheme, locale: Locale = englishUnitedStates): Theme {
   let byLocale = muiThemes.get(record);
@@ -157,11 +158,11 @@ export function toMuiTheme(record: AppTheme, locale: Locale = englishUnitedState
     byLocale = new Map();
     muiThemes.set(record, byLocale);
   }
-  let theme = byLocale.get(locale.tag);
-  if (!theme) {
-    theme = buildMuiTheme(record, locale);
-    byLocale.set(locale.tag, theme);
-  }
+  const localization = muiLocalization(locale);
+  const built = byLocale.get(locale.tag);
+  if (built?.localization === localization) return built.theme;
+  const theme = buildMuiTheme(record, locale, localization);
+  byLocale.set(locale.tag, { localization, theme });
   return theme;
 }
 

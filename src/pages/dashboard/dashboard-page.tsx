@@ -29,7 +29,9 @@ export function DashboardPage({ page }: { page: DashboardPageConfig }) {
   const [headerOffset, setHeaderOffset] = useState(() => headerOffsetOf(pageStorage.read(SCROLL_KEY)));
 
   useLayoutEffect(() => {
-    if (scroller.current) scroller.current.scrollTop = pageStorage.read(SCROLL_KEY);
+    // Setting it lays the page out there and then: at the top already, that is work for nothing.
+    const stored = pageStorage.read(SCROLL_KEY);
+    if (scroller.current && stored !== 0) scroller.current.scrollTop = stored;
   }, []);
 
   return (
