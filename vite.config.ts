@@ -120,6 +120,69 @@ function preloadFirstScreen(): Plugin {
 }
 
 /**
+ * The app's script is fetched once the first screen has loaded and been drawn: fetched alongside,
+ * on a slow connection it would take their bandwidth and hold the first paint up. A page that
+ * is not drawn (one opened hidden) fetches it a second after loading.
+ */
+function scriptAfterFirstScreen(): Plugin {
+  const moduleScript = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/;
+  const loader = (src: string) => `(() => {
+  let waiting = 2;
+  const run = () => {
+    if (--waiting) return;
+    const script = document.createElement('script');
+    script.type = 'module';
+    script.src = ${JSON.stringify(src)};
+    document.head.append(script);
+  };
+  let drawn = false;
+  const onDrawn = () => { if (!drawn) { drawn = true; run(); } };
+  addEventListener('load', () => { run(); setTimeout(onDrawn, 1000); }, { once: true });
+  if (PerformanceObserver.supportedEntryTypes?.includes('paint'))
+    new PerformanceObserver((entries, observer) => {
+      if (entries.getEntriesByName('first-contentful-paint').length === 0) return;
+      observer.disconnect();
+      onDrawn();
+    }).observe({ type: 'paint', buffered: true });
+})();`;
+  return {
+    name: 'velamira-script-after-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { path }) {
+        if (path !== '/index.html') return html;
+        const src = moduleScript.exec(html)?.[1];
+        if (src === undefined) throw new Error('index.html has no module script to load later');
+        return html.replace(moduleScript, '').replace('</body>', `<script>${loader(src)}</script></body>`);
+      },
+    },
+  };
+}
+
+/**
+ * The stylesheet (the fonts' faces) goes into index.html itself: as a file of its own it would
+ * hold the first paint up for one more round trip.
+ */
+function inlineStylesheet(): Plugin {
+  const stylesheet = /<link rel="stylesheet" crossorigin href="\/([^"]+\.css)">\s*/;
+  return {
+    name: 'velamira-inline-stylesheet',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle, path }) {
+        if (!bundle || path !== '/index.html') return html;
+        const fileName = stylesheet.exec(html)?.[1];
+        const asset = fileName === undefined ? undefined : bundle[fileName];
+        if (asset?.type !== 'asset') throw new Error('index.html links no stylesheet of this build');
+        return html.replace(stylesheet, () => `<style>${String(asset.source)}</style>`);
+      },
+    },
+  };
+}
+
+/**
  * Draws the first screen into index.html at build time (see src/prerender.tsx), so the dashboard
  * shows before the script has loaded and run, in the direction of the browser's language.
  */
@@ -227,12 +290,17 @@ export default defineConfig(({ mode }) => {
       packagedAssetKeys(profile === 'e2e' ? buildPackagedTracks.map((track) => track.location) : []),
       compressedPreview(),
       preloadFirstScreen(),
+      scriptAfterFirstScreen(),
+      inlineStylesheet(),
       prerenderFirstScreen(mode),
       ...(profile === 'e2e' ? [e2eFixtureMedia(), e2ePackagedTracks()] : []),
     ],
     build: {
       outDir: profile === 'e2e' ? 'dist-e2e' : 'dist',
       target: 'es2022',
+      // Only the cut-down icon fonts sit inside the stylesheet; a text font's face for another
+      // script would weigh on every first load for nothing.
+      assetsInlineLimit: (file) => (file.includes('/@fontsource/') ? false : undefined),
       sourcemap: true,
       rolldownOptions: {
         input: { index: resolve(root, 'index.html'), ...(profile === 'e2e' ? harnessPages() : {}) },

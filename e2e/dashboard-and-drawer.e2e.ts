@@ -171,6 +171,27 @@ test.describe('before the script has run', () => {
   });
 });
 
+test('the first screen is drawn from the page alone: no stylesheet to fetch, the script asked for once it is drawn', async ({
+  page,
+}) => {
+  const stylesheets: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'stylesheet') stylesheets.push(request.url());
+  });
+  const script = page.waitForResponse((response) => /\/assets\/index-[^/]*\.js$/.test(response.url()));
+  await page.goto('/');
+  const scriptUrl = (await script).url();
+  const { requested, painted } = await page.evaluate((url) => {
+    const startOf = (entries: PerformanceEntryList) => entries[0]?.startTime ?? Number.NaN;
+    return {
+      requested: startOf(performance.getEntriesByName(url)),
+      painted: startOf(performance.getEntriesByName('first-contentful-paint')),
+    };
+  }, scriptUrl);
+  expect(requested).toBeGreaterThanOrEqual(painted);
+  expect(stylesheets).toEqual([]);
+});
+
 test('the app takes the prerendered dashboard over without an error', async ({ page, analytics }) => {
   const errors: string[] = [];
   page.on('console', (message) => {

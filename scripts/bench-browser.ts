@@ -4,14 +4,13 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium, type Browser } from '@playwright/test';
 import { chromiumPath } from './chromium-path';
 
-/**
- * Serves the build of `mode` on `port`, opens Chromium and runs `measure` with it; ends both,
- * whatever `measure` does.
- */
-export async function withServedBuild(
+type Mode = 'production' | 'e2e';
+
+/** Serves the build of `mode` on `port` as `npm start` does, runs `measure`, then ends the server. */
+export async function withServer(
   port: number,
-  mode: 'production' | 'e2e',
-  measure: (browser: Browser) => Promise<void>,
+  mode: Mode,
+  measure: (origin: string) => Promise<void>,
 ): Promise<void> {
   const args = ['vite', 'preview', '--mode', mode, '--host', '127.0.0.1', '--port', String(port)];
   const server = spawn('npx', [...args, '--strictPort', '--bypass-lock'], {
@@ -30,6 +29,22 @@ export async function withServedBuild(
         break;
       await sleep(200);
     }
+    await measure(origin);
+  } finally {
+    if (server.pid !== undefined) process.kill(-server.pid);
+  }
+}
+
+/**
+ * Serves the build of `mode` on `port`, opens Chromium and runs `measure` with it; ends both,
+ * whatever `measure` does.
+ */
+export async function withServedBuild(
+  port: number,
+  mode: Mode,
+  measure: (browser: Browser) => Promise<void>,
+): Promise<void> {
+  await withServer(port, mode, async () => {
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: ['--autoplay-policy=no-user-gesture-required'],
@@ -39,7 +54,5 @@ export async function withServedBuild(
     } finally {
       await browser.close();
     }
-  } finally {
-    if (server.pid !== undefined) process.kill(-server.pid);
-  }
+  });
 }

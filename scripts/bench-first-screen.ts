@@ -1,5 +1,6 @@
-// Prints what the first screen costs: the JavaScript and CSS that index.html loads before the
-// dashboard can draw, gzipped, against the 100 KB budget; lazily loaded chunks are listed apart.
+// Prints what the first screen costs, gzipped: index.html (which holds the stylesheet and the
+// drawn dashboard) and the script it loads once drawn, against the 100 KB budget; then the drawer
+// the dashboard loads right after, and every chunk loaded on demand.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -7,21 +8,41 @@ import { gzipSync } from 'node:zlib';
 const dist = resolve(import.meta.dirname, '../dist');
 const BUDGET_KB = 100;
 
-const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const firstScreen = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].flatMap((m) =>
-  m[1] ? [m[1]] : [],
-);
-const gzipKb = (file: string) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length / 1024;
+const read = (file: string) => readFileSync(join(dist, file));
+const gzipKb = (file: string) => gzipSync(read(file), { level: 9 }).length / 1024;
+const row = (file: string, kb: number) =>
+  console.log(`  ${file.padEnd(48)} ${kb.toFixed(1).padStart(7)} KB gz`);
 
-const rows = firstScreen.map((file) => ({ file, gzipKb: gzipKb(file) }));
-const jsKb = rows.filter((row) => row.file.endsWith('.js')).reduce((sum, row) => sum + row.gzipKb, 0);
-console.log('First screen (loaded by index.html):');
-for (const row of rows) console.log(`  ${row.file.padEnd(48)} ${row.gzipKb.toFixed(1).padStart(7)} KB gz`);
-console.log(`  JavaScript total: ${jsKb.toFixed(1)} KB gz of a ${BUDGET_KB} KB budget`);
+/** A chunk and every chunk it imports statically, to the end. */
+function withStaticImports(file: string, found = new Set<string>()): Set<string> {
+  if (found.has(file)) return found;
+  found.add(file);
+  for (const [, imported] of String(read(file)).matchAll(/\bfrom\s*"\.\/([^"]+\.js)"/g))
+    if (imported) withStaticImports(`assets/${imported}`, found);
+  return found;
+}
 
-const lazy = readdirSync(join(dist, 'assets'))
-  .filter((name) => name.endsWith('.js') && !firstScreen.includes(`assets/${name}`))
-  .map((name) => ({ file: `assets/${name}`, gzipKb: gzipKb(`assets/${name}`) }))
-  .sort((a, b) => b.gzipKb - a.gzipKb);
+const html = String(read('index.html'));
+const entry = /"\/(assets\/index-[^"]+\.js)"/.exec(html)?.[1];
+if (entry === undefined) throw new Error('index.html loads no script of this build');
+const firstScreen = [...withStaticImports(entry)];
+const firstScreenJsKb = firstScreen.reduce((sum, file) => sum + gzipKb(file), 0);
+console.log('First screen:');
+row('index.html (with its stylesheet)', gzipKb('index.html'));
+for (const file of firstScreen) row(file, gzipKb(file));
+console.log(`  JavaScript total: ${firstScreenJsKb.toFixed(1)} KB gz of a ${BUDGET_KB} KB budget`);
+
+const assets = readdirSync(join(dist, 'assets')).map((name) => `assets/${name}`);
+const drawerChunk = assets.find((file) => /^assets\/navigation-drawer-[^/]+\.js$/.test(file));
+const drawer = drawerChunk
+  ? [...withStaticImports(drawerChunk)].filter((file) => !firstScreen.includes(file))
+  : [];
+const drawerKb = drawer.reduce((sum, file) => sum + gzipKb(file), 0);
+console.log(`Right after it, the drawer: ${drawerKb.toFixed(1)} KB gz in ${drawer.length} chunks`);
+
+const lazy = assets
+  .filter((file) => file.endsWith('.js') && !firstScreen.includes(file))
+  .map((file) => ({ file, kb: gzipKb(file) }))
+  .sort((a, b) => b.kb - a.kb);
 console.log('Loaded on demand:');
-for (const row of lazy) console.log(`  ${row.file.padEnd(48)} ${row.gzipKb.toFixed(1).padStart(7)} KB gz`);
+for (const { file, kb } of lazy) row(file, kb);

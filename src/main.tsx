@@ -25,6 +25,7 @@ for (const problem of problems) consoleLog.write(problem);
 const { crashReporting, analytics, navigation, startHandler, listeningPlaces, artwork } =
   createAppServices(settings);
 let ui: UiRoot | undefined;
+const nextTask = () => new Promise<void>((next) => systemTimers.after(0, next));
 const [locale] = supportedLocales(browserPreferredLocales());
 
 void new StartUp({
@@ -45,9 +46,11 @@ void new StartUp({
     now: () => Date.now(),
     random: Math.random,
   },
-  // A right-to-left browser language first fetches the toolkit's texts in it.
+  // The views are built in a task of their own, not in the one that ran the script: one long
+  // task would keep the page from answering a tap for longer. A right-to-left browser language
+  // first fetches the toolkit's texts in it.
   launchUi: (config) =>
-    void loadMuiLocalization(locale).finally(() =>
+    void Promise.all([loadMuiLocalization(locale), nextTask()]).finally(() =>
       ui?.render(
         <CacheProvider value={createStyleCache()}>
           <RootView
