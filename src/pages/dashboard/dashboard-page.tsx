@@ -12,6 +12,7 @@ import type { DashboardPageConfig } from './dashboard-page-config';
 import { ListGroupHeaderView, TileView } from './dashboard-tile';
 import { resolveItems } from './resolve-items';
 import { OverscrollBounce } from './overscroll-bounce';
+import { TakeOverLater } from '../../frame/take-over-later';
 
 const GRID_COLUMNS = 1;
 const SCROLL_KEY = 'dashboard';
@@ -65,7 +66,14 @@ export function DashboardPage({ page }: { page: DashboardPageConfig }) {
               toolbarOpacity={(TOOLBAR_HEIGHT - headerOffset) / TOOLBAR_HEIGHT}
               elevation={headerOffset > 0 ? appBarElevation(theme, SCROLLED_ELEVATION) : 0}
             />
-            <SearchCrossFade search={search} body={<ItemGrid items={items} />} />
+            <SearchCrossFade
+              search={search}
+              body={
+                <TakeOverLater>
+                  <ItemGrid items={items} />
+                </TakeOverLater>
+              }
+            />
           </Box>
         </Box>
       )}
