@@ -5,13 +5,6 @@ export interface UiRoot {
   render(view: ReactNode): void;
 }
 
-let takingOver = false;
-
-/** Whether the views being built now take over markup drawn at build time. */
-export function takingOverDrawnMarkup(): boolean {
-  return takingOver;
-}
-
 /**
  * Binds React to the page's root element. When the build drew the first screen into the page
  * already, React takes that markup over instead of drawing it again.
@@ -19,17 +12,7 @@ export function takingOverDrawnMarkup(): boolean {
 export function bindUiRoot(): UiRoot {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element to draw the app into');
-  if (container.hasChildNodes())
-    return {
-      render: (view) => {
-        takingOver = true;
-        try {
-          hydrateRoot(container, view);
-        } finally {
-          takingOver = false;
-        }
-      },
-    };
+  if (container.hasChildNodes()) return { render: (view) => void hydrateRoot(container, view) };
   return createRoot(container);
 }
 

@@ -12,7 +12,6 @@ import type { DashboardPageConfig } from './dashboard-page-config';
 import { ListGroupHeaderView, TileView } from './dashboard-tile';
 import { resolveItems } from './resolve-items';
 import { OverscrollBounce } from './overscroll-bounce';
-import { TakeOverLater } from '../../frame/take-over-later';
 
 const GRID_COLUMNS = 1;
 const SCROLL_KEY = 'dashboard';
@@ -66,14 +65,7 @@ export function DashboardPage({ page }: { page: DashboardPageConfig }) {
               toolbarOpacity={(TOOLBAR_HEIGHT - headerOffset) / TOOLBAR_HEIGHT}
               elevation={headerOffset > 0 ? appBarElevation(theme, SCROLLED_ELEVATION) : 0}
             />
-            <SearchCrossFade
-              search={search}
-              body={
-                <TakeOverLater>
-                  <ItemGrid items={items} />
-                </TakeOverLater>
-              }
-            />
+            <SearchCrossFade search={search} body={<ItemGrid items={items} />} />
           </Box>
         </Box>
       )}
