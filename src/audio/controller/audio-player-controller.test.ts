@@ -49,6 +49,7 @@ async function startPlayer(
     startPosition,
     items,
     assetAddress: (path) => `http://127.0.0.1:4202/${path}`,
+    play: true,
   });
   return { handler, engine, customActions: vi.spyOn(handler, 'customAction') };
 }

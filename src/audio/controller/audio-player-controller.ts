@@ -307,7 +307,10 @@ export class AudioPlayerController implements PlayerCommands {
     }
     this.ports.places.keep(route, items, handler, tracker);
     // A page left while its player was starting finds it loaded and paused on its next visit.
-    if (this.closed) return;
+    if (this.closed) {
+      await this.command('pause', () => handler.engine.pause());
+      return;
+    }
     this.followPlayback(handler);
     this.followDuration(handler);
     this.followPosition(handler);
