@@ -296,7 +296,7 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
   }
 
   function interruptLoad(): void {
-    rejectLoad(new AudioEngineError('Loading was interrupted', currentIndex));
+    if (pendingLoad) rejectLoad(new AudioEngineError('Loading was interrupted', currentIndex));
   }
 
   async function fault(kind: 'error' | 'stall'): Promise<void> {
