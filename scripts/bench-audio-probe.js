@@ -1,5 +1,6 @@
 // Runs in the page before the app: counts the object URLs not yet revoked and the event listeners
-// not yet removed, and notes when Play is pressed and when the audio element starts playing.
+// not yet removed, and notes when Play is pressed and when an audio element first starts playing
+// (`benchWhenPlaying` resolves then, with that time).
 (() => {
   const urls = new Set();
   const create = URL.createObjectURL.bind(URL);
@@ -48,9 +49,19 @@
     },
     true,
   );
+  let heard;
+  const playing = new Promise((resolve) => (heard = resolve));
+  window.benchWhenPlaying = () => playing;
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function () {
-    this.addEventListener('playing', () => (window.benchPlaying ??= performance.now()), { once: true });
+    this.addEventListener(
+      'playing',
+      () => {
+        window.benchPlaying ??= performance.now();
+        heard(window.benchPlaying);
+      },
+      { once: true },
+    );
     return play.call(this);
   };
 })();

@@ -1,6 +1,7 @@
 // Prints what playback costs in the production build, served locally, in Debian's Chromium:
-// - play latency: from pressing play in the app to the element's "playing" event, against a bare
-//   <audio> element playing the same file from the same server, side by side;
+// - play latency: from the click on Play to the element's "playing" event, in the app and, side by
+//   side, on a page of the same server with nothing but a Play button that makes a bare <audio>
+//   element of the same file and plays it; both cold;
 // - leaks: the heap, the live object URLs and the live event listeners before and after a
 //   thousand track changes.
 // It prints figures and fails nothing. Run after `vite build` (npm run bench does).
@@ -21,6 +22,7 @@ declare global {
   interface Window {
     benchPlayPressed?: number;
     benchPlaying?: number;
+    benchWhenPlaying: () => Promise<number>;
     benchLiveObjectUrls?: number;
     benchLiveListeners?: number;
   }
@@ -40,44 +42,65 @@ async function emulate(page: Page, network: Network): Promise<void> {
   });
 }
 
+/**
+ * Presses the page's Play button and waits for "playing" without polling the page, so that
+ * nothing of the benchmark's own runs in the page between the two.
+ */
+async function pressPlay(page: Page): Promise<number> {
+  // Playwright puts its helper script into the page on the first evaluation: not while timing.
+  await page.evaluate(() => undefined);
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  return page.evaluate(() =>
+    window.benchWhenPlaying().then((playing) => playing - (window.benchPlayPressed ?? 0)),
+  );
+}
+
+/** A page in a context of its own, with the probe. */
+async function probedPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
+  // A plain script file: a compiled function would carry the compiler's helpers into the page.
+  await context.addInitScript({ path: resolve(import.meta.dirname, 'bench-audio-probe.js') });
+  return context.newPage();
+}
+
+/** A page of the same server with one Play button, which makes an <audio> element of the file and plays it. */
 async function bareLatency(browser: Browser, network: Network): Promise<number> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
+  const page = await probedPage(browser);
   await page.goto(`${origin}/icons/icon-192.png`);
-  await emulate(page, network);
-  const ms = await page.evaluate(async (src) => {
-    const audio = new Audio(src);
-    const start = performance.now();
-    await new Promise<void>((playing, failed) => {
-      audio.addEventListener('playing', () => playing(), { once: true });
-      audio.play().catch(failed);
-    });
-    const elapsed = performance.now() - start;
-    audio.pause();
-    return elapsed;
+  await page.evaluate((src) => {
+    const button = document.createElement('button');
+    button.textContent = 'Play';
+    button.setAttribute('aria-label', 'Play');
+    button.addEventListener('click', () => void new Audio(src).play());
+    document.body.append(button);
   }, `${firstChapter}?bare=${Math.random()}`);
-  await context.close();
+  await emulate(page, network);
+  const ms = await pressPlay(page);
+  await page.context().close();
   return ms;
 }
 
 async function openPlayer(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
-  // A plain script file: a compiled function would carry the compiler's helpers into the page.
-  await context.addInitScript({ path: resolve(import.meta.dirname, 'bench-audio-probe.js') });
-  const page = await context.newPage();
+  const page = await probedPage(browser);
   await page.goto(`${origin}/`);
   await page.getByRole('button', { name: 'Listen', exact: true }).click();
   await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
   await page.waitForLoadState('networkidle');
+  // The service worker's first install fetches every file of the app: it has nothing to do with
+  // playing, and a bare page has none, so the press waits until it is done.
+  await page.evaluate(() =>
+    Promise.race([
+      navigator.serviceWorker.ready.then(() => undefined),
+      new Promise<void>((done) => setTimeout(done, 10_000)),
+    ]),
+  );
   return page;
 }
 
 async function appLatency(browser: Browser, network: Network): Promise<number> {
   const page = await openPlayer(browser);
   await emulate(page, network);
-  await page.getByRole('button', { name: 'Play', exact: true }).click();
-  await page.waitForFunction(() => window.benchPlaying !== undefined);
-  const ms = await page.evaluate(() => (window.benchPlaying ?? 0) - (window.benchPlayPressed ?? 0));
+  const ms = await pressPlay(page);
   await page.context().close();
   return ms;
 }
@@ -139,6 +162,9 @@ async function main(): Promise<void> {
     for (const network of ['loopback', 'mobile'] as const) {
       const bare: number[] = [];
       const app: number[] = [];
+      // The browser's first playback also starts its audio output: a run of each, not counted.
+      await bareLatency(browser, network);
+      await appLatency(browser, network);
       // Interleaved, so both see the same machine load.
       for (let run = 0; run < RUNS; run++) {
         bare.push(await bareLatency(browser, network));
@@ -147,7 +173,7 @@ async function main(): Promise<void> {
       const bareMs = median(bare);
       const appMs = median(app);
       console.log(
-        `Play latency over the ${network === 'loopback' ? 'loopback' : 'emulated slow 4G (150 ms, 1.6 Mb/s)'}, median of ${RUNS} cold runs each (press → "playing"):`,
+        `Play latency over the ${network === 'loopback' ? 'loopback' : 'emulated slow 4G (150 ms, 1.6 Mb/s)'}, median of ${RUNS} cold runs each (click on Play → "playing"):`,
       );
       console.log(`  bare <audio>: ${bareMs.toFixed(1)} ms`);
       console.log(`  the app:      ${appMs.toFixed(1)} ms`);

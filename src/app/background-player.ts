@@ -10,6 +10,8 @@ import { assetAddress } from '../platform/packaged-assets';
 import { artworkFiles } from './artwork';
 
 let starter: Promise<StartHandler> | undefined;
+/** The starter once its code is in. */
+let loadedStarter: StartHandler | undefined;
 
 async function loadStarter(): Promise<StartHandler> {
   const [{ mediaSessionStarter }, { browserMediaSession }, { createElementAudioEngine }] = await Promise.all([
@@ -18,13 +20,14 @@ async function loadStarter(): Promise<StartHandler> {
     import('../platform/element-audio-engine'),
   ]);
   const origin = appOrigin();
-  return mediaSessionStarter({
+  loadedStarter = mediaSessionStarter({
     session: browserMediaSession,
     createEngine: () => createElementAudioEngine<QueueItem>(),
     assetAddress: (path) => new URL(path, `${origin}/`).href,
     packageName: appIdentity.packageName,
     artwork: lockScreenArtwork(artworkFiles, assetAddress),
   });
+  return loadedStarter;
 }
 
 /** Fetches the player's code once; a failed fetch is tried again on the next call. */
@@ -36,7 +39,13 @@ export function preloadBackgroundPlayer(): Promise<StartHandler> {
   return starter;
 }
 
+/**
+ * Starts through the loaded starter directly, without waiting a turn for a settled promise: the
+ * audio element is given its source and told to play within the press itself.
+ */
 export function browserPlayerStarter(): StartHandler {
-  return async (tracker, startIndex, items, startPosition) =>
-    (await preloadBackgroundPlayer())(tracker, startIndex, items, startPosition);
+  return (tracker, startIndex, items, startPosition) =>
+    loadedStarter !== undefined
+      ? loadedStarter(tracker, startIndex, items, startPosition)
+      : preloadBackgroundPlayer().then((start) => start(tracker, startIndex, items, startPosition));
 }

@@ -79,6 +79,10 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
   let faultPosition = 0;
   let pendingLoad:
     { resolve(duration: number | undefined): void; reject(error: AudioEngineError): void } | undefined;
+  /** Runs while a load that can play waits for a task of its own to resolve. */
+  let settleTimer: Timer | undefined;
+  /** A play waits for the stream's metadata before the element is told. */
+  let playOnMetadata = false;
   let retryTimer: Timer | undefined;
   let stallTimer: Timer | undefined;
   let tickTimer: Timer | undefined;
@@ -194,9 +198,14 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
     const waitingForData = attached && (next === 'loading' || next === 'buffering');
     if (waitingForData && stallTimer === undefined) watchForStall();
     if (!waitingForData) clearStallWatch();
-    if (next === 'ready' && pendingLoad) {
-      pendingLoad.resolve(duration);
-      pendingLoad = undefined;
+    if (next === 'ready' && pendingLoad && settleTimer === undefined) {
+      // The element sends "playing" in the task after "canplay": what follows a load must not
+      // hold it back. A failure before then still rejects the load.
+      settleTimer = setTimeout(() => {
+        settleTimer = undefined;
+        pendingLoad?.resolve(duration);
+        pendingLoad = undefined;
+      }, 0);
     }
   }
 
@@ -217,6 +226,12 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
   }
 
   function startElement(): void {
+    // Told to play before it knows the stream, the element counts the item as played from its
+    // beginning, though it starts at the position set: it is told once the metadata is in.
+    if (heldPosition > 0 && element.readyState < element.HAVE_METADATA) {
+      playOnMetadata = true;
+      return;
+    }
     element.play().catch((error: unknown) => {
       // A new source interrupts a pending play and a failing one rejects it; the element's events
       // report both. Only a refusal by the autoplay policy leaves nothing playing unannounced.
@@ -251,6 +266,7 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
   function release(): void {
     heldPosition = positionNow();
     attached = false;
+    playOnMetadata = false;
     cancelRecovery();
     clearStallWatch();
     element.removeAttribute('src');
@@ -272,9 +288,15 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
     }
   }
 
-  function interruptLoad(): void {
-    pendingLoad?.reject(new AudioEngineError('Loading was interrupted', currentIndex));
+  function rejectLoad(error: AudioEngineError): void {
+    pendingLoad?.reject(error);
     pendingLoad = undefined;
+    clearTimeout(settleTimer);
+    settleTimer = undefined;
+  }
+
+  function interruptLoad(): void {
+    if (pendingLoad) rejectLoad(new AudioEngineError('Loading was interrupted', currentIndex));
   }
 
   async function fault(kind: 'error' | 'stall'): Promise<void> {
@@ -327,12 +349,8 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
       currentIndex,
       status,
     );
-    if (pendingLoad) {
-      pendingLoad.reject(error);
-      pendingLoad = undefined;
-    } else {
-      errors.next(error);
-    }
+    if (pendingLoad) rejectLoad(error);
+    else errors.next(error);
   }
 
   function onEnded(): void {
@@ -370,6 +388,11 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
   on('seeking', blockedMidItem);
   on('seeked', () => {
     if (element.readyState >= element.HAVE_FUTURE_DATA) setState('ready');
+  });
+  on('loadedmetadata', () => {
+    if (!playOnMetadata) return;
+    playOnMetadata = false;
+    if (playing) startElement();
   });
   on('durationchange', () => {
     // NaN only while a new source loads; Infinity is a stream without an end.

@@ -3,6 +3,7 @@ import { storageKeyValueStore } from '../../platform/key-value-store';
 import { FakeAudioEngine, type FakeAudioEngineOptions } from '../../platform/testing/fake-audio-engine';
 import { ManualTicker } from '../../platform/testing/manual-ticker';
 import { MemoryStorage } from '../../platform/testing/memory-storage';
+import type { Timers } from '../../platform/timers';
 import { testAppConfig } from '../../config/testing/test-app-config';
 import { fakeArtwork } from '../artwork/testing/fake-artwork';
 import { AppAudioHandler, playerError, trackError } from '../handler/app-audio-handler';
@@ -25,6 +26,27 @@ const ITEM_MS = 10_000;
 
 /** Lets every pending continuation run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Timers that run when the test says. */
+class ManualTimers implements Timers {
+  private readonly pending = new Set<() => void>();
+
+  after(_milliseconds: number, run: () => void): () => void {
+    this.pending.add(run);
+    return () => this.pending.delete(run);
+  }
+
+  runAll(): void {
+    for (const run of [...this.pending]) {
+      this.pending.delete(run);
+      run();
+    }
+  }
+
+  get waiting(): number {
+    return this.pending.size;
+  }
+}
 
 /** A playlist whose reading fails with `failure`. */
 const failingSource = (failure: unknown): TrackSource => ({
@@ -49,6 +71,7 @@ async function startPlayer(
     startPosition,
     items,
     assetAddress: (path) => `http://127.0.0.1:4202/${path}`,
+    play: true,
   });
   return { handler, engine, customActions: vi.spyOn(handler, 'customAction') };
 }
@@ -79,6 +102,7 @@ function audioApp(
   const log = { write: vi.fn<(message: string) => void>() };
   const debugPrint = vi.fn<(message: string) => void>();
   const artwork = fakeArtwork();
+  const timers = new ManualTimers();
   const open = async (route = ROUTE, tracks: TrackSource = audioPage.tracks) => {
     const controller = new AudioPlayerController({
       route,
@@ -90,6 +114,7 @@ function audioApp(
       log,
       debugPrint,
       artwork: artwork.ports,
+      timers,
     });
     controller.open();
     await settle();
@@ -110,9 +135,22 @@ function audioApp(
     startHandler,
     log,
     debugPrint,
+    timers,
     open,
     play,
     latest: () => players.at(-1)!,
+    /** The next start waits until the returned function is called. */
+    holdNextStart: () => {
+      let finish = () => {};
+      const finished = new Promise<void>((resolve) => (finish = resolve));
+      startHandler.mockImplementationOnce(async (tracker, startIndex, items) => {
+        await finished;
+        const player = await startPlayer(tracker, startIndex, items, engine);
+        players.push(player);
+        return player.handler;
+      });
+      return finish;
+    },
   };
 }
 
@@ -250,14 +288,7 @@ describe('starting playback', () => {
 
   it('leaves a player that finished starting after its page closed loaded and paused for the next visit', async () => {
     const app = audioApp();
-    let proceed = () => {};
-    const started = new Promise<void>((resolve) => (proceed = resolve));
-    app.startHandler.mockImplementationOnce(async (tracker, startIndex, items) => {
-      await started;
-      const player = await startPlayer(tracker, startIndex, items, {});
-      app.players.push(player);
-      return player.handler;
-    });
+    const proceed = app.holdNextStart();
     const page = await app.open();
     const pressing = page.onPlayPressed(ROUTE, page.state.state.pageItems);
     page.close();
@@ -270,6 +301,59 @@ describe('starting playback', () => {
     expect(again.state.state.isActive).toBe(true);
     await again.onPlayPressed(ROUTE, again.state.state.pageItems);
     expect(app.latest().engine.playing).toBe(true);
+  });
+
+  it('a first press starts the player within the press, and the screen shows it starting once it has', async () => {
+    const app = audioApp();
+    const start = app.holdNextStart();
+    const page = await app.open();
+    const { pageItems } = page.state.state;
+    const pressing = page.onPlayPressed(ROUTE, pageItems);
+    expect(app.startHandler).toHaveBeenCalledTimes(1);
+    expect(page.state.state).toMatchObject({ isActive: false, currentItem: undefined });
+
+    start();
+    await pressing;
+    expect(page.state.state).toMatchObject({
+      isActive: true,
+      isPlaying: true,
+      queueIndex: 0,
+      currentItem: { id: pageItems[0]!.id },
+    });
+    expect(app.timers.waiting).toBe(0);
+  });
+
+  it('shows a first start still under way as starting after a moment, then as playing once it has', async () => {
+    const app = audioApp();
+    const start = app.holdNextStart();
+    const page = await app.open();
+    const { pageItems } = page.state.state;
+    const pressing = page.onPlayPressed(ROUTE, pageItems);
+
+    app.timers.runAll();
+    expect(page.state.state).toMatchObject({
+      isActive: true,
+      isPlaying: false,
+      processingPhase: 'idle',
+      currentItem: { id: pageItems[0]!.id, duration: 0 },
+    });
+    expect(app.tracker.activeRoute).toBe(ROUTE);
+    start();
+    await pressing;
+    expect(page.state.state).toMatchObject({ isActive: true, isPlaying: true, processingPhase: 'ready' });
+  });
+
+  it('shows a first start that fails as starting, then as the error', async () => {
+    const app = audioApp();
+    app.startHandler.mockRejectedValueOnce(new Error('no media session'));
+    const page = await app.open();
+    await page.onPlayPressed(ROUTE, page.state.state.pageItems);
+    expect(page.state.state).toMatchObject({
+      isActive: true,
+      activePlayerStatus: 'error',
+      error: { title: 'Error', message: 'An error has occurred while initializing audio handler.' },
+    });
+    expect(app.timers.waiting).toBe(0);
   });
 
   it('writes a play the browser refuses to the developer log', async () => {

@@ -1,6 +1,7 @@
 import { combineLatest, distinctUntilChanged, map, skip, Subscription } from 'rxjs';
 import type { DebugPrint } from '../../platform/debug-print';
 import type { DeveloperLog } from '../../platform/log';
+import type { Timers } from '../../platform/timers';
 import { isConnectionFailure, isTimeout } from '../../platform/network-failure';
 import { StateHolder } from '../../state/state-holder';
 import { ArtworkLoader, type ArtworkPorts } from '../artwork/artwork-loader';
@@ -37,9 +38,17 @@ export interface AudioPlayerControllerPorts {
   readonly debugPrint: DebugPrint;
   /** The artwork worker and files: the default icon, embedded pictures. */
   readonly artwork: ArtworkPorts;
+  readonly timers: Timers;
 }
 
 const LOG_PREFIX = 'AudioPlayerController: ';
+
+/**
+ * How long a first start may run before the screen shows it under way. From a near server the
+ * audio element's first steps take less time than drawing the change, and would wait for it on
+ * the thread they share; a start that takes longer shows it before anyone would miss it.
+ */
+const START_SHOWN_AFTER = 100;
 
 const NO_TRACKS: ErrorInfo = {
   title: 'No audio tracks found',
@@ -61,6 +70,19 @@ const START_FAILED: ErrorInfo = {
   title: 'Error',
   message: 'An error has occurred while initializing audio handler.',
 };
+
+/** Runs `run` once, after `delay` or when the returned function is called first, whichever comes first. */
+function once(timers: Timers, delay: number, run: () => void): () => void {
+  let pending = true;
+  const runOnce = () => {
+    if (!pending) return;
+    pending = false;
+    cancel();
+    run();
+  };
+  const cancel = timers.after(delay, runOnce);
+  return runOnce;
+}
 
 /** What the controller follows: the tracker and the handler's streams, each ended before it is followed anew. */
 type Followed = 'tracker' | 'playback' | 'playing' | 'duration' | 'position' | 'errors' | 'artwork';
@@ -263,8 +285,57 @@ export class AudioPlayerController implements PlayerCommands {
   ): Promise<void> {
     const item = items[index];
     if (item === undefined) return;
-    const { tracker, slot, startHandler } = this.ports;
+    const { tracker, slot, startHandler, timers } = this.ports;
+    const used = this.handler;
+    let starting: Promise<AudioHandler>;
+    let showStart = () => {};
+    if (used === undefined) {
+      // Nothing to stop first: the new player starts within the press itself.
+      starting = startHandler(tracker, index, items, position);
+      showStart = once(timers, START_SHOWN_AFTER, () => this.showStarting(route, index, item, items));
+    } else {
+      this.showStarting(route, index, item, items);
+      await used.stop();
+      await used.customAction('dispose');
+      starting = startHandler(tracker, index, items, position);
+    }
+    let started: AudioHandler;
+    try {
+      started = await starting;
+    } catch (failure) {
+      showStart();
+      this.ports.debugPrint(String(failure));
+      this.publish({ error: START_FAILED, activePlayerStatus: ActivePlayerStatus.error });
+      return;
+    }
+    showStart();
+    this.slot = slot;
+    // Stopping the replaced handler marks the player stopped; this page owns the new one.
+    await slot.replace(started);
     tracker.setActiveRoute(route);
+    const handler = slot.handler;
+    if (handler === undefined) {
+      this.ports.log.write('audioHandler is null, TRY RUNNING IN RELEASE MODE');
+      return;
+    }
+    this.ports.places.keep(route, items, handler, tracker);
+    // A page left while its player was starting finds it loaded and paused on its next visit.
+    if (this.closed) {
+      await this.command('pause', () => handler.engine.pause());
+      return;
+    }
+    this.followPlayback(handler);
+    this.followDuration(handler);
+    this.followPosition(handler);
+    this.followErrors(handler, handler.errors);
+    await this.play();
+    this.followPlaying(handler);
+    await this.followArtwork();
+  }
+
+  /** Shows this page's player starting on `item`, the entry at `index` of `items`. */
+  private showStarting(route: string, index: number, item: QueueItem, items: readonly QueueItem[]): void {
+    this.ports.tracker.setActiveRoute(route);
     // Events of the old queue must not overwrite the new one.
     this.end('playback');
     this.publish({
@@ -282,39 +353,6 @@ export class AudioPlayerController implements PlayerCommands {
         playable: true,
       },
     });
-
-    const used = this.handler;
-    if (used !== undefined) {
-      await used.stop();
-      await used.customAction('dispose');
-    }
-    let started: AudioHandler;
-    try {
-      started = await startHandler(tracker, index, items, position);
-    } catch (failure) {
-      this.ports.debugPrint(String(failure));
-      this.publish({ error: START_FAILED, activePlayerStatus: ActivePlayerStatus.error });
-      return;
-    }
-    this.slot = slot;
-    // Stopping the replaced handler marks the player stopped; this page owns the new one.
-    await slot.replace(started);
-    tracker.setActiveRoute(route);
-    const handler = slot.handler;
-    if (handler === undefined) {
-      this.ports.log.write('audioHandler is null, TRY RUNNING IN RELEASE MODE');
-      return;
-    }
-    this.ports.places.keep(route, items, handler, tracker);
-    // A page left while its player was starting finds it loaded and paused on its next visit.
-    if (this.closed) return;
-    this.followPlayback(handler);
-    this.followDuration(handler);
-    this.followPosition(handler);
-    this.followErrors(handler, handler.errors);
-    await this.play();
-    this.followPlaying(handler);
-    await this.followArtwork();
   }
 
   /** Follows the handler in the slot again: when the page reopens, and after the end-of-queue reset. */

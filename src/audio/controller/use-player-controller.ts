@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { debugPrint } from '../../platform/debug-print';
 import { consoleLog } from '../../platform/log';
+import { systemTimers } from '../../platform/timers';
 import type { TrackSource } from '../playlist/audio-track';
 import { useAudioPlayerScope } from './active-player-context';
 import { AudioPlayerController } from './audio-player-controller';
@@ -61,6 +62,7 @@ export function usePlayerController(route: string, tracks: TrackSource): PlayerC
             log: consoleLog,
             debugPrint,
             artwork: scope.artwork,
+            timers: systemTimers,
           }),
       ),
   );

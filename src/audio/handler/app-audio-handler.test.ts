@@ -25,6 +25,7 @@ interface Start {
   readonly startPosition?: number;
   readonly failingLoads?: readonly number[];
   readonly engine?: FakeAudioEngineOptions<QueueItem>;
+  readonly play?: boolean;
 }
 
 async function started({
@@ -33,9 +34,17 @@ async function started({
   startPosition,
   failingLoads = [],
   engine: options,
+  play,
 }: Start = {}) {
   const engine = new FakeAudioEngine<QueueItem>({ durationOf: () => 60_000, ...options });
   engine.failLoadingAt(...failingLoads);
+  const calls = { load: vi.spyOn(engine, 'load'), play: vi.spyOn(engine, 'play') };
+  /** The engine's loads and plays so far, in the order they were called. */
+  const engineCalls = () =>
+    Object.entries(calls)
+      .flatMap(([name, spy]) => spy.mock.invocationCallOrder.map((at) => ({ at, name })))
+      .sort((a, b) => a.at - b.at)
+      .map(({ name }) => name);
   const tracker = new ActivePlayerTracker();
   tracker.setActiveRoute('/audio');
   const handler = await AppAudioHandler.start({
@@ -45,10 +54,11 @@ async function started({
     startPosition,
     items,
     assetAddress: (path) => `http://127.0.0.1:4201/${path}`,
+    play,
   });
   const errors: ErrorInfo[] = [];
   handler.errors.subscribe((error) => errors.push(error));
-  return { handler, engine, tracker, items, errors };
+  return { handler, engine, tracker, items, errors, engineCalls };
 }
 
 describe('AppAudioHandler start-up', () => {
@@ -99,6 +109,29 @@ describe('AppAudioHandler start-up', () => {
     expect(engine).toMatchObject({ currentIndex: index, position });
     expect(handler.playbackState.value).toMatchObject({ queueIndex: index, updatePosition: position });
   });
+
+  it.each<[label: string, failing: number[], calls: string[], index: number, playing: boolean]>([
+    ['plays the start item as soon as it can', [], ['load', 'play'], 2, true],
+    [
+      'a start item that fails goes to the retries, which load paused',
+      [2],
+      ['load', 'play', 'load'],
+      0,
+      false,
+    ],
+  ])(
+    'told to play, tells the engine while the start item loads: %s',
+    async (_label, failing, calls, index, playing) => {
+      const { engine, errors, engineCalls } = await started({
+        startIndex: 2,
+        failingLoads: failing,
+        play: true,
+      });
+      expect(engineCalls()).toEqual(calls);
+      expect(engine).toMatchObject({ currentIndex: index, processingState: 'ready', playing });
+      expect(errors).toEqual([]);
+    },
+  );
 
   it('reports "Player Error" for an id that is not a URI and keeps the queue', async () => {
     const items = [item('good'), item('bad', 'chapters/02.mp3')];

@@ -53,6 +53,8 @@ export interface HandlerSetup {
   readonly startPosition?: number;
   readonly items: readonly QueueItem[];
   readonly assetAddress: AssetAddress;
+  /** Plays the start item as soon as it can play, rather than leaving it loaded and paused. */
+  readonly play?: boolean;
 }
 
 export class AppAudioHandler implements AudioHandler {
@@ -71,11 +73,17 @@ export class AppAudioHandler implements AudioHandler {
   private readonly engineSubscriptions = new Subscription();
   private disposed = false;
 
-  /** Loads the queue (retrying a failed load from the first item on), then follows the engine. */
+  /**
+   * Loads the queue (retrying a failed load from the first item on), then follows the engine. With
+   * `play`, the engine is told to play while the start item loads, so that it starts the moment
+   * the item can; a first load that fails goes to the retries all the same, which load paused.
+   */
   static async start(setup: HandlerSetup): Promise<AppAudioHandler> {
     const handler = new AppAudioHandler(setup);
     handler.queue.next(setup.items);
-    await handler.loadPlaylist(setup.startIndex, setup.startPosition ?? 0);
+    const loaded = handler.loadPlaylist(setup.startIndex, setup.startPosition ?? 0);
+    if (setup.play === true) await handler.engine.play();
+    await loaded;
     handler.followEngine();
     return handler;
   }

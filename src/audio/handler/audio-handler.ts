@@ -81,8 +81,9 @@ export interface AudioHandler {
 
 /**
  * Starts a new background handler for `items` at `startIndex` through the media session, from
- * `startPosition` milliseconds into that item (its start when absent); resolves once its playlist
- * is loaded (or its load retries have run out), rejects when it cannot start.
+ * `startPosition` milliseconds into that item (its start when absent), and plays it: its engine is
+ * told to play while the item loads. Resolves once its playlist is loaded (or its load retries have
+ * run out), rejects when it cannot start.
  */
 export type StartHandler = (
   tracker: ActivePlayerTracker,

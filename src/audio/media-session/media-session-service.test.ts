@@ -197,9 +197,10 @@ describe('the media session', () => {
     const { session, tracker, start } = await playing();
     session.positions.length = 0;
     const resumed = await start(tracker, 2, items, 42_000);
-    expect(session.positions).toEqual([at(42_000, 90_000)]);
+    // It starts playing: the first state is already that of playback, and a play changes nothing.
+    expect(resumed.playbackState.value.playing).toBe(true);
     await resumed.play();
-    expect(session.positions).toEqual([at(42_000, 90_000), at(42_000, 90_000)]);
+    expect(session.positions).toEqual([at(42_000, 90_000)]);
   });
 
   it('sends the lock screen actions to the handler', async () => {

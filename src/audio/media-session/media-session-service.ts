@@ -33,7 +33,10 @@ export class MediaSessionService {
     this.config = mediaSessionConfig(setup.packageName);
   }
 
-  /** Resolves once the handler's playlist is loaded, or its load retries have run out. */
+  /**
+   * Starts a handler that plays as soon as its start item can; resolves once its playlist is
+   * loaded, or its load retries have run out.
+   */
   async initMediaSession(
     tracker: ActivePlayerTracker,
     startIndex: number,
@@ -47,6 +50,7 @@ export class MediaSessionService {
       startPosition,
       items,
       assetAddress: this.setup.assetAddress,
+      play: true,
     });
     this.binding?.close();
     this.binding = new MediaSessionBinding(this.setup.session, handler, this.setup.artwork);

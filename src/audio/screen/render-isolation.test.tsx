@@ -16,6 +16,7 @@ const { counts, probe } = vi.hoisted(() => {
 });
 vi.mock('./track-area', probe);
 vi.mock('./track-list', probe);
+vi.mock('./track-row', probe);
 vi.mock('./title-area', probe);
 vi.mock('./seek-slider', probe);
 vi.mock('./seek-labels', probe);
@@ -87,5 +88,24 @@ describe('while playing', () => {
     for (const part of ['TitleArea', 'TrackList', 'SkipButton'])
       expect(rendered.of(part), part).toBeGreaterThan(0);
     expect(rendered.of('SpeedButton')).toBe(0);
+  });
+});
+
+describe('the track list', () => {
+  it('redraws a row only when its item or its mark changes: not when play starts or the queue comes anew', () => {
+    const view = renderPlayerScreen();
+    const queue = [item('a', 'Prologue'), item('b', 'Chapter 1'), item('c', 'Chapter 2')];
+    act(() => view.player.loaded(queue));
+    const rendered = counts.current!;
+    rendered.reset();
+    act(() => {
+      view.activate();
+      view.player.playing(queue, 0);
+    });
+    act(() => view.player.playing([...queue], 0));
+    expect(rendered.of('TrackRow')).toBe(0);
+
+    act(() => view.player.playing(queue, 1));
+    expect(rendered.of('TrackRow')).toBe(2);
   });
 });

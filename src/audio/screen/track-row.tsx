@@ -1,0 +1,48 @@
+import { Divider, ListItem, ListItemButton, ListItemText } from '@mui/material';
+import { memo } from 'react';
+import type { QueueItem } from '../playlist/queue-item';
+
+/** One list row's height. */
+export const ROW_HEIGHT = 56;
+
+const rowText = (item: QueueItem) => (item.artist ? `${item.title} - ${item.artist}` : item.title);
+
+/**
+ * One track of the list, below a divider unless it is the first. It draws again only when its
+ * item or its mark changes, not whenever the list does.
+ */
+export const TrackRow = memo(function TrackRow({
+  index,
+  item,
+  marked,
+  onChoose,
+}: {
+  index: number;
+  item: QueueItem;
+  marked: boolean;
+  onChoose: (index: number) => void;
+}) {
+  return (
+    <>
+      {index > 0 && <Divider component="li" aria-hidden sx={{ mx: 2 }} />}
+      <ListItem disablePadding>
+        <ListItemButton
+          selected={marked}
+          aria-current={marked || undefined}
+          onClick={() => onChoose(index)}
+          sx={{
+            minHeight: ROW_HEIGHT,
+            '&.Mui-selected, &.Mui-selected:hover': {
+              bgcolor: 'action.selected',
+            },
+          }}
+        >
+          <ListItemText
+            primary={rowText(item)}
+            slotProps={{ primary: { noWrap: true, color: marked ? 'secondary' : undefined } }}
+          />
+        </ListItemButton>
+      </ListItem>
+    </>
+  );
+});
