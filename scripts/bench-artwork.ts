@@ -6,7 +6,7 @@
 import type { Browser } from '@playwright/test';
 import { audioFrames, coverPicture, taggedTrack } from '../e2e/fixtures/packaged-tracks';
 import { startMediaServer } from '../e2e/support/media-server';
-import { withServedBuild } from './bench-browser';
+import { openApp, withServedBuild } from './bench-browser';
 
 const port = Number(process.env.BENCH_PORT ?? 4199);
 const origin = `http://127.0.0.1:${port}`;
@@ -59,7 +59,7 @@ async function measure(browser: Browser, bigFile: string | undefined): Promise<R
   if (bigFile !== undefined) {
     await page.route('**/test-assets/covered-bell.mp3', (route) => route.continue({ url: bigFile }));
   }
-  await page.goto(`${origin}/`);
+  await openApp(page, origin);
   await page.getByRole('button', { name: 'Listen', exact: true }).click();
   await page.getByRole('button', { name: 'Track list', exact: true }).click();
   await page.getByRole('button', { name: 'Plain Bell', exact: true }).click();

@@ -8,7 +8,7 @@
 import { resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { expect, type Browser, type Page } from '@playwright/test';
-import { withServedBuild } from './bench-browser';
+import { openApp, withServedBuild } from './bench-browser';
 
 const port = Number(process.env.BENCH_PORT ?? 4198);
 const origin = `http://127.0.0.1:${port}`;
@@ -82,7 +82,7 @@ async function bareLatency(browser: Browser, network: Network): Promise<number> 
 
 async function openPlayer(browser: Browser): Promise<Page> {
   const page = await probedPage(browser);
-  await page.goto(`${origin}/`);
+  await openApp(page, origin);
   await page.getByRole('button', { name: 'Listen', exact: true }).click();
   await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
   await page.waitForLoadState('networkidle');

@@ -1,7 +1,7 @@
 // What the browser benchmarks share: the production build served locally, and Debian's Chromium.
 import { spawn } from 'node:child_process';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { chromiumPath } from './chromium-path';
 
 type Mode = 'production' | 'e2e';
@@ -55,4 +55,13 @@ export async function withServedBuild(
       await browser.close();
     }
   });
+}
+
+/**
+ * Opens the app and waits until it has taken the drawn first screen over (its drawer's edge strip
+ * is there): a tap on the drawn screen before then goes nowhere.
+ */
+export async function openApp(page: Page, origin: string): Promise<void> {
+  await page.goto(`${origin}/`);
+  await page.locator('[class*="SwipeArea"]').waitFor({ state: 'attached' });
 }
