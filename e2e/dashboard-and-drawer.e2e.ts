@@ -1,4 +1,4 @@
-import { drag, dragFromLeftEdge, drawer, expect, openApp, test, topPage } from './support/app';
+import { drag, dragFromLeftEdge, drawer, drawerEdge, expect, openApp, test, topPage } from './support/app';
 
 const tiles = [
   { title: 'Listen', glyph: '\uf001' },
@@ -190,6 +190,15 @@ test('the first screen is drawn from the page alone: no stylesheet to fetch, the
   }, scriptUrl);
   expect(requested).toBeGreaterThanOrEqual(painted);
   expect(stylesheets).toEqual([]);
+});
+
+test('a background that never finishes downloading holds the app up only briefly', async ({ page }) => {
+  // The request is held and never answered, so the page's load event never comes.
+  await page.route('**/*.jpg', () => undefined);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(drawerEdge(page)).toBeAttached({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'Listen', exact: true }).click();
+  await expect(topPage(page)).toHaveAccessibleName('Audio player page');
 });
 
 test('the app takes the prerendered dashboard over without an error', async ({ page, analytics }) => {
