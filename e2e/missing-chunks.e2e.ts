@@ -96,3 +96,16 @@ test('a page whose chunk fails to download leaves the app working, and the next 
   await topPage(page).getByRole('button', { name: 'About' }).click();
   await expect(topPage(page)).toHaveAccessibleName('About page');
 });
+
+test.describe('in Hebrew, without the toolkit texts of right-to-left languages', () => {
+  test.use({ locale: 'he-IL' });
+
+  test('the app takes the screen over right to left, and a tile opens its page', async ({ page }) => {
+    await withoutChunk(page, 'right-to-left-localizations');
+    await page.goto('/');
+    await expect(drawerEdge(page)).toBeAttached();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await page.getByRole('button', { name: 'Listen' }).click();
+    await expect(topPage(page)).toHaveAccessibleName('Audio player page');
+  });
+});

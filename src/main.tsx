@@ -50,7 +50,7 @@ void new StartUp({
   // task would keep the page from answering a tap for longer. A right-to-left browser language
   // first fetches the toolkit's texts in it.
   launchUi: (config) =>
-    void Promise.all([loadMuiLocalization(locale), nextTask()]).finally(() =>
+    void Promise.all([loadMuiLocalization(locale), nextTask()]).then(() =>
       ui?.render(
         <CacheProvider value={createStyleCache()}>
           <RootView

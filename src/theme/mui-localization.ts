@@ -6,10 +6,15 @@ let rightToLeft: typeof RightToLeftLocalizations | undefined;
 
 /**
  * Fetches the toolkit's texts for a right-to-left locale, to be awaited before the views are
- * built in it; nothing to fetch for English.
+ * built in it; nothing to fetch for English. Never fails: without them, English texts stand in.
  */
 export async function loadMuiLocalization(locale: Locale): Promise<void> {
-  if (locale.textDirection === 'rtl') rightToLeft ??= await import('./right-to-left-localizations');
+  if (locale.textDirection !== 'rtl') return;
+  try {
+    rightToLeft ??= await import('./right-to-left-localizations');
+  } catch {
+    // Offline before the chunk was ever cached: the views are built all the same.
+  }
 }
 
 /**
