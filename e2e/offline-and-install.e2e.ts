@@ -1,13 +1,12 @@
 import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromium-path';
-import { drawer, expect, openApp, test, topPage } from './support/app';
+import { drawer, expect, openApp, reloadApp, test, topPage } from './support/app';
 
 /** The first visit installs the service worker; from the next start on it answers the page. */
 async function visitOnce(page: Page) {
   await openApp(page);
   await page.evaluate(() => navigator.serviceWorker.ready);
-  await page.reload();
-  await expect(topPage(page)).toHaveAccessibleName('Dashboard page');
+  await reloadApp(page);
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 }
 

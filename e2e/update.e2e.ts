@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import type { Page } from '@playwright/test';
 import { startDeploymentServer } from './support/deployment-server';
-import { expect, openApp, test, topPage } from './support/app';
+import { expect, openApp, reloadApp, test, topPage } from './support/app';
 
 const currentBuild = 'dist-e2e';
 const nextBuild = join(tmpdir(), `velamira-next-build-${process.pid}`);
@@ -55,8 +55,7 @@ test('a new deployment waits for the next start; the running session plays on an
   try {
     await openApp(page, `${server.origin}/`);
     await page.evaluate(() => navigator.serviceWorker.ready);
-    await page.reload();
-    await expect(topPage(page)).toHaveAccessibleName('Dashboard page');
+    await reloadApp(page);
     const oldEntry = await entryChunk(page);
 
     await page.getByRole('button', { name: 'Listen', exact: true }).click();

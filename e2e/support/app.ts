@@ -75,6 +75,16 @@ export { expect };
  */
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
+  await takenOver(page);
+}
+
+/** Reloads the app and waits until it runs again, as `openApp` does. */
+export async function reloadApp(page: Page): Promise<void> {
+  await page.reload();
+  await takenOver(page);
+}
+
+async function takenOver(page: Page) {
   await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
   await expect(drawerEdge(page)).toBeAttached();
 }
