@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, test, topPage } from './support/app';
 import { recordLaunches } from './support/launches';
 
@@ -19,24 +19,34 @@ test.describe('the contact page', () => {
     await expect(topPage(page)).toHaveAccessibleName('Contact page');
   }
 
+  /** A press held for 700 ms of the page's clock, which stands still otherwise. */
+  async function longPress(page: Page, button: Locator) {
+    const box = await button.boundingBox();
+    if (!box) throw new Error('The button is not on screen');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.clock.runFor(700);
+    await page.mouse.up();
+  }
+
   test('a long press copies the entry without its scheme and says so for 4 seconds', async ({ page }) => {
     await page.clock.install();
     const launched = recordLaunches(page);
     await openContact(page);
+    await page.clock.pauseAt(Date.now() + 1_000);
     const message = page.getByText('Copied to Clipboard');
 
-    await topPage(page)
-      .getByRole('button', { name: /^\+1 555 0142 7788/ })
-      .click({ delay: 700 });
+    await longPress(page, topPage(page).getByRole('button', { name: /^\+1 555 0142 7788/ }));
     await expect(message).toBeVisible();
     expect(await clipboard(page)).toBe('+1 555 0142 7788');
 
-    await page.clock.runFor(3_800);
+    // The 4 seconds count from the first frame that shows it, once the clock runs again.
+    await page.clock.runFor(3_900);
     await expect(message).toBeVisible();
-    await page.clock.runFor(400);
+    await page.clock.runFor(600);
     await expect(message).toBeHidden();
 
-    await topPage(page).getByRole('button', { name: 'hello@velamira.example.com' }).click({ delay: 700 });
+    await longPress(page, topPage(page).getByRole('button', { name: 'hello@velamira.example.com' }));
     await expect(message).toBeVisible();
     expect(await clipboard(page)).toBe('hello@velamira.example.com');
     expect(launched).toEqual([]);
