@@ -1,5 +1,4 @@
-import { Box } from '@mui/material';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 
 /**
  * Shows `first` or `second`, fading between them over 200 ms. Both are stacked in one cell the
@@ -14,20 +13,20 @@ export function CrossFade({
   second: ReactNode;
   showSecond: boolean;
 }) {
-  const layer = (visible: boolean) =>
-    ({
-      gridArea: '1 / 1',
-      minHeight: 0,
-      opacity: visible ? 1 : 0,
-      transition: 'opacity 200ms linear',
-      pointerEvents: visible ? 'auto' : 'none',
-    }) as const;
+  const layer = (visible: boolean): CSSProperties => ({
+    gridArea: '1 / 1',
+    minHeight: 0,
+    opacity: visible ? 1 : 0,
+    transition: 'opacity 200ms linear',
+    pointerEvents: visible ? 'auto' : 'none',
+  });
+  // Plain elements: every page draws these, and inline styles cost nothing to take over.
   return (
-    <Box sx={{ display: 'grid', gridTemplate: '1fr / 1fr', flex: 1, minHeight: 0, alignItems: 'start' }}>
-      <Box sx={{ ...layer(!showSecond), height: '100%' }} inert={showSecond}>
+    <div style={{ display: 'grid', gridTemplate: '1fr / 1fr', flex: 1, minHeight: 0, alignItems: 'start' }}>
+      <div style={{ ...layer(!showSecond), height: '100%' }} inert={showSecond}>
         {first}
-      </Box>
-      {showSecond && <Box sx={layer(true)}>{second}</Box>}
-    </Box>
+      </div>
+      {showSecond && <div style={layer(true)}>{second}</div>}
+    </div>
   );
 }

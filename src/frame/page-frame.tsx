@@ -1,4 +1,4 @@
-import { Box, ThemeProvider } from '@mui/material';
+import { ThemeProvider } from '@mui/material';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { afterFrame } from '../platform/frame-scheduler';
 import { consoleLog } from '../platform/log';
@@ -92,15 +92,14 @@ export function PageScaffold({
   return (
     <ThemeProvider theme={useMuiTheme(theme)}>
       <PageSearchContext.Provider value={search}>
-        <Box
-          component="main"
+        <main
           aria-label={page.pageLabel}
-          sx={{
+          style={{
             position: 'absolute',
             inset: 0,
             display: 'flex',
             flexDirection: 'column',
-            bgcolor: argbToCss(theme.scaffoldBackgroundColour),
+            backgroundColor: argbToCss(theme.scaffoldBackgroundColour),
             backgroundImage: page.backgroundImage
               ? `url("${import.meta.env.BASE_URL}${page.backgroundImage}")`
               : 'none',
@@ -112,7 +111,7 @@ export function PageScaffold({
           }}
         >
           {children({ theme, search, openDrawer: hasDrawer ? open : undefined })}
-        </Box>
+        </main>
         {hasDrawer && Drawer && <Drawer drawer={config.drawer} ambient={theme} overlay={overlay} />}
       </PageSearchContext.Provider>
     </ThemeProvider>

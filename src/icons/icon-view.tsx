@@ -1,7 +1,7 @@
-import Box from '@mui/material/Box';
 import { materialFontCodePoint } from '../platform/material-glyphs';
 import { FONT_AWESOME_SOLID, type IconGlyph, MATERIAL_ICONS } from './icon-glyph';
 import '../theme/fonts';
+import './icon-view.css';
 
 interface IconFont {
   readonly cssFamily: string;
@@ -33,23 +33,24 @@ export interface IconViewProps {
 export function IconView({ glyph, size, colour, opacity, minBoxWidth }: IconViewProps) {
   const font = iconFonts[glyph.fontFamily];
   if (!font) throw new Error(`No icon font is shipped for the family "${glyph.fontFamily}"`);
+  // Inline styles: the app takes a drawn icon over without computing its style again.
   return (
-    <Box
-      component="span"
+    <span
       aria-hidden
-      sx={{
+      className={glyph.matchTextDirection ? 'mirrored-in-rtl' : undefined}
+      style={{
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',
         flexShrink: 0,
-        width: size,
-        minWidth: minBoxWidth,
-        height: size,
+        width: `${size}px`,
+        minWidth: minBoxWidth === undefined ? undefined : `${minBoxWidth}px`,
+        height: `${size}px`,
         overflow: 'hidden',
         fontFamily: font.cssFamily,
         fontWeight: font.weight,
         fontStyle: 'normal',
-        fontSize: size,
+        fontSize: `${size}px`,
         lineHeight: 1,
         color: colour ?? 'inherit',
         opacity,
@@ -58,10 +59,9 @@ export function IconView({ glyph, size, colour, opacity, minBoxWidth }: IconView
         textTransform: 'none',
         direction: 'ltr',
         userSelect: 'none',
-        ...(glyph.matchTextDirection && { '&:dir(rtl)': { transform: 'scaleX(-1)' } }),
       }}
     >
       {font.text(glyph.codePoint)}
-    </Box>
+    </span>
   );
 }

@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { pageActions } from '../../frame/about-action';
 import { AppBarBox, TOOLBAR_HEIGHT } from '../../frame/app-bar-box';
@@ -37,7 +36,7 @@ export function DashboardPage({ page }: { page: DashboardPageConfig }) {
   return (
     <PageScaffold page={page}>
       {({ theme, search, openDrawer }) => (
-        <Box
+        <div
           ref={scroller}
           {...bounce.handlers}
           onScroll={(event) => {
@@ -45,7 +44,7 @@ export function DashboardPage({ page }: { page: DashboardPageConfig }) {
             pageStorage.write(SCROLL_KEY, offset);
             setHeaderOffset(headerOffsetOf(offset));
           }}
-          sx={{
+          style={{
             flex: 1,
             overflowY: 'auto',
             // The bounce is the page's own; the browser's would pull to refresh. A sideways drag
@@ -55,8 +54,8 @@ export function DashboardPage({ page }: { page: DashboardPageConfig }) {
           }}
         >
           {/* Always scrollable, also when the tiles fit on the screen. */}
-          <Box sx={{ minHeight: 'calc(100% + 1px)', display: 'flex', flexDirection: 'column' }}>
-            <Box sx={{ height: '0.01px' }} />
+          <div style={{ minHeight: 'calc(100% + 1px)', display: 'flex', flexDirection: 'column' }}>
+            <div style={{ height: '0.01px' }} />
             <AppBarBox
               page={page}
               actions={pageActions(page.route, page.actions)}
@@ -66,8 +65,8 @@ export function DashboardPage({ page }: { page: DashboardPageConfig }) {
               elevation={headerOffset > 0 ? appBarElevation(theme, SCROLLED_ELEVATION) : 0}
             />
             <SearchCrossFade search={search} body={<ItemGrid items={items} />} />
-          </Box>
-        </Box>
+          </div>
+        </div>
       )}
     </PageScaffold>
   );
@@ -81,8 +80,8 @@ const ItemGrid = memo(function ItemGrid({ items }: { items: readonly DashboardIt
   const navigator = useNavigator();
   const navigation = useNavigationService();
   return (
-    <Box
-      sx={{
+    <div
+      style={{
         display: 'grid',
         gridTemplateColumns: `repeat(${GRID_COLUMNS}, 1fr)`,
         gap: 0,
@@ -90,14 +89,14 @@ const ItemGrid = memo(function ItemGrid({ items }: { items: readonly DashboardIt
       }}
     >
       {items.map((item, index) => (
-        <Box key={index} sx={{ gridColumn: `span ${Math.min(item.span, GRID_COLUMNS)}` }}>
+        <div key={index} style={{ gridColumn: `span ${Math.min(item.span, GRID_COLUMNS)}` }}>
           {item.kind === 'tile' ? (
             <TileView tile={item} onTap={() => navigation.navigateTo(navigator, item.page)} />
           ) : (
             <ListGroupHeaderView header={item} />
           )}
-        </Box>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 });

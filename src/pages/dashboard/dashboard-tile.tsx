@@ -1,26 +1,37 @@
-import { Box, ButtonBase, Typography } from '@mui/material';
+import { ButtonBase, useTheme } from '@mui/material';
+import type { CSSProperties } from 'react';
 import { IconView } from '../../icons/icon-view';
 import { argbToCss } from '../../theme/argb';
 import { cssTextStyle } from '../../theme/css-text-style';
 import type { DashboardTile, ListGroupHeader } from '../../config-model/dashboard-items';
 
+// The first screen is drawn in plain elements with inline styles: the app takes them over as
+// they were drawn, where a styled component would compute and hash its style again.
+
+/** The theme's body text, as the toolkit's typography would set it on a text element. */
+function useBodyText(): CSSProperties {
+  const { fontFamily, fontSize, fontWeight, lineHeight, letterSpacing } = useTheme().typography.body1;
+  return { margin: 0, fontFamily, fontSize, fontWeight, lineHeight, letterSpacing };
+}
+
 export function TileView({ tile, onTap }: { tile: DashboardTile; onTap: () => void }) {
   const { insets, icon } = tile;
+  const bodyText = useBodyText();
   return (
     <ButtonBase onClick={onTap} sx={{ width: '100%', justifyContent: 'flex-start', textAlign: 'left' }}>
-      <Box
-        sx={{
+      <div
+        style={{
           display: 'flex',
           alignItems: 'center',
           width: '100%',
-          pt: `${insets.top}px`,
-          pb: `${insets.bottom}px`,
+          paddingTop: `${insets.top}px`,
+          paddingBottom: `${insets.bottom}px`,
           // Side insets keep clear of the display's side cut-outs; top and bottom do not need to.
-          pl: `calc(${insets.left}px + env(safe-area-inset-left))`,
-          pr: `calc(${insets.right}px + env(safe-area-inset-right))`,
+          paddingInlineStart: `calc(${insets.left}px + env(safe-area-inset-left))`,
+          paddingInlineEnd: `calc(${insets.right}px + env(safe-area-inset-right))`,
         }}
       >
-        <Box sx={{ minWidth: tile.iconAreaWidth, display: 'flex', alignItems: 'center' }}>
+        <div style={{ minWidth: `${tile.iconAreaWidth}px`, display: 'flex', alignItems: 'center' }}>
           <IconView
             glyph={icon.glyph}
             size={icon.style.size}
@@ -28,37 +39,31 @@ export function TileView({ tile, onTap }: { tile: DashboardTile; onTap: () => vo
             opacity={icon.style.opacity}
             minBoxWidth={icon.style.size + 5}
           />
-        </Box>
-        <Box sx={{ width: 12, flexShrink: 0 }} />
-        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-          <Typography component="span" sx={cssTextStyle(tile.titleStyle)}>
-            {tile.title}
-          </Typography>
-          <Box sx={{ my: '2px' }} />
-        </Box>
-      </Box>
+        </div>
+        <div style={{ width: '12px', flexShrink: 0 }} />
+        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+          <span style={{ ...bodyText, ...cssTextStyle(tile.titleStyle) }}>{tile.title}</span>
+          <div style={{ marginTop: '2px', marginBottom: '2px' }} />
+        </div>
+      </div>
     </ButtonBase>
   );
 }
 
 export function ListGroupHeaderView({ header }: { header: ListGroupHeader }) {
   const { insets } = header;
+  const bodyText = useBodyText();
   return (
-    <Box
+    <div
       role="presentation"
-      sx={{
-        pt: `${insets.top}px`,
-        pb: `${insets.bottom}px`,
-        pl: `${insets.left}px`,
-        pr: `${insets.right}px`,
+      style={{
+        paddingTop: `${insets.top}px`,
+        paddingBottom: `${insets.bottom}px`,
+        paddingInlineStart: `${insets.left}px`,
+        paddingInlineEnd: `${insets.right}px`,
       }}
     >
-      <Typography
-        component="div"
-        sx={{ ...cssTextStyle(header.titleStyle), lineHeight: 0, color: argbToCss(header.titleStyle.colour) }}
-      >
-        {header.title}
-      </Typography>
-    </Box>
+      <div style={{ ...bodyText, ...cssTextStyle(header.titleStyle), lineHeight: 0 }}>{header.title}</div>
+    </div>
   );
 }
