@@ -1,5 +1,5 @@
 import { SwipeableDrawer, ThemeProvider } from '@mui/material';
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { DrawerConfig } from '../config-model/drawer-config';
 import { shareEdgeTouches } from '../platform/edge-touches';
 import { DrawerView } from './drawer-view';
@@ -25,11 +25,23 @@ export default function NavigationDrawer({
   ambient: AppTheme;
   overlay: Overlay;
 }) {
+  // What the drawer holds is built when it is first reached for, by the menu button or a touch
+  // on the edge strip, not while the app is starting: the closed drawer is only its edge.
+  const [reached, setReached] = useState(false);
+  if (overlay.open && !reached) setReached(true);
   // The edge strip follows the drags that start on it, while taps and scrolls there reach the page.
   const stopSharing = useRef<() => void>(undefined);
   const edgeStrip = useCallback((strip: HTMLDivElement | null) => {
     stopSharing.current?.();
-    stopSharing.current = strip ? shareEdgeTouches(strip) : undefined;
+    stopSharing.current = undefined;
+    if (!strip) return;
+    const reach = () => setReached(true);
+    const stopEdgeTouches = shareEdgeTouches(strip);
+    strip.addEventListener('touchstart', reach, { passive: true });
+    stopSharing.current = () => {
+      stopEdgeTouches();
+      strip.removeEventListener('touchstart', reach);
+    };
   }, []);
 
   // MUI turns a drawer's edge round for a right-to-left theme, but leaves its styles to place it
@@ -48,7 +60,7 @@ export default function NavigationDrawer({
         allowSwipeInChildren={noDragFromContents}
         slotProps={{ swipeArea: { ref: edgeStrip }, paper: { 'aria-label': 'Navigation menu' } }}
       >
-        <DrawerView drawer={drawer} ambient={ambient} onClose={overlay.hide} />
+        {(reached || overlay.open) && <DrawerView drawer={drawer} ambient={ambient} onClose={overlay.hide} />}
       </SwipeableDrawer>
     </ThemeProvider>
   );
