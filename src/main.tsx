@@ -4,6 +4,9 @@ import { StartUp } from './app/start-up';
 import './theme/fonts';
 import { createStyleCache } from './theme/style-cache';
 import { loadMuiLocalization } from './theme/mui-localization';
+import { toMuiTheme } from './theme/mui-theme';
+import { findEntry } from './config-model/find-entry';
+import { TakeoverTurns, TakeoverTurnsContext } from './frame/takeover-turns';
 import { supportedLocales } from './language/supported-locales';
 import { buildConfig, createAppServices } from './app/app-services';
 import { readSettings } from './config/settings';
@@ -27,6 +30,7 @@ const { crashReporting, analytics, navigation, startHandler, listeningPlaces, ar
 let ui: UiRoot | undefined;
 const nextTask = () => new Promise<void>((next) => systemTimers.after(0, next));
 const [locale] = supportedLocales(browserPreferredLocales());
+const takeoverTurns = new TakeoverTurns(nextTask);
 
 void new StartUp({
   bindUi: () => {
@@ -46,24 +50,34 @@ void new StartUp({
     now: () => Date.now(),
     random: Math.random,
   },
-  // The views are built in a task of their own, not in the one that ran the script: one long
-  // task would keep the page from answering a tap for longer. A right-to-left browser language
-  // first fetches the toolkit's texts in it.
+  // The views are built in a task of their own, not in the one that ran the script, and the
+  // toolkit's themes of the app and its first page in one before that: one long task would keep the page from answering a tap
+  // for longer. A right-to-left browser language first fetches the toolkit's texts in it.
   launchUi: (config) =>
-    void Promise.all([loadMuiLocalization(locale), nextTask()]).then(() =>
-      ui?.render(
-        <CacheProvider value={createStyleCache()}>
-          <RootView
-            config={config}
-            navigation={navigation}
-            crashReporting={crashReporting}
-            history={windowHistory}
-            startHandler={startHandler}
-            preferredLocales={browserPreferredLocales}
-            listeningPlaces={listeningPlaces}
-            artwork={artwork}
-          />
-        </CacheProvider>,
+    void Promise.all([loadMuiLocalization(locale), nextTask()])
+      .then(() => {
+        const firstPage = findEntry(config.pages, config.initialRoute, undefined)?.page;
+        for (const theme of [config.appTheme, firstPage?.theme]) if (theme) toMuiTheme(theme, locale);
+        return nextTask();
+      })
+      .then(() =>
+        takeoverTurns.run(() =>
+          ui?.render(
+            <CacheProvider value={createStyleCache()}>
+              <TakeoverTurnsContext.Provider value={takeoverTurns}>
+                <RootView
+                  config={config}
+                  navigation={navigation}
+                  crashReporting={crashReporting}
+                  history={windowHistory}
+                  startHandler={startHandler}
+                  preferredLocales={browserPreferredLocales}
+                  listeningPlaces={listeningPlaces}
+                  artwork={artwork}
+                />
+              </TakeoverTurnsContext.Provider>
+            </CacheProvider>,
+          ),
+        ),
       ),
-    ),
 }).main();

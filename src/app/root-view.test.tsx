@@ -28,6 +28,7 @@ async function hydrateFirstScreen(preferred: readonly string[]) {
   const { createStyleCache } = await import('../theme/style-cache');
   const { buildConfig, createAppServices } = await import('./app-services');
   const { RootView } = await import('./root-view');
+  const { TakeoverTurns, TakeoverTurnsContext } = await import('../frame/takeover-turns');
   // The page the build wrote: the markup in an element of its own.
   const { container } = render(<div />);
   const page = container.ownerDocument;
@@ -37,22 +38,32 @@ async function hydrateFirstScreen(preferred: readonly string[]) {
   const { settings } = readSettings({});
   const services = createAppServices(settings);
   const drawn = element.innerHTML;
-  act(() => {
-    root = hydrateRoot(
-      element,
-      <CacheProvider value={createStyleCache()}>
-        <RootView
-          config={buildConfig(settings, 'http://localhost')}
-          navigation={services.navigation}
-          crashReporting={services.crashReporting}
-          history={createMemoryHistory().history}
-          startHandler={services.startHandler}
-          listeningPlaces={services.listeningPlaces}
-          preferredLocales={() => preferred}
-          artwork={services.artwork}
-        />
-      </CacheProvider>,
-    );
+  // Taken over as the app does it: parts of the screen in turns of their own.
+  const turns = new TakeoverTurns(() => new Promise((next) => setTimeout(next)));
+  act(() =>
+    turns.run(() => {
+      root = hydrateRoot(
+        element,
+        <CacheProvider value={createStyleCache()}>
+          <TakeoverTurnsContext.Provider value={turns}>
+            <RootView
+              config={buildConfig(settings, 'http://localhost')}
+              navigation={services.navigation}
+              crashReporting={services.crashReporting}
+              history={createMemoryHistory().history}
+              startHandler={services.startHandler}
+              listeningPlaces={services.listeningPlaces}
+              preferredLocales={() => preferred}
+              artwork={services.artwork}
+            />
+          </TakeoverTurnsContext.Provider>
+        </CacheProvider>,
+      );
+    }),
+  );
+  await act(async () => {
+    await turns.taken();
+    await new Promise((settled) => setTimeout(settled));
   });
   return { page, drawn, taken: element.innerHTML };
 }

@@ -16,6 +16,7 @@ import type { LanguageButtonProps } from './language/language-button';
 import { LazyPart } from './lazy-part';
 import { SearchFieldOverlay } from './search-field-overlay';
 import { useLazyPart } from './use-lazy-part';
+import { TakenOverInTurn } from './takeover-turns';
 
 export const TOOLBAR_HEIGHT = 56;
 
@@ -65,6 +66,14 @@ function BarTitle({ page, theme, inset }: { page: PageConfig; theme: AppTheme; i
 
 /** The app bar of a page: leading control, title, actions, on top of the status-bar inset. */
 export function AppBarBox(props: AppBarBoxProps) {
+  return (
+    <TakenOverInTurn>
+      <PageAppBar {...props} />
+    </TakenOverInTurn>
+  );
+}
+
+function PageAppBar(props: AppBarBoxProps) {
   const { page, actions, theme, onOpenDrawer } = props;
   const navigator = useNavigator();
   const canPop = useStateHolder(navigator.pages, (pages) => pages.length > 1);

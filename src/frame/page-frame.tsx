@@ -1,11 +1,12 @@
 import { ThemeProvider } from '@mui/material';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { afterFrame } from '../platform/frame-scheduler';
 import { consoleLog } from '../platform/log';
 import { LazyPart } from './lazy-part';
 import { isSearchShown, PageSearch, PageSearchContext, type SearchState } from './page-search';
 import type { StateHolder } from '../state/state-holder';
 import { useLazyPart } from './use-lazy-part';
+import { TakeoverTurnsContext } from './takeover-turns';
 import { pageActions } from './about-action';
 import { AppBarBox } from './app-bar-box';
 import { useAppConfig } from '../scope/app-scope';
@@ -37,9 +38,11 @@ function useDrawer(hasDrawer: boolean) {
   const part = useStateHolder(drawerPart.state, (state) => state);
   const openOnArrival = useRef(false);
 
+  // The drawer waits until the drawn screen has been taken over: the tiles come first.
+  const takeover = useContext(TakeoverTurnsContext);
   useEffect(() => {
-    if (hasDrawer) drawerPart.load();
-  }, [hasDrawer]);
+    if (hasDrawer) void (takeover?.taken() ?? Promise.resolve()).then(() => drawerPart.load());
+  }, [hasDrawer, takeover]);
 
   const { show } = overlay;
   useEffect(() => {

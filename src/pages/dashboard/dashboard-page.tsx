@@ -5,6 +5,7 @@ import { appBarElevation } from '../../frame/app-bar-rules';
 import { useNavigationService, useNavigator } from '../../navigation/navigation-context';
 import { useAppConfig } from '../../scope/app-scope';
 import { PageScaffold, SearchCrossFade } from '../../frame/page-frame';
+import { TakenOverInTurn } from '../../frame/takeover-turns';
 import { pageStorage } from '../../navigation/page-storage';
 import type { DashboardItem } from '../../config-model/dashboard-items';
 import type { DashboardPageConfig } from './dashboard-page-config';
@@ -91,7 +92,9 @@ const ItemGrid = memo(function ItemGrid({ items }: { items: readonly DashboardIt
       {items.map((item, index) => (
         <div key={index} style={{ gridColumn: `span ${Math.min(item.span, GRID_COLUMNS)}` }}>
           {item.kind === 'tile' ? (
-            <TileView tile={item} onTap={() => navigation.navigateTo(navigator, item.page)} />
+            <TakenOverInTurn>
+              <TileView tile={item} onTap={() => navigation.navigateTo(navigator, item.page)} />
+            </TakenOverInTurn>
           ) : (
             <ListGroupHeaderView header={item} />
           )}
