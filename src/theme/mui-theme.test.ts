@@ -58,10 +58,13 @@ describe('toMuiTheme', () => {
     expect(theme.palette.divider).toBe('rgba(0, 0, 0, 0.239)');
   });
 
-  it('builds one MUI theme per record instance', () => {
+  it('builds one MUI theme for records that hold the same, and one of its own for a record that differs', () => {
     const record = pageTheme();
     expect(toMuiTheme(record)).toBe(toMuiTheme(record));
-    expect(toMuiTheme(pageTheme())).not.toBe(toMuiTheme(record));
+    expect(toMuiTheme(pageTheme())).toBe(toMuiTheme(record));
+    const darker = Object.freeze({ ...record, scaffoldBackgroundColour: 0xff000000 });
+    expect(toMuiTheme(darker)).not.toBe(toMuiTheme(record));
+    expect(toMuiTheme(darker).palette.background.default).toBe('#000000');
   });
 
   it('lays out right to left, with the toolkit texts of the language once loaded, in a right-to-left locale', async () => {

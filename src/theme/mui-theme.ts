@@ -146,17 +146,30 @@ function buildMuiTheme(record: AppTheme, locale: Locale, localization: Localizat
 }
 
 const [englishUnitedStates] = supportedLocales([]);
-const muiThemes = new WeakMap<AppTheme, Map<string, { localization: Localization; theme: Theme }>>();
+// Keyed by what a record holds, not by the record: every page has a record of its own, most of
+// them alike, and building a MUI theme is dear.
+const muiThemes = new Map<string, Map<string, { localization: Localization; theme: Theme }>>();
+const contentKeys = new WeakMap<AppTheme, string>();
+
+function contentKey(record: AppTheme): string {
+  let key = contentKeys.get(record);
+  if (key === undefined) {
+    key = JSON.stringify(record);
+    contentKeys.set(record, key);
+  }
+  return key;
+}
 
 /**
  * The MUI theme of a record in a locale (English, left to right, unless given), built once per
- * record instance, locale and the toolkit texts loaded for it.
+ * record content, locale and the toolkit texts loaded for it.
  */
 export function toMuiTheme(record: AppTheme, locale: Locale = englishUnitedStates): Theme {
-  let byLocale = muiThemes.get(record);
+  const key = contentKey(record);
+  let byLocale = muiThemes.get(key);
   if (!byLocale) {
     byLocale = new Map();
-    muiThemes.set(record, byLocale);
+    muiThemes.set(key, byLocale);
   }
   const localization = muiLocalization(locale);
   const built = byLocale.get(locale.tag);
