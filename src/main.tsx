@@ -32,7 +32,7 @@ const nextTask = () => new Promise<void>((next) => systemTimers.after(0, next));
 const [locale] = supportedLocales(browserPreferredLocales());
 const takeoverTurns = new TakeoverTurns(nextTask);
 
-void new StartUp({
+const startUp = new StartUp({
   bindUi: () => {
     ui = bindUiRoot();
   },
@@ -80,4 +80,6 @@ void new StartUp({
           ),
         ),
       ),
-}).main();
+});
+// Started in a task after the one that evaluated the script, which is long enough on its own.
+systemTimers.after(0, () => void startUp.main());

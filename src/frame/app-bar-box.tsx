@@ -1,5 +1,5 @@
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import { Fragment, lazy, Suspense } from 'react';
+import { lazy, Suspense } from 'react';
 import type { AppBarAction } from '../config-model/app-bar-action';
 import { APP_BAR_ELEVATION, appBarElevation, leadingControl } from './app-bar-rules';
 import { useNavigator } from '../navigation/navigation-context';
@@ -105,18 +105,22 @@ function PageAppBar(props: AppBarBoxProps) {
         }}
       >
         {leading === 'menu' && (
-          <IconButton aria-label="Open navigation menu" color="inherit" onClick={onOpenDrawer}>
-            <MenuIcon sx={{ fontSize: iconSize }} />
-          </IconButton>
+          <TakenOverInTurn>
+            <IconButton aria-label="Open navigation menu" color="inherit" onClick={onOpenDrawer}>
+              <MenuIcon sx={{ fontSize: iconSize }} />
+            </IconButton>
+          </TakenOverInTurn>
         )}
         {leading === 'back' && (
-          <IconButton aria-label="Back" color="inherit" onClick={() => navigator.maybePop()}>
-            <BackArrowIcon sx={{ fontSize: iconSize }} />
-          </IconButton>
+          <TakenOverInTurn>
+            <IconButton aria-label="Back" color="inherit" onClick={() => navigator.maybePop()}>
+              <BackArrowIcon sx={{ fontSize: iconSize }} />
+            </IconButton>
+          </TakenOverInTurn>
         )}
         <BarTitle page={page} theme={theme} inset={leading === 'none' ? 1.5 : 2} />
         {buttons.map((action) => (
-          <Fragment key={action.key}>{action.iconButton()}</Fragment>
+          <TakenOverInTurn key={action.key}>{action.iconButton()}</TakenOverInTurn>
         ))}
         {overflow.length > 0 && (
           <Suspense fallback={null}>

@@ -27,14 +27,14 @@ function Screen({ onTap }: { onTap: (tile: string) => void }) {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
-/** Turns whose tasks run when the test says so. */
+/** Turns whose next task comes when the test says so: it runs all that was waiting for it. */
 function stepwiseTurns() {
   const waiting: (() => void)[] = [];
   const turns = new TakeoverTurns(() => new Promise<void>((next) => waiting.push(next)));
   const runTask = () =>
     act(async () => {
       await settle();
-      waiting.shift()?.();
+      for (const next of waiting.splice(0)) next();
       await settle();
     });
   return { turns, runTask };
@@ -79,6 +79,47 @@ describe('TakenOverInTurn', () => {
     tapAll();
     expect(onTap.mock.calls).toEqual([['first'], ['first'], ['second']]);
     tiles(container).forEach((tile, index) => expect(tile).toBe(drawn[index]));
+    expect(container.innerHTML).toBe(html);
+  });
+
+  it('gives a part inside a part a turn of its own, after the outer one, and ends the takeover after both', async () => {
+    const onTap = vi.fn();
+    const Bar = () => (
+      <TakenOverInTurn>
+        <nav>
+          <TakenOverInTurn>
+            <button onClick={() => onTap('menu')}>menu</button>
+          </TakenOverInTurn>
+        </nav>
+      </TakenOverInTurn>
+    );
+    const html = renderToString(<Bar />);
+    const { container } = render(<div />);
+    container.innerHTML = html;
+    const { turns, runTask } = stepwiseTurns();
+    let taken = false;
+
+    act(() =>
+      turns.run(() => {
+        root = hydrateRoot(
+          container,
+          <TakeoverTurnsContext.Provider value={turns}>
+            <Bar />
+          </TakeoverTurnsContext.Provider>,
+        );
+      }),
+    );
+    void turns.taken().then(() => (taken = true));
+    const tap = () => container.querySelector('button')?.click();
+    await runTask();
+    tap();
+    expect(onTap).not.toHaveBeenCalled();
+    await runTask();
+    tap();
+    expect(onTap).toHaveBeenCalledOnce();
+    expect(taken).toBe(false);
+    await runTask();
+    expect(taken).toBe(true);
     expect(container.innerHTML).toBe(html);
   });
 

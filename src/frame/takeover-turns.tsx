@@ -8,6 +8,7 @@ import { createContext, Suspense, use, useContext, useState, type ReactNode } fr
 export class TakeoverTurns {
   private taking = false;
   private last: Promise<void> = Promise.resolve();
+  private done: Promise<void> = Promise.resolve();
 
   constructor(private readonly nextTask: () => Promise<void>) {}
 
@@ -17,13 +18,13 @@ export class TakeoverTurns {
     try {
       takeOver();
     } finally {
-      this.taking = false;
+      this.done = this.finish();
     }
   }
 
-  /** Settles once every part that asked for a turn so far has been taken over. */
+  /** Settles once every part that asked for a turn has been taken over. */
   taken(): Promise<void> {
-    return this.last;
+    return this.done;
   }
 
   /** A turn to wait for while the screen is being taken over; none afterwards. */
@@ -32,22 +33,35 @@ export class TakeoverTurns {
     this.last = this.last.then(this.nextTask);
     return this.last;
   }
+
+  // A part taken over in its turn may hold parts that ask for turns of their own: the takeover
+  // is over once a task has passed after the last turn without another one asked for.
+  private async finish() {
+    let last: Promise<void>;
+    do {
+      last = this.last;
+      await last;
+      await this.nextTask();
+    } while (last !== this.last);
+    this.taking = false;
+  }
 }
 
 export const TakeoverTurnsContext = createContext<TakeoverTurns | undefined>(undefined);
 
-function WaitForTurn({ children }: { children: ReactNode }) {
-  const turns = useContext(TakeoverTurnsContext);
-  const [turn] = useState(() => turns?.turn());
+function WaitForTurn({ turn, children }: { turn: Promise<void> | undefined; children: ReactNode }) {
   if (turn) use(turn);
   return children;
 }
 
 /** `children`, which must draw one element, taken over in a turn of their own. */
 export function TakenOverInTurn({ children }: { children: ReactNode }) {
+  const turns = useContext(TakeoverTurnsContext);
+  // Asked for out here, where nothing suspends: the part below may be built anew when it resumes.
+  const [turn] = useState(() => turns?.turn());
   return (
     <Suspense fallback={null}>
-      <WaitForTurn>{children}</WaitForTurn>
+      <WaitForTurn turn={turn}>{children}</WaitForTurn>
     </Suspense>
   );
 }
