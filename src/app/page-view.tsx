@@ -6,6 +6,7 @@ import { DashboardPage } from '../pages/dashboard/dashboard-page';
 import { DashboardPageConfig } from '../pages/dashboard/dashboard-page-config';
 import { WebViewPageConfig } from '../pages/web-view/web-view-page-config';
 import { LazyPart } from '../frame/lazy-part';
+import { TakenOverInTurn } from '../frame/takeover-turns';
 import { consoleLog } from '../platform/log';
 import { framingRefusedHosts } from '../config/app-identity';
 import { useAppConfig } from '../scope/app-scope';
@@ -58,7 +59,12 @@ export function PageView({ entry }: { entry: PageEntry }) {
   const kind = entry.page;
   return (
     <>
-      {kind instanceof DashboardPageConfig && <DashboardPage page={sameKind(page, DashboardPageConfig)} />}
+      {/* The first screen: taken over in a turn after the root's. */}
+      {kind instanceof DashboardPageConfig && (
+        <TakenOverInTurn>
+          <DashboardPage page={sameKind(page, DashboardPageConfig)} />
+        </TakenOverInTurn>
+      )}
       {kind instanceof AudioPlayerPageConfig && (
         <AudioPlayerPage page={sameKind(page, AudioPlayerPageConfig)} />
       )}
