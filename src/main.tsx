@@ -51,8 +51,9 @@ const startUp = new StartUp({
     random: Math.random,
   },
   // The views are built in a task of their own, not in the one that ran the script, and the
-  // toolkit's themes of the app and its first page in one before that: one long task would keep the page from answering a tap
-  // for longer. A right-to-left browser language first fetches the toolkit's texts in it.
+  // toolkit's themes of the app and its first page in one before that: one long task would keep
+  // the page from answering a tap for longer. A right-to-left browser language first fetches the
+  // toolkit's texts.
   launchUi: (config) =>
     void Promise.all([loadMuiLocalization(locale), nextTask()])
       .then(() => {
