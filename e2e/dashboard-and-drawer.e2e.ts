@@ -60,7 +60,10 @@ test('the drawer opens by a drag from the screen edge and back closes it before 
   page,
 }) => {
   await openApp(page);
-  await dragFromLeftEdge(page);
+  // What the drawer holds follows the finger in, not only once the drawer has opened.
+  await dragFromLeftEdge(page, () =>
+    expect(drawer(page).getByRole('button', { name: 'Listen', exact: true })).toBeVisible(),
+  );
   await expect(drawer(page)).toBeVisible();
 
   await page.goBack();

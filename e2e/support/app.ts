@@ -121,11 +121,11 @@ export async function drag(
   await session.detach();
 }
 
-/** A finger dragged in from the left edge of the screen. */
-export async function dragFromLeftEdge(page: Page) {
+/** A finger dragged in from the left edge of the screen; `during` runs before it is lifted. */
+export async function dragFromLeftEdge(page: Page, during?: () => Promise<void>) {
   const points = [{ x: 4, y: 400 }];
   for (let x = 20; x <= 260; x += 20) points.push({ x, y: 400 });
-  await drag(page, points);
+  await drag(page, points, during);
 }
 
 /** Opens a page from the dashboard and waits until it shows. */
