@@ -6,21 +6,20 @@ import importX from 'eslint-plugin-import-x';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-// Browser globals that only the platform adapters may touch.
-const browserGlobals = [
-  'window',
-  'document',
-  'navigator',
-  'localStorage',
-  'sessionStorage',
-  'fetch',
-  'location',
-  'history',
-  'screen',
-  'Worker',
-  'Audio',
-  'self',
-].map((name) => ({ name, message: `Reach ${name} through a port in src/platform/.` }));
+// Browser globals that only the platform adapters may touch: every name the browser has and Node
+// lacks, and the few both have whose browser form code above the ports must not reach for.
+const browserOnlyNames = [
+  ...new Set([...Object.keys(globals.browser).filter((name) => !(name in globals.node)), 'fetch', 'self']),
+];
+const browserGlobals = browserOnlyNames.map((name) => ({
+  name,
+  message: `Reach ${name} through a port in src/platform/.`,
+}));
+const browserGlobalProperties = browserOnlyNames.map((property) => ({
+  object: 'globalThis',
+  property,
+  message: `Reach ${property} through a port in src/platform/.`,
+}));
 
 /**
  * The folders of src/ as layers, from the top down. A folder imports only folders of the layers
@@ -75,8 +74,12 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
-    rules: { 'no-restricted-globals': ['error', ...browserGlobals] },
+    // DOM tests read the drawn page as the browser computes it.
+    ignores: ['src/platform/**', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-globals': ['error', ...browserGlobals],
+      'no-restricted-properties': ['error', ...browserGlobalProperties],
+    },
   },
   {
     // A test states what it expects to exist; a wrong guess fails the test loudly anyway.
