@@ -94,7 +94,7 @@ export function languageFrame(
   ]);
 }
 
-export interface PictureSpec {
+export interface PictureFields {
   readonly mimeType: string;
   readonly pictureType: number;
   readonly description?: string;
@@ -103,7 +103,7 @@ export interface PictureSpec {
 
 /** An APIC (attached picture) frame. */
 export function pictureFrame(
-  { mimeType, pictureType, description = '', data }: PictureSpec,
+  { mimeType, pictureType, description = '', data }: PictureFields,
   options: FrameOptions = {},
 ): Uint8Array {
   return encodedFrame('APIC', options, (encoding) => [
