@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { testAppConfig } from '../../config/testing/test-app-config';
 import { applicationTheme } from '../../theme/themes';
@@ -64,7 +64,6 @@ describe('the language menu', () => {
   it('closes when its indicator is tapped', async () => {
     const menu = await openMenu();
     fireEvent.click(within(menu).getByRole('button', { name: 'Close the language menu' }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
-    expect(screen.queryByRole('dialog', { name: 'Language menu' })).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Language menu' })).toBeNull());
   });
 });
