@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testAppConfig } from '../config/testing/test-app-config';
 import { routes } from '../config/routes';
 import { createMemoryHistory } from '../platform/memory-history';
@@ -10,7 +10,15 @@ import { routeTable } from './route-table';
 
 const config = testAppConfig();
 const audioPage = config.pages[0]!.page;
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+// The history reports its moves in a later task, as the browser's does.
+const settle = () => vi.runAllTimersAsync();
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 function setUp(listeners: NavigationListener[] = []) {
   const logEvent = vi.fn(async () => 0);
@@ -111,9 +119,10 @@ describe('NavigationService', () => {
     report.mockImplementation(
       () => new Promise((resolve) => setTimeout(() => resolve(((handedOver = true), undefined)), 1)),
     );
-    const openedAfterReport = await new Promise<boolean>((resolve) => {
+    const openedAfterReport = new Promise<boolean>((resolve) => {
       void service.navigate(audioPage, () => resolve(handedOver));
     });
-    expect(openedAfterReport).toBe(true);
+    await settle();
+    expect(await openedAfterReport).toBe(true);
   });
 });

@@ -1,10 +1,18 @@
 import { createElement } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BrowserHistory } from '../platform/browser-history';
 import { createMemoryHistory } from '../platform/memory-history';
 import { Navigator, type NavigatorObserver } from './navigator';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+// The history reports its moves in a later task, as the browser's does.
+const settle = () => vi.runAllTimersAsync();
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 const table = new Map(['/home', '/a', '/b'].map((name) => [name, () => createElement('div')]));
 
