@@ -1,23 +1,71 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { drawer, expect, openApp, openFromDashboard, test, topPage } from './support/app';
+import { animationsSettled, drawer, expect, openApp, openFromDashboard, test, topPage } from './support/app';
 
-/** Every axe-core violation on the page as it is now, by rule and the elements it names. */
+/**
+ * Every axe-core violation on the page as it is now, by rule and the elements it names; with the
+ * check that a control's name holds the text it shows, which axe-core still counts as trial.
+ */
 async function violations(page: Page) {
-  const results = await new AxeBuilder({ page }).analyze();
+  const results = await new AxeBuilder({ page })
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
   return results.violations.map((v) => ({ rule: v.id, nodes: v.nodes.map((n) => n.target.join(' ')) }));
 }
 
-/** Pages settle before they are checked: a page still sliding in is half transparent. */
-async function settled(page: Page) {
-  await page.evaluate(() =>
-    Promise.allSettled(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished),
-    ),
-  );
+/** The roles of what a finger or a key acts on. */
+const CONTROL_ROLES = new Set([
+  'button',
+  'link',
+  'menuitem',
+  'menuitemradio',
+  'menuitemcheckbox',
+  'tab',
+  'checkbox',
+  'radio',
+  'switch',
+  'option',
+]);
+
+interface AccessibilityNode {
+  readonly ignored: boolean;
+  readonly role?: { readonly value: string };
+  readonly name?: { readonly value: string };
+  readonly backendDOMNodeId?: number;
+}
+
+/** Text as a person reads it: icon-font glyphs (private-use characters) dropped, spaces folded. */
+const readable = (text: string) =>
+  text
+    .replace(/[\uE000-\uF8FF\u200B]/g, '')
+    .replace(/\s+/g, ' ')
+    .trim()
+    .toLowerCase();
+
+/**
+ * The controls in Chromium's accessibility tree whose name does not contain the text they show,
+ * so that a spoken command naming what is seen would not find them.
+ */
+async function controlsNamedOtherwise(page: Page): Promise<string[]> {
+  const session = await page.context().newCDPSession(page);
+  const { nodes } = (await session.send('Accessibility.getFullAXTree')) as { nodes: AccessibilityNode[] };
+  const mismatched: string[] = [];
+  for (const node of nodes) {
+    if (node.ignored || !CONTROL_ROLES.has(node.role?.value ?? '') || node.backendDOMNodeId === undefined)
+      continue;
+    const { object } = await session.send('DOM.resolveNode', { backendNodeId: node.backendDOMNodeId });
+    if (object.objectId === undefined) continue;
+    const { result } = await session.send('Runtime.callFunctionOn', {
+      objectId: object.objectId,
+      functionDeclaration: 'function () { return this instanceof HTMLElement ? this.innerText : ""; }',
+      returnByValue: true,
+    });
+    const shown = readable(String(result.value ?? ''));
+    const name = node.name?.value ?? '';
+    if (!readable(name).includes(shown)) mismatched.push(`${node.role?.value} "${name}" shows "${shown}"`);
+  }
+  await session.detach();
+  return mismatched;
 }
 
 // The web pages this build links to are on hosts that exist only in the tests.
@@ -30,7 +78,18 @@ test.beforeEach(async ({ context }) => {
   );
 });
 
-const journeys: { name: string; open: (page: Page) => Promise<void> }[] = [
+interface Journey {
+  readonly name: string;
+  readonly open: (page: Page) => Promise<void>;
+}
+
+async function playing(page: Page) {
+  await page.getByRole('button', { name: 'Listen', exact: true }).click();
+  await topPage(page).getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(topPage(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+}
+
+const journeys: Journey[] = [
   { name: 'the dashboard', open: async () => {} },
   {
     name: 'the open drawer',
@@ -45,11 +104,7 @@ const journeys: { name: string; open: (page: Page) => Promise<void> }[] = [
   },
   {
     name: 'the audio page, playing',
-    open: async (page) => {
-      await page.getByRole('button', { name: 'Listen', exact: true }).click();
-      await topPage(page).getByRole('button', { name: 'Play', exact: true }).click();
-      await expect(topPage(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
-    },
+    open: playing,
   },
   {
     name: 'a web view page',
@@ -76,8 +131,34 @@ test.describe('no axe-core violations', () => {
     test(`on ${name}`, async ({ page }) => {
       await openApp(page);
       await open(page);
-      await settled(page);
+      await animationsSettled(page);
       expect(await violations(page)).toEqual([]);
+    });
+  }
+});
+
+/** Besides the pages, the menu that names its entries by what they show. */
+const withSpeedMenu: Journey[] = [
+  ...journeys,
+  {
+    name: 'the audio page, with its speed menu open',
+    open: async (page) => {
+      await playing(page);
+      await topPage(page)
+        .getByRole('button', { name: /^Playback speed / })
+        .click();
+      await expect(page.getByRole('menu', { name: 'Playback speed' })).toBeVisible();
+    },
+  },
+];
+
+test.describe('every control is named by what it shows', () => {
+  for (const { name, open } of withSpeedMenu) {
+    test(`on ${name}`, async ({ page }) => {
+      await openApp(page);
+      await open(page);
+      await animationsSettled(page);
+      expect(await controlsNamedOtherwise(page)).toEqual([]);
     });
   }
 });

@@ -71,8 +71,8 @@ const elementRate = (page: Page) => page.evaluate(() => window.playedElement?.pl
 async function playSlowly(page: Page, player: Locator): Promise<void> {
   await player.getByRole('button', { name: 'Play', exact: true }).click();
   await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
-  await player.getByRole('button', { name: 'Change playback speed', exact: true }).click();
-  await page.getByRole('menuitem', { name: '0.25x' }).click();
+  await player.getByRole('button', { name: /^Playback speed / }).click();
+  await page.getByRole('menuitemradio', { name: '0.25x' }).click();
 }
 
 async function pressLockScreen(page: Page, action: MediaSessionAction): Promise<void> {
@@ -134,10 +134,10 @@ test('"2x" sets the playback rate and the button reads 2.0x', async ({ page }) =
   await player.getByRole('button', { name: 'Play', exact: true }).click();
   await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
 
-  const speed = player.getByRole('button', { name: 'Change playback speed', exact: true });
+  const speed = player.getByRole('button', { name: /^Playback speed / });
   await expect(speed).toHaveText('1.0x');
   await speed.click();
-  await page.getByRole('menuitem', { name: '2x' }).click();
+  await page.getByRole('menuitemradio', { name: '2x' }).click();
   await expect(speed).toHaveText('2.0x');
   expect(await elementRate(page)).toBe(2);
 });
@@ -147,13 +147,13 @@ test('after the last chapter the player stands paused at 00:00 of the first, at 
   await chooseRow(player, 'fixture-03.mp3');
   await player.getByRole('button', { name: 'Play', exact: true }).click();
   await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
-  await player.getByRole('button', { name: 'Change playback speed', exact: true }).click();
-  await page.getByRole('menuitem', { name: '1.5x' }).click();
+  await player.getByRole('button', { name: /^Playback speed / }).click();
+  await page.getByRole('menuitemradio', { name: '1.5x' }).click();
 
   await expect(nowPlaying(player)).toHaveText('03 - Third Bell', { timeout: 10_000 });
   await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   await expect.poll(() => positionMs(player)).toBe(0);
-  await expect(player.getByRole('button', { name: 'Change playback speed', exact: true })).toHaveText('1.0x');
+  await expect(player.getByRole('button', { name: /^Playback speed / })).toHaveText('1.0x');
   expect(await page.evaluate(() => window.playedElement?.paused)).toBe(true);
   expect(await elementRate(page)).toBe(1);
 });
@@ -177,7 +177,7 @@ test('leaving the player and coming back shows the running chapter without a res
   const again = topPage(page);
   await expect(again.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   await expect(nowPlaying(again)).toHaveText('02 - Second Bell');
-  await expect(again.getByRole('button', { name: 'Change playback speed', exact: true })).toHaveText('0.25x');
+  await expect(again.getByRole('button', { name: /^Playback speed / })).toHaveText('0.25x');
   expect(await positionMs(again)).toBeGreaterThan(leftAt * 1000);
 });
 

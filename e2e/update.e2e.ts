@@ -62,8 +62,10 @@ test('a new deployment waits for the next start; the running session plays on an
     await topPage(page).getByRole('button', { name: 'Play', exact: true }).click();
     await expect(topPage(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
     // At a quarter of the speed the short test chapters last past the worker's install.
-    await topPage(page).getByRole('button', { name: 'Change playback speed', exact: true }).click();
-    await page.getByRole('menuitem', { name: '0.25x' }).click();
+    await topPage(page)
+      .getByRole('button', { name: /^Playback speed / })
+      .click();
+    await page.getByRole('menuitemradio', { name: '0.25x' }).click();
     const documents: string[] = [];
     page.on('framenavigated', (frame) => frame === page.mainFrame() && documents.push(frame.url()));
 

@@ -89,6 +89,21 @@ async function takenOver(page: Page) {
   await expect(drawerEdge(page)).toBeAttached();
 }
 
+/**
+ * Waits until every animation and transition that ends has ended (a spinning ring never does):
+ * a page still sliding in is half transparent, and a control still moving is not where it will be.
+ */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.allSettled(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished),
+    ),
+  );
+}
+
 /** The strip along the left edge from which a drag opens the drawer. */
 export function drawerEdge(page: Page) {
   return page.locator('[class*="SwipeArea"]');

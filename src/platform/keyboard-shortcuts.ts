@@ -15,6 +15,7 @@ const TAKES_SPACE = [
     'listbox',
     'menu',
     'menuitem',
+    'menuitemradio',
     'option',
     'radio',
     'slider',

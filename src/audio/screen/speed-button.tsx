@@ -5,27 +5,35 @@ import { useStateHolder } from '../../state/use-state-holder';
 import type { PlayerCommands } from '../controller/player-commands';
 import { speedChoices, speedText } from './speed-text';
 
+/** As wide as a touch target, no wider: the bottom row has the sleep timer's countdown to fit. */
+const MIN_WIDTH = 48;
 /** One menu entry's height. */
 const ENTRY_HEIGHT = 48;
 
-/** Shows the playback speed and opens, above itself, the menu to change it. */
+/**
+ * Shows the playback speed and opens, above itself, the menu to change it. The menu marks the
+ * speed that plays and opens with the focus on it.
+ */
 export const SpeedButton = memo(function SpeedButton({ player }: { player: PlayerCommands }) {
   const speed = useStateHolder(player.state, (s) => s.speed);
   const isActive = useStateHolder(player.state, (s) => s.isActive);
   const menu = useOverlay();
   const [anchor, setAnchor] = useState<HTMLButtonElement | null>(null);
+  const shown = speedText(speed);
   return (
     <>
-      <Tooltip title="Change playback speed">
+      {/* The tooltip describes; the name says what the button shows, so a spoken "1.0x" finds it. */}
+      <Tooltip title="Change playback speed" describeChild>
         <Button
           ref={setAnchor}
           color="inherit"
+          aria-label={`Playback speed ${shown}`}
           aria-haspopup="menu"
           aria-expanded={menu.open}
           onClick={menu.show}
-          sx={{ minWidth: 64, textTransform: 'none' }}
+          sx={{ minWidth: MIN_WIDTH, textTransform: 'none' }}
         >
-          {speedText(speed)}
+          {shown}
         </Button>
       </Tooltip>
       <Menu
@@ -36,19 +44,25 @@ export const SpeedButton = memo(function SpeedButton({ player }: { player: Playe
         transformOrigin={{ vertical: 'bottom', horizontal: 'left' }}
         slotProps={{ list: { 'aria-label': 'Playback speed' } }}
       >
-        {speedChoices.map((choice) => (
-          <MenuItem
-            key={choice.label}
-            disabled={!isActive}
-            sx={{ minHeight: ENTRY_HEIGHT }}
-            onClick={() => {
-              menu.hide();
-              void player.setSpeed(choice.speed);
-            }}
-          >
-            {choice.label}
-          </MenuItem>
-        ))}
+        {speedChoices.map((choice) => {
+          const current = choice.speed === speed;
+          return (
+            <MenuItem
+              key={choice.label}
+              role="menuitemradio"
+              aria-checked={current}
+              selected={current}
+              disabled={!isActive}
+              sx={{ minHeight: ENTRY_HEIGHT }}
+              onClick={() => {
+                menu.hide();
+                void player.setSpeed(choice.speed);
+              }}
+            >
+              {choice.label}
+            </MenuItem>
+          );
+        })}
       </Menu>
     </>
   );
