@@ -5,7 +5,6 @@ import { TracksStatus } from '../controller/audio-player-state';
 import type { PlayerCommands } from '../controller/player-commands';
 import type { TrackSource } from '../playlist/audio-track';
 import { PlayerBody } from './player-body';
-import { PlayerErrorSnackbar } from './player-error-snackbar';
 import { togglePlayback } from './toggle-playback';
 import { usePageShown } from './use-page-shown';
 
@@ -39,10 +38,5 @@ export function AudioPlayerScreen({
     });
   }, [shown, player, route]);
 
-  return (
-    <>
-      <PlayerBody player={player} route={route} tracks={tracks} />
-      <PlayerErrorSnackbar player={player} />
-    </>
-  );
+  return <PlayerBody player={player} route={route} tracks={tracks} />;
 }

@@ -13,7 +13,10 @@ interface Shown {
   readonly open: boolean;
 }
 
-/** Tells the user of a playback error; the player stays usable under it. */
+/**
+ * Tells the user of a playback error. It takes its room from the artwork area above the title, in
+ * the page's flow rather than over it, so that no control is covered while it shows.
+ */
 export function PlayerErrorSnackbar({ player }: { player: PlayerCommands }) {
   const [shown, setShown] = useState<Shown | undefined>(undefined);
 
@@ -38,6 +41,8 @@ export function PlayerErrorSnackbar({ player }: { player: PlayerCommands }) {
       open={shown.open}
       message={shown.message}
       autoHideDuration={SHOWN_MILLISECONDS}
+      anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
+      sx={{ position: 'static', inset: 'auto', transform: 'none', mx: 1, mb: 1 }}
       onClose={(_event, reason) => {
         if (reason !== 'clickaway') setShown({ ...shown, open: false });
       }}
