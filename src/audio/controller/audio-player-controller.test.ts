@@ -512,7 +512,12 @@ describe('picking up where listening stopped', () => {
     const app = audioApp(undefined, await leftAt(18, 4_250));
     const page = await app.open();
     const { pageItems } = page.state.state;
-    expect(page.state.state).toMatchObject({ selectedIndex: 18, resumeAt: 4_250, isActive: false });
+    expect(page.state.state).toMatchObject({
+      selectedIndex: 18,
+      resumeAt: 4_250,
+      resumeDuration: ITEM_MS,
+      isActive: false,
+    });
     expect(page.state.state.selectedItem).toBe(pageItems[18]);
 
     await page.onPlayPressed(ROUTE, pageItems);
@@ -521,7 +526,12 @@ describe('picking up where listening stopped', () => {
     expect(app.startHandler).toHaveBeenCalledWith(app.tracker, 18, pageItems, 4_250);
     expect(app.latest().engine).toMatchObject({ playing: true, currentIndex: 18, position: 4_250 });
     expect(app.latest().engine.loadAttempts).toEqual([18]);
-    expect(page.state.state).toMatchObject({ queueIndex: 18, position: 4_250, resumeAt: undefined });
+    expect(page.state.state).toMatchObject({
+      queueIndex: 18,
+      position: 4_250,
+      resumeAt: undefined,
+      resumeDuration: undefined,
+    });
   });
 
   it('choosing the same row keeps the offer; another row drops it and plays from its beginning', async () => {
@@ -530,7 +540,11 @@ describe('picking up where listening stopped', () => {
     page.selectTrack(9);
     expect(page.state.state.resumeAt).toBe(4_250);
     page.selectTrack(5);
-    expect(page.state.state).toMatchObject({ selectedIndex: 5, resumeAt: undefined });
+    expect(page.state.state).toMatchObject({
+      selectedIndex: 5,
+      resumeAt: undefined,
+      resumeDuration: undefined,
+    });
     page.selectTrack(9);
     expect(page.state.state.resumeAt).toBeUndefined();
 

@@ -138,7 +138,10 @@ export class AudioPlayerController implements PlayerCommands {
       const items = await buildQueueItems(source);
       if (items.length > 0) {
         const place = await this.placeToOffer(items);
-        const offered = place === undefined ? {} : { selectedIndex: place.index, resumeAt: place.position };
+        const offered =
+          place === undefined
+            ? {}
+            : { selectedIndex: place.index, resumeAt: place.position, resumeDuration: place.duration };
         this.publish({
           selectedItem: items[place?.index ?? 0],
           ...offered,
@@ -206,7 +209,7 @@ export class AudioPlayerController implements PlayerCommands {
   }
 
   selectTrack(index: number): void {
-    const { pageItems, selectedIndex, resumeAt } = this.state.state;
+    const { pageItems, selectedIndex, resumeAt, resumeDuration } = this.state.state;
     const item = pageItems[index];
     // Another row plays from its beginning.
     if (item !== undefined) {
@@ -214,6 +217,7 @@ export class AudioPlayerController implements PlayerCommands {
         selectedItem: item,
         selectedIndex: index,
         resumeAt: index === selectedIndex ? resumeAt : undefined,
+        resumeDuration: index === selectedIndex ? resumeDuration : undefined,
       });
     }
   }
@@ -343,6 +347,7 @@ export class AudioPlayerController implements PlayerCommands {
       speed: 1.0,
       queue: items,
       resumeAt: undefined,
+      resumeDuration: undefined,
       currentItem: {
         id: item.id,
         title: item.title,

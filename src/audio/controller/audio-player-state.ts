@@ -68,6 +68,8 @@ export interface AudioPlayerState {
    * listening stopped before the app last closed. Absent once playback starts or another row is chosen.
    */
   readonly resumeAt: number | undefined;
+  /** The selected item's length in milliseconds as last heard, while `resumeAt` is offered and it was known. */
+  readonly resumeDuration: number | undefined;
 }
 
 export const initialPlayerState: AudioPlayerState = {
@@ -89,6 +91,7 @@ export const initialPlayerState: AudioPlayerState = {
   artworkBytes: undefined,
   speed: 1.0,
   resumeAt: undefined,
+  resumeDuration: undefined,
 };
 
 const sameItem = (a: QueueItem | undefined, b: QueueItem | undefined) => a?.id === b?.id;
@@ -117,7 +120,8 @@ export function playerStatesEqual(a: AudioPlayerState, b: AudioPlayerState): boo
     a.error.message === b.error.message &&
     bytesEqual(a.artworkBytes, b.artworkBytes) &&
     a.speed === b.speed &&
-    a.resumeAt === b.resumeAt
+    a.resumeAt === b.resumeAt &&
+    a.resumeDuration === b.resumeDuration
   );
 }
 

@@ -22,6 +22,8 @@ export interface ListeningPlace {
 export interface RememberedPlace {
   readonly index: number;
   readonly position: number;
+  /** The item's length in milliseconds, when the record knew it. */
+  readonly duration: number | undefined;
 }
 
 export const listeningPlaceKey = (route: string) => `listeningPlace:${route}`;
@@ -77,6 +79,10 @@ export function readListeningPlace(
   if (typeof id !== 'string' || typeof position !== 'number' || !Number.isFinite(position)) return undefined;
   const at = placeIndex(items, typeof index === 'number' ? index : -1, id);
   if (at === undefined) return undefined;
-  const end = isLength(duration) ? duration : Infinity;
-  return { index: at, position: Math.trunc(Math.min(Math.max(position, 0), end)) };
+  const length = isLength(duration) ? duration : undefined;
+  return {
+    index: at,
+    position: Math.trunc(Math.min(Math.max(position, 0), length ?? Infinity)),
+    duration: length,
+  };
 }

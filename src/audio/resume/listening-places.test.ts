@@ -163,7 +163,7 @@ describe('keeping the place', () => {
     await handler.pause();
     await flush();
     expect(stored()).toMatchObject({ index: 3, position: 2_500 });
-    await expect(recalled()).resolves.toEqual({ index: 3, position: 2_500 });
+    await expect(recalled()).resolves.toEqual({ index: 3, position: 2_500, duration: ITEM_MS });
   });
 });
 
@@ -230,7 +230,7 @@ describe('records that cannot be used', () => {
     [
       'a position past its chapter, at its end',
       record({ position: 9e15, duration: ITEM_MS }),
-      { index: 2, position: ITEM_MS },
+      { index: 2, position: ITEM_MS, duration: ITEM_MS },
     ],
     [
       'a position with a fraction, to the millisecond',

@@ -3,18 +3,23 @@ import { memo } from 'react';
 import { useStateHolder } from '../../state/use-state-holder';
 import type { PlayerCommands } from '../controller/player-commands';
 import { durationLabel } from './duration-label';
-import { shownDuration, shownPosition } from './seek-times';
+import { barPosition, timeLeftText, type SeekDrag } from './seek-times';
 
-/** The time played so far. */
-export const PositionLabel = memo(function PositionLabel({ player }: { player: PlayerCommands }) {
+interface LabelProps {
+  readonly player: PlayerCommands;
+  readonly drag: SeekDrag | undefined;
+}
+
+/** The time played so far, or under the thumb while it is dragged. */
+export const PositionLabel = memo(function PositionLabel({ player, drag }: LabelProps) {
   // The text, not the time, so that the label is drawn again once a second only.
-  const text = useStateHolder(player.state, (s) => durationLabel(shownPosition(s)));
+  const text = useStateHolder(player.state, (s) => durationLabel(barPosition(s, drag)));
   return <TimeText text={text} />;
 });
 
 /** The time left, without a sign. */
-export const RemainingLabel = memo(function RemainingLabel({ player }: { player: PlayerCommands }) {
-  const text = useStateHolder(player.state, (s) => durationLabel(shownDuration(s) - shownPosition(s)));
+export const RemainingLabel = memo(function RemainingLabel({ player, drag }: LabelProps) {
+  const text = useStateHolder(player.state, (s) => timeLeftText(s, barPosition(s, drag)));
   return <TimeText text={text} />;
 });
 

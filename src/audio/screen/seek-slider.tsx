@@ -1,30 +1,55 @@
-import { Slider } from '@mui/material';
-import { memo, useState } from 'react';
+import { Slider, useTheme } from '@mui/material';
+import { memo, type KeyboardEvent } from 'react';
 import { useStateHolder } from '../../state/use-state-holder';
 import type { PlayerCommands } from '../controller/player-commands';
 import { durationLabel } from './duration-label';
-import { shownDuration, shownPosition } from './seek-times';
+import { barPosition, barShows, shownDuration, type SeekDrag } from './seek-times';
 
-/** Ten seconds: what Page Up and Page Down move the slider by. */
-const KEYBOARD_LEAP = 10_000;
+/** What an arrow key moves the position by: a step a listener can use, not a millisecond. */
+const KEYBOARD_STEP = 5_000;
+/** What Page Up and Page Down, and an arrow with Shift, move it by. */
+const KEYBOARD_LEAP = 30_000;
 
-interface Drag {
-  readonly value: number;
-  /** What the bar showed when the drag ended; the drag value stays only until that changes. */
-  readonly releasedAt?: string;
+/** Steps forward (+1) or back (−1) by key, left and right read along the slider's direction. */
+function keySteps(rtl: boolean): Readonly<Record<string, number>> {
+  const right = rtl ? -1 : 1;
+  return { ArrowUp: 1, ArrowDown: -1, ArrowRight: right, ArrowLeft: -right };
 }
 
 /** The position within the current item, dragged to seek; both times in milliseconds. */
-export const SeekSlider = memo(function SeekSlider({ player }: { player: PlayerCommands }) {
-  const position = useStateHolder(player.state, shownPosition);
+export const SeekSlider = memo(function SeekSlider({
+  player,
+  drag,
+  onDrag,
+}: {
+  player: PlayerCommands;
+  drag: SeekDrag | undefined;
+  onDrag: (drag: SeekDrag) => void;
+}) {
+  const position = useStateHolder(player.state, (s) => barPosition(s, drag));
   const duration = useStateHolder(player.state, shownDuration);
-  const itemId = useStateHolder(player.state, (s) => s.currentItem?.id);
-  const [drag, setDrag] = useState<Drag | undefined>(undefined);
-
-  const shownNow = `${itemId}|${duration}|${position}`;
-  const dragValue =
-    drag && (drag.releasedAt === undefined || drag.releasedAt === shownNow) ? drag.value : undefined;
+  const isActive = useStateHolder(player.state, (s) => s.isActive);
+  const rtl = useTheme().direction === 'rtl';
   const max = Math.trunc(duration);
+  const shown = Math.min(position, Math.max(max, 0));
+
+  const seekTo = (value: number) => {
+    const target = Math.round(value);
+    onDrag({ value: target, releasedFrom: barShows(player.state.state) });
+    void player.seek(target);
+  };
+
+  // Taken before the slider's own handling, which would step by its one-millisecond step.
+  const onKeyDownCapture = (event: KeyboardEvent) => {
+    const page = event.key === 'PageUp' ? 1 : event.key === 'PageDown' ? -1 : 0;
+    const arrow = keySteps(rtl)[event.key] ?? 0;
+    if (page === 0 && arrow === 0) return;
+    event.preventDefault();
+    event.stopPropagation();
+    const delta =
+      page !== 0 ? page * KEYBOARD_LEAP : arrow * (event.shiftKey ? KEYBOARD_LEAP : KEYBOARD_STEP);
+    seekTo(Math.min(Math.max(shown + delta, 0), max));
+  };
 
   return (
     <Slider
@@ -32,16 +57,13 @@ export const SeekSlider = memo(function SeekSlider({ player }: { player: PlayerC
       min={0}
       // The slider divides by its range: without a known length there is nothing to seek in.
       max={max > 0 ? max : 1}
-      disabled={max <= 0}
-      value={Math.min(dragValue ?? position, Math.max(max, 0))}
-      shiftStep={KEYBOARD_LEAP}
+      // Only the player this page owns can be moved.
+      disabled={!isActive || max <= 0}
+      value={shown}
       getAriaValueText={durationLabel}
-      onChange={(_event, value) => setDrag({ value: value as number })}
-      onChangeCommitted={(_event, value) => {
-        const target = Math.round(value as number);
-        setDrag({ value: target, releasedAt: shownNow });
-        void player.seek(target);
-      }}
+      onKeyDownCapture={onKeyDownCapture}
+      onChange={(_event, value) => onDrag({ value: value as number })}
+      onChangeCommitted={(_event, value) => seekTo(value as number)}
     />
   );
 });
