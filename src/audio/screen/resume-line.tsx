@@ -9,12 +9,14 @@ import { durationLabel } from './duration-label';
 const resumeText = (s: AudioPlayerState) =>
   s.isActive || s.resumeAt === undefined ? undefined : `Resume at ${durationLabel(s.resumeAt)}`;
 
-/** "Resume at 12:34": where pressing play picks the selected item up again. */
+/**
+ * "Resume at 12:34": where pressing play picks the selected item up again. Its line is kept while
+ * empty, so that the offer coming and going moves nothing above or below it.
+ */
 export const ResumeLine = memo(function ResumeLine({ player }: { player: PlayerCommands }) {
   const text = useStateHolder(player.state, resumeText);
-  if (text === undefined) return null;
   return (
-    <Typography variant="body2" sx={{ mt: '5px' }}>
+    <Typography variant="body2" sx={{ mt: '5px', minHeight: '1lh' }}>
       {text}
     </Typography>
   );
