@@ -35,7 +35,8 @@ export const SleepTimerButton = memo(function SleepTimerButton({
         disabled={!isActive}
         startIcon={<IconView glyph={running ? TIMER_OFF : BEDTIME} size={20} />}
         onClick={running ? () => timer.cancel() : sheet.show}
-        sx={{ textTransform: 'none' }}
+        // The longest countdown, "23 hours : 59 min : 59 sec", stays on one line on a 320 px screen.
+        sx={{ textTransform: 'none', whiteSpace: 'nowrap', letterSpacing: 'normal', px: 1 }}
       >
         {running ? remainingText(remaining) : 'Sleep timer'}
       </Button>
