@@ -52,7 +52,7 @@ describe('the player page body', () => {
       'Play',
       'Next',
       'Track list',
-      'Change playback speed',
+      'Playback speed 1.0x',
       'Sleep timer',
     ])
       expect(button(name)).toBeTruthy();
@@ -71,8 +71,8 @@ describe('an inactive page', () => {
 
   it('opens the speed menu with every entry disabled', () => {
     const { player } = loadedScreen();
-    fireEvent.click(button('Change playback speed'));
-    const entries = within(screen.getByRole('menu')).getAllByRole('menuitem');
+    fireEvent.click(button('Playback speed 1.0x'));
+    const entries = within(screen.getByRole('menu')).getAllByRole('menuitemradio');
     expect(entries.map((entry) => entry.textContent)).toEqual([
       '0.25x',
       '0.5x',
@@ -104,12 +104,25 @@ describe('an inactive page', () => {
     expect(player.skipToQueueItem).not.toHaveBeenCalled();
   });
 
-  it('offers the place where listening stopped under the title, until the page plays', () => {
+  it('offers the place where listening stopped under the title and on the bar, until the page plays', () => {
     const { player, activate } = loadedScreen();
     expect(screen.queryByText(/^Resume at/)).toBeNull();
-    act(() => player.update({ selectedIndex: 2, selectedItem: playlist[2], resumeAt: 754_000 }));
+    act(() =>
+      player.update({
+        selectedIndex: 2,
+        selectedItem: playlist[2],
+        resumeAt: 754_000,
+        resumeDuration: 900_000,
+      }),
+    );
     expect(screen.getByRole('heading').textContent).toBe('Chapter 2');
     expect(screen.getByText('Resume at 12:34')).toBeTruthy();
+    const slider = screen.getByRole('slider', { name: 'Position' });
+    expect(slider.getAttribute('aria-valuenow')).toBe('754000');
+    expect(screen.getByText('12:34')).toBeTruthy();
+    expect(screen.getByText('02:26')).toBeTruthy();
+    // Nothing plays yet that a drag could move.
+    expect((slider as HTMLInputElement).disabled).toBe(true);
 
     act(() => activate());
     expect(screen.queryByText(/^Resume at/)).toBeNull();
@@ -137,6 +150,20 @@ describe('an active page', () => {
     expect(screen.getByText('00:25')).toBeTruthy();
     expect(screen.getByText('03:00')).toBeTruthy();
     expect(screen.getByRole('slider', { name: 'Position' }).getAttribute('aria-valuenow')).toBe('25000');
+  });
+
+  it.each([
+    ['a seek while the length is not known yet', { position: 15_000, duration: 0 }, ['00:15', '--:--']],
+    ['the start of an item still loading', { position: 0, duration: 0 }, ['00:00', '00:00']],
+    ['a position reported past the end', { position: 206_000, duration: 205_000 }, ['03:26', '00:00']],
+  ])('labels %s with the time left it can tell', (_label, times, labels) => {
+    const { player } = playingScreen();
+    act(() => player.update(times));
+    const slider = screen.getByRole('slider', { name: 'Position' });
+    const bar = slider.closest('.MuiSlider-root')!.parentElement!;
+    expect(Array.from(bar.querySelectorAll(':scope > div > span'), (label) => label.textContent)).toEqual(
+      labels,
+    );
   });
 
   it('skips to a tapped row and then plays', async () => {
@@ -175,20 +202,50 @@ describe('an active page', () => {
     expect(player.onPlayPressed).toHaveBeenCalledWith(ROUTE, playlist);
   });
 
-  it('sets the speed chosen from the menu and shows it on the button', () => {
+  it('sets the speed chosen from the menu, shows it on the button and marks it in the menu', async () => {
     const { player } = playingScreen();
-    fireEvent.click(button('Change playback speed'));
-    fireEvent.click(screen.getByRole('menuitem', { name: '1.5x' }));
+    fireEvent.click(button('Playback speed 1.0x'));
+    fireEvent.click(screen.getByRole('menuitemradio', { name: '1.5x' }));
     expect(player.setSpeed).toHaveBeenCalledWith(1.5);
     act(() => player.update({ speed: 1.5 }));
-    expect(button('Change playback speed').textContent).toBe('1.5x');
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+
+    const speed = button('Playback speed 1.5x');
+    expect(speed.textContent).toBe('1.5x');
+    fireEvent.click(speed);
+    const checked = within(screen.getByRole('menu'))
+      .getAllByRole('menuitemradio')
+      .filter((entry) => entry.getAttribute('aria-checked') === 'true');
+    expect(checked.map((entry) => entry.textContent)).toEqual(['1.5x']);
+    await waitFor(() => expect(checked[0]!.ownerDocument.activeElement).toBe(checked[0]));
   });
 
-  it('seeks to the whole millisecond where a drag ends', () => {
+  it.each([
+    ['ArrowRight', {}, 30_000],
+    ['ArrowUp', {}, 30_000],
+    ['ArrowLeft', {}, 20_000],
+    ['ArrowDown', {}, 20_000],
+    ['ArrowRight', { shiftKey: true }, 55_000],
+    ['PageUp', {}, 55_000],
+    ['PageDown', {}, 0],
+  ])('seeks by a step a listener can use on %s %o', (key, modifiers, target) => {
+    const { player } = playingScreen();
+    fireEvent.keyDown(screen.getByRole('slider', { name: 'Position' }), { key, ...modifiers });
+    expect(player.seek).toHaveBeenCalledWith(target);
+    expect(player.seek).toHaveBeenCalledOnce();
+  });
+
+  it('shows the place a key moved to before the player has got there, then follows the player', () => {
     const { player } = playingScreen();
     const slider = screen.getByRole('slider', { name: 'Position' });
     fireEvent.keyDown(slider, { key: 'PageUp' });
-    expect(player.seek).toHaveBeenCalledWith(35_000);
+    expect(slider.getAttribute('aria-valuenow')).toBe('55000');
+    expect(screen.getByText('00:55')).toBeTruthy();
+    expect(screen.getByText('02:30')).toBeTruthy();
+
+    act(() => player.update({ position: 56_000 }));
+    expect(slider.getAttribute('aria-valuenow')).toBe('56000');
+    expect(screen.getByText('00:56')).toBeTruthy();
   });
 
   it('toggles repeat', () => {
@@ -250,7 +307,7 @@ describe('while the page is shown', () => {
 
   it('closes the speed menu on back before the page goes', async () => {
     const { memory, navigator } = loadedScreen();
-    fireEvent.click(button('Change playback speed'));
+    fireEvent.click(button('Playback speed 1.0x'));
     expect(screen.getByRole('menu')).toBeTruthy();
     memory.history.back();
     await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
