@@ -184,3 +184,30 @@ test('an offered place leaves the title where it stands, and the bar shows it to
   await expect(slider(reopened)).toHaveAttribute('aria-valuenow', String(leftAt));
   await expect(slider(reopened)).toHaveAttribute('aria-valuetext', '00:02');
 });
+
+test.describe('in Hebrew, laid out right to left', () => {
+  test.use({ locale: 'he-IL' });
+
+  test('a chapter title reads in its own order, in the title and in the list', async ({ page }) => {
+    const player = await openPlayer(page);
+    await player.getByRole('button', { name: 'Track list', exact: true }).click();
+    await animationsSettled(page);
+    const title = player.getByRole('heading', { level: 2 });
+    const row = player.getByRole('list', { name: 'Tracks' }).getByRole('button', { name: '01 - First Bell' });
+    for (const shown of [title, row]) {
+      // Where the first and the last character are drawn: "01 - …" starts at the left, not the right.
+      const [first, last] = await shown.evaluate((element) => {
+        const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+        const text = walker.nextNode()!;
+        const at = (offset: number) => {
+          const range = document.createRange();
+          range.setStart(text, offset);
+          range.setEnd(text, offset + 1);
+          return range.getBoundingClientRect().x;
+        };
+        return [at(0), at(text.textContent!.length - 1)];
+      });
+      expect(first).toBeLessThan(last!);
+    }
+  });
+});

@@ -15,10 +15,11 @@ export const TitleArea = memo(function TitleArea({ player }: { player: PlayerCom
   return (
     <Box sx={{ px: 2, textAlign: 'center' }}>
       <Typography variant="h6" component="h2" sx={{ minHeight: '1lh' }}>
-        {title}
+        {/* Both keep their own direction, whatever the page's. */}
+        <bdi>{title}</bdi>
       </Typography>
       <Typography variant="body2" sx={{ mt: '5px', minHeight: '1lh' }}>
-        {subtitle}
+        <bdi>{subtitle}</bdi>
       </Typography>
       <ResumeLine player={player} />
     </Box>

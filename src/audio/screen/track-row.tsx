@@ -38,7 +38,8 @@ export const TrackRow = memo(function TrackRow({
           }}
         >
           <ListItemText
-            primary={rowText(item)}
+            // A title keeps its own direction: "01 - First Bell" must not read "First Bell - 01" in Hebrew.
+            primary={<bdi>{rowText(item)}</bdi>}
             slotProps={{ primary: { noWrap: true, color: marked ? 'secondary' : undefined } }}
           />
         </ListItemButton>
