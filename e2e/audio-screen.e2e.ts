@@ -185,29 +185,39 @@ test('an offered place leaves the title where it stands, and the bar shows it to
   await expect(slider(reopened)).toHaveAttribute('aria-valuetext', '00:02');
 });
 
+/** Whether `shown`'s first character is drawn left of its last: text that starts with digits, in its own order. */
+function drawnLeftToRight(shown: Locator): Promise<boolean> {
+  return shown.evaluate((element) => {
+    const text = document.createTreeWalker(element, NodeFilter.SHOW_TEXT).nextNode()!;
+    const at = (offset: number) => {
+      const range = document.createRange();
+      range.setStart(text, offset);
+      range.setEnd(text, offset + 1);
+      return range.getBoundingClientRect().x;
+    };
+    return at(0) < at(text.textContent!.length - 1);
+  });
+}
+
 test.describe('in Hebrew, laid out right to left', () => {
   test.use({ locale: 'he-IL' });
 
-  test('a chapter title reads in its own order, in the title and in the list', async ({ page }) => {
+  test('a chapter title and a countdown read in their own order', async ({ page }) => {
     const player = await openPlayer(page);
     await player.getByRole('button', { name: 'Track list', exact: true }).click();
     await animationsSettled(page);
-    const title = player.getByRole('heading', { level: 2 });
+    // "01 - First Bell", not "First Bell - 01".
     const row = player.getByRole('list', { name: 'Tracks' }).getByRole('button', { name: '01 - First Bell' });
-    for (const shown of [title, row]) {
-      // Where the first and the last character are drawn: "01 - …" starts at the left, not the right.
-      const [first, last] = await shown.evaluate((element) => {
-        const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
-        const text = walker.nextNode()!;
-        const at = (offset: number) => {
-          const range = document.createRange();
-          range.setStart(text, offset);
-          range.setEnd(text, offset + 1);
-          return range.getBoundingClientRect().x;
-        };
-        return [at(0), at(text.textContent!.length - 1)];
-      });
-      expect(first).toBeLessThan(last!);
-    }
+    expect(await drawnLeftToRight(player.getByRole('heading', { level: 2 }))).toBe(true);
+    expect(await drawnLeftToRight(row)).toBe(true);
+
+    await playButton(player).click();
+    await player.getByRole('button', { name: 'Sleep timer', exact: true }).click();
+    const sheet = page.getByRole('dialog');
+    await sheet.getByLabel('Hours').selectOption('23');
+    await sheet.getByRole('button', { name: 'Ok', exact: true }).click();
+    const countdown = player.getByRole('button', { name: /^23 hours : / });
+    await expect(countdown).toBeVisible();
+    expect(await drawnLeftToRight(countdown.locator('bdi'))).toBe(true);
   });
 });

@@ -38,7 +38,8 @@ export const SleepTimerButton = memo(function SleepTimerButton({
         // The longest countdown, "23 hours : 59 min : 59 sec", stays on one line on a 320 px screen.
         sx={{ textTransform: 'none', whiteSpace: 'nowrap', letterSpacing: 'normal', px: 1 }}
       >
-        {running ? remainingText(remaining) : 'Sleep timer'}
+        {/* Its own direction: "23 hours : …" must not end with its hours in Hebrew. */}
+        <bdi>{running ? remainingText(remaining) : 'Sleep timer'}</bdi>
       </Button>
       <SleepTimerSheet
         open={sheet.open}
