@@ -2,9 +2,35 @@
 // error shows, what the bar and the buttons say, and that nothing moves under a finger.
 import { mergeTests, type Locator, type Page } from '@playwright/test';
 import { animationsSettled, expect, openApp, test as appTest, topPage } from './support/app';
-import { test as mediaTest } from './support/media-server';
+import { readFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import { startMediaServer, test as mediaTest } from './support/media-server';
 
 const test = mergeTests(appTest, mediaTest);
+
+declare global {
+  interface Window {
+    playedElement: HTMLMediaElement | undefined;
+  }
+}
+
+/** Keeps the element that plays, so that a test can read where it stands. */
+function observePlayedElement(): void {
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    window.playedElement = this;
+    return play.call(this);
+  };
+}
+
+/** A chapter of about a minute: a fixture's frames twenty times over, behind its one tag. */
+async function minuteLongChapter(): Promise<Uint8Array> {
+  const file = await readFile(resolve(import.meta.dirname, 'fixtures/media/fixture-01.mp3'));
+  // An ID3v2 tag's length: ten header bytes and a size of four seven-bit bytes.
+  const tagLength = 10 + file.subarray(6, 10).reduce((size, byte) => size * 128 + byte, 0);
+  const frames = file.subarray(tagLength);
+  return Buffer.concat([file, ...Array.from({ length: 19 }, () => frames)]);
+}
 
 async function openPlayer(page: Page): Promise<Locator> {
   await openApp(page);
@@ -130,6 +156,43 @@ test('the speed button is named by what it shows; its menu marks the speed that 
   await expect(current).toBeFocused();
   await expect(current).toHaveAttribute('aria-checked', 'true');
   await expect(menu.getByRole('menuitemradio', { checked: true })).toHaveCount(1);
+});
+
+test('on the slider, an arrow key moves the position by 5 s and Page Up or Down by 30 s', async ({
+  page,
+}) => {
+  const server = await startMediaServer({ 'minute.mp3': await minuteLongChapter() });
+  try {
+    // The first entry of the list.
+    await page.route('**/test-media/fixture-03.mp3', (route) =>
+      route.continue({ url: server.url('/minute.mp3') }),
+    );
+    await page.addInitScript(observePlayedElement);
+    const player = await openPlayer(page);
+    await playButton(player).click();
+    await player.getByRole('button', { name: 'Pause', exact: true }).click();
+    await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    await expect
+      .poll(async () => Number(await slider(player).getAttribute('aria-valuemax')))
+      .toBeGreaterThan(55_000);
+    const heard = () => page.evaluate(() => window.playedElement?.currentTime ?? 0);
+    let expected = Number(await slider(player).getAttribute('aria-valuenow'));
+
+    await slider(player).focus();
+    for (const [key, step] of [
+      ['ArrowRight', 5_000],
+      ['PageUp', 30_000],
+      ['ArrowLeft', -5_000],
+      ['PageDown', -30_000],
+    ] as const) {
+      await page.keyboard.press(key);
+      expected += step;
+      await expect.poll(heard).toBeCloseTo(expected / 1000, 0);
+      await expect(slider(player)).toHaveAttribute('aria-valuetext', minutesAndSeconds(expected));
+    }
+  } finally {
+    await server.close();
+  }
 });
 
 test('while the thumb is dragged, the labels show the time under it and the time left', async ({ page }) => {
