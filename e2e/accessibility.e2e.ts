@@ -137,8 +137,8 @@ test.describe('no axe-core violations', () => {
   }
 });
 
-/** Besides the pages, the menu that names its entries by what they show. */
-const withSpeedMenu: Journey[] = [
+/** Besides the pages, what opens over the player: the speed menu, the sleep timer and its sheet. */
+const withPlayerOverlays: Journey[] = [
   ...journeys,
   {
     name: 'the audio page, with its speed menu open',
@@ -150,10 +150,28 @@ const withSpeedMenu: Journey[] = [
       await expect(page.getByRole('menu', { name: 'Playback speed' })).toBeVisible();
     },
   },
+  {
+    name: "the audio page, with the sleep timer's sheet open",
+    open: async (page) => {
+      await playing(page);
+      await topPage(page).getByRole('button', { name: 'Sleep timer', exact: true }).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+    },
+  },
+  {
+    name: 'the audio page, counting down to sleep',
+    open: async (page) => {
+      await playing(page);
+      await topPage(page).getByRole('button', { name: 'Sleep timer', exact: true }).click();
+      await page.getByRole('dialog').getByLabel('Hours').selectOption('1');
+      await page.getByRole('dialog').getByRole('button', { name: 'Ok', exact: true }).click();
+      await expect(topPage(page).getByRole('button', { name: /^1 hours : / })).toBeVisible();
+    },
+  },
 ];
 
 test.describe('every control is named by what it shows', () => {
-  for (const { name, open } of withSpeedMenu) {
+  for (const { name, open } of withPlayerOverlays) {
     test(`on ${name}`, async ({ page }) => {
       await openApp(page);
       await open(page);
