@@ -1,5 +1,5 @@
 import type { BrowserContext, Page, Request } from '@playwright/test';
-import { expect, openApp, test, topPage } from './support/app';
+import { drag, expect, openApp, test, topPage } from './support/app';
 import { recordLaunches } from './support/launches';
 
 // Requests for the app's own files are met at the network here, which a service worker would
@@ -227,21 +227,20 @@ test('the refresh button shows a spinner while the page loads again', async ({ p
   await expect(content(page).getByRole('heading', { name: 'Links' })).toBeVisible();
 });
 
+/** A finger pulling the web view's content down from near its top, far enough to refresh. */
+async function pullDown(page: Page) {
+  const box = (await page.locator('iframe').boundingBox())!;
+  const points = [];
+  for (let y = box.y + 40; y <= box.y + 260; y += 20) points.push({ x: box.x + box.width / 2, y });
+  await drag(page, points);
+}
+
 test('pulling the page down reloads it, and the indicator stays until the load finishes', async ({
   page,
 }) => {
   await openSampler(page);
   const release = await holdAnswers(page, `**${rateAppFolder}/links.html`);
-  const box = (await page.locator('iframe').boundingBox())!;
-  const session = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    session.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + box.width / 2, y }],
-    });
-  await touch('touchStart', box.y + 40);
-  for (let y = box.y + 60; y <= box.y + 260; y += 20) await touch('touchMove', y);
-  await touch('touchEnd', box.y + 260);
+  await pullDown(page);
 
   const indicator = topPage(page).getByRole('progressbar', { name: 'Refreshing' });
   await expect(indicator).toBeVisible();
@@ -249,6 +248,66 @@ test('pulling the page down reloads it, and the indicator stays until the load f
   release();
   await expect(indicator).toHaveCount(0);
   await expect(topPage(page).getByRole('button', { name: 'Refresh' })).toBeVisible();
+});
+
+test('a pull while a link is still loading loads that link again, and back stays exact', async ({ page }) => {
+  await openSampler(page);
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/second.html')) asked.push(request.url());
+  });
+  const release = await holdAnswers(page, `**${rateAppFolder}/second.html`);
+  await content(page).getByRole('link', { name: 'The next page', exact: true }).click();
+  await expect.poll(() => asked).toHaveLength(1);
+
+  await pullDown(page);
+  await expect(topPage(page).getByRole('progressbar', { name: 'Refreshing' })).toBeVisible();
+  await expect.poll(() => asked).toHaveLength(2);
+  release();
+  await expect(content(page).getByRole('heading', { name: 'The next page' })).toBeVisible();
+  await expect(topPage(page).getByRole('progressbar', { name: 'Refreshing' })).toHaveCount(0);
+
+  await page.goBack();
+  await expect(content(page).getByRole('heading', { name: 'Links' })).toBeVisible();
+  await page.goBack();
+  await expect(topPage(page)).toHaveAccessibleName('Dashboard page');
+});
+
+test.describe('offline, with no service worker', () => {
+  test("a link shows the app's own failure display once the error page fails too, and back leaves", async ({
+    page,
+    context,
+  }) => {
+    await openSampler(page);
+    const errorPageAsked = recordOwnFiles(page);
+    await context.setOffline(true);
+    await content(page).getByRole('link', { name: 'The next page', exact: true }).click();
+    const notice = topPage(page).getByRole('heading', { name: 'This page could not be loaded' });
+    await expect(notice).toBeVisible();
+    await expect(topPage(page).getByRole('button', { name: 'Refresh' })).toBeVisible();
+
+    await context.setOffline(false);
+    // Back skips the failed load and its error page, to the page the link was on.
+    await page.goBack();
+    await expect(content(page).getByRole('heading', { name: 'Links' })).toBeVisible();
+    await expect(notice).toHaveCount(0);
+    expect(errorPageAsked.filter((path) => path === '/web-view-error.html').length).toBeLessThanOrEqual(2);
+    await page.goBack();
+    await expect(topPage(page)).toHaveAccessibleName('Dashboard page');
+  });
+
+  test("a page of another origin gets the same, not the browser's own error page", async ({
+    page,
+    context,
+  }) => {
+    await openSampler(page);
+    await context.setOffline(true);
+    await content(page).getByRole('link', { name: 'A page on the web' }).click();
+    await expect(topPage(page).getByRole('heading', { name: 'This page could not be loaded' })).toBeVisible();
+    await context.setOffline(false);
+    await page.goBack();
+    await expect(content(page).getByRole('heading', { name: 'Links' })).toBeVisible();
+  });
 });
 
 for (const tile of ['Rate this app', 'More Apps']) {

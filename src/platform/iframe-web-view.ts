@@ -10,18 +10,21 @@ import { appOrigin } from './app-origin';
 import { assetAddress, assetKeyOf, packagedAssets } from './packaged-assets';
 import type { PullToRefreshControl } from './pull-to-refresh';
 import { LoadErrorCode, type WebView, type WebViewFactory, type WebViewOptions } from './web-view';
+import { reserveWindowOpening } from './window-opening';
 
-// No top navigation and no automatic popups; links to other apps (tel:, mailto:) still work.
+// No top navigation and no windows: the web view has one window, and the packaged pages' links
+// that ask for another are loaded in it. Links to other apps (tel:, mailto:) still work.
 const SANDBOX = [
   'allow-scripts',
   'allow-same-origin',
   'allow-forms',
   'allow-modals',
   'allow-downloads',
-  'allow-popups',
-  'allow-popups-to-escape-sandbox',
   'allow-top-navigation-to-custom-protocols',
 ].join(' ');
+
+/** How long a load may go without an answer before it counts as failed. */
+export const LOAD_TIMEOUT_MS = 30_000;
 
 // Media plays without a gesture; the pages may ask for the location.
 const PERMISSIONS = 'autoplay; encrypted-media; fullscreen; geolocation; picture-in-picture';
@@ -35,6 +38,19 @@ interface FormSubmission {
 /** How a load moves the web history: a new entry, in place of the current one, or none. */
 type HistoryStep = 'push' | 'replace' | 'current';
 
+/** A load this web view started and waits to hear of from the frame. */
+interface ExpectedLoad {
+  readonly href: string;
+  readonly sameOrigin: boolean;
+  /** Told of the outcome when someone waits for this load (a packaged asset). */
+  readonly outcome?: LoadOutcome;
+}
+
+interface LoadOutcome {
+  shown(): void;
+  failed(error: Error): void;
+}
+
 let framesMade = 0;
 
 class IframeWebView implements WebView {
@@ -44,7 +60,8 @@ class IframeWebView implements WebView {
   /** Counts the loads started here; the late outcome of an older one is dropped. */
   private generation = 0;
   /** The load under way that this web view started, until the frame reports it. */
-  private expected: { readonly sameOrigin: boolean } | undefined;
+  private expected: ExpectedLoad | undefined;
+  private loadTimer: number | undefined;
   /** Whether the frame shows the current entry (not so for a refused or failed one). */
   private entryShown = false;
   /** The one navigation this web view performs itself, not offered to the page again. */
@@ -66,6 +83,7 @@ class IframeWebView implements WebView {
 
   dispose(): void {
     this.disposed = true;
+    this.settleExpected()?.outcome?.shown();
     this.frame?.remove();
   }
 
@@ -75,23 +93,34 @@ class IframeWebView implements WebView {
     const view = this.shownWindow();
     if (view) {
       this.generation++;
-      this.expected = { sameOrigin: true };
+      this.expectLoad({ href: view.location.href, sameOrigin: true });
       this.options.callbacks.progress(10);
       view.location.reload();
       this.watchForDocument();
       return;
     }
+    // Nothing shown yet for the current entry (a load under way, or one that failed): load it
+    // again, in a fresh frame when under way, as the browser would not start its load again.
+    if (this.expected) this.mountFrame();
     this.open(address, 'current');
   }
 
-  async loadAsset(key: string): Promise<void> {
-    if (!packagedAssets.has(key)) throw new Error(`Unable to load asset: "${key}"`);
-    if (!this.disposed) this.open(assetAddress(key), 'push');
+  /** Settles once the asset has shown; fails when it is not packaged or the frame cannot show it. */
+  loadAsset(key: string): Promise<void> {
+    if (!packagedAssets.has(key)) return Promise.reject(new Error(`Unable to load asset: "${key}"`));
+    if (this.disposed) return Promise.resolve();
+    return new Promise((resolve, reject) => {
+      const outcome = { shown: resolve, failed: reject };
+      this.open(assetAddress(key), 'push', undefined, outcome);
+    });
   }
 
-  /** The window of the document the frame shows for the current entry, when it is of the app's origin. */
+  /**
+   * The window of the document the frame shows for the current entry, when it is of the app's
+   * origin. None while a load is under way: the frame still shows the document it replaces.
+   */
   private shownWindow(): Window | undefined {
-    const doc = this.entryShown ? this.frame?.contentDocument : undefined;
+    const doc = this.entryShown && !this.expected ? this.frame?.contentDocument : undefined;
     return doc && doc.URL !== 'about:blank' ? (doc.defaultView ?? undefined) : undefined;
   }
 
@@ -120,12 +149,18 @@ class IframeWebView implements WebView {
   }
 
   /** Loads `address` as a new entry, in place of the current one, or as the current one again. */
-  private open(address: string, history: HistoryStep, submission?: FormSubmission): void {
+  private open(
+    address: string,
+    history: HistoryStep,
+    submission?: FormSubmission,
+    outcome?: LoadOutcome,
+  ): void {
     const { callbacks, framingRefusedHosts } = this.options;
     const shown = this.shownWindow();
     this.record(address, history);
-    const generation = ++this.generation;
-    this.expected = undefined;
+    this.generation++;
+    // A load that was waited for and is now replaced did not fail.
+    this.settleExpected()?.outcome?.shown();
     this.entryShown = false;
 
     let url: URL;
@@ -135,6 +170,13 @@ class IframeWebView implements WebView {
       callbacks.loadError(address, LoadErrorCode.badUrl, 'net::ERR_INVALID_URL');
       return;
     }
+    if (url.href === 'about:blank') {
+      callbacks.progress(10);
+      this.navigateFrame(url.href, true);
+      return;
+    }
+    // data: documents have an origin of their own that the web view cannot watch, and blob: ones
+    // of the app's origin would run with the app's rights: neither is loaded.
     if (url.protocol !== 'http:' && url.protocol !== 'https:') {
       callbacks.loadError(address, LoadErrorCode.unsupportedScheme, 'net::ERR_UNKNOWN_URL_SCHEME');
       return;
@@ -160,17 +202,7 @@ class IframeWebView implements WebView {
       return;
     }
     callbacks.progress(10);
-    if (sameOrigin || submission) {
-      this.navigateFrame(url.href, sameOrigin, submission);
-      return;
-    }
-    // The frame would show the browser's own error page for an unreachable address, and its
-    // document is out of reach then: a request of our own tells first.
-    void reachable(url.href).then((ok) => {
-      if (generation !== this.generation || this.disposed) return;
-      if (ok) this.navigateFrame(url.href, false);
-      else callbacks.loadError(address, LoadErrorCode.hostLookup, 'net::ERR_NAME_NOT_RESOLVED');
-    });
+    this.navigateFrame(url.href, sameOrigin, submission, outcome);
   }
 
   private record(address: string, history: HistoryStep): void {
@@ -182,8 +214,13 @@ class IframeWebView implements WebView {
     }
   }
 
-  private navigateFrame(href: string, sameOrigin: boolean, submission?: FormSubmission): void {
-    this.expected = { sameOrigin };
+  private navigateFrame(
+    href: string,
+    sameOrigin: boolean,
+    submission?: FormSubmission,
+    outcome?: LoadOutcome,
+  ): void {
+    this.expectLoad({ href, sameOrigin, outcome });
     this.entryShown = true;
     this.passThrough = href;
     if (submission) {
@@ -193,6 +230,39 @@ class IframeWebView implements WebView {
       this.frame?.contentWindow?.location.replace(href);
     }
     this.watchForDocument();
+  }
+
+  /** Waits for the frame to report `load`, and gives up on it after `LOAD_TIMEOUT_MS`. */
+  private expectLoad(load: ExpectedLoad): void {
+    this.settleExpected();
+    this.expected = load;
+    const generation = this.generation;
+    this.loadTimer = window.setTimeout(() => {
+      if (generation !== this.generation || this.disposed) return;
+      this.failLoad(LoadErrorCode.timeout, 'net::ERR_TIMED_OUT');
+    }, LOAD_TIMEOUT_MS);
+  }
+
+  /** The load that was expected, no longer waited for. */
+  private settleExpected(): ExpectedLoad | undefined {
+    const expected = this.expected;
+    this.expected = undefined;
+    window.clearTimeout(this.loadTimer);
+    return expected;
+  }
+
+  /**
+   * The expected load did not show. A load someone waits for (the error page) fails to them, and
+   * never becomes a load error of its own, which would show the error page again.
+   */
+  private failLoad(code: number, message: string): void {
+    const expected = this.settleExpected();
+    this.entryShown = false;
+    if (expected?.outcome) {
+      expected.outcome.failed(new Error(`Unable to load asset: "${expected.href}" (${message})`));
+    } else {
+      this.options.callbacks.loadError(this.entries[this.index] ?? '', code, message);
+    }
   }
 
   private mountFrame(): HTMLIFrameElement {
@@ -240,22 +310,27 @@ class IframeWebView implements WebView {
   private onFrameLoad(frame: HTMLIFrameElement): void {
     if (frame !== this.frame || this.disposed) return;
     const doc = frame.contentDocument;
-    // The empty document every new frame starts with.
-    if (doc?.URL === 'about:blank') return;
+    // The empty document every new frame starts with, unless it is the page asked for.
+    if (doc?.URL === 'about:blank' && this.expected?.href !== 'about:blank') return;
     const expected = this.expected;
-    this.expected = undefined;
     this.passThrough = undefined;
-    const { callbacks } = this.options;
     if (expected?.sameOrigin && !doc) {
       // The browser put its own error page there.
-      this.entryShown = false;
-      callbacks.loadError(this.entries[this.index] ?? '', LoadErrorCode.unknown, 'net::ERR_FAILED');
+      this.failLoad(LoadErrorCode.unknown, 'net::ERR_FAILED');
       return;
     }
+    if (expected && !expected.sameOrigin && !navigator.onLine) {
+      // Another origin's document is out of reach, but offline it can only be the browser's error page.
+      this.failLoad(LoadErrorCode.connect, 'net::ERR_INTERNET_DISCONNECTED');
+      return;
+    }
+    this.settleExpected();
+    const { callbacks } = this.options;
     if (!expected) settleAppHistory();
     if (doc) this.watch(doc);
     callbacks.progress(100);
     callbacks.loadStopped(this.currentAddress() ?? '');
+    expected?.outcome?.shown();
   }
 
   /** Hooks a new document of the app's origin as soon as it exists, before the user can tap anything. */
@@ -422,17 +497,9 @@ function isFragmentOf(current: string, next: string): boolean {
   return from.href === to.href;
 }
 
-async function reachable(address: string): Promise<boolean> {
-  try {
-    await fetch(address, { mode: 'no-cors' });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 export const iframeWebViews = {
   create(host, options) {
+    reserveWindowOpening();
     const webView = new IframeWebView(host, options);
     options.callbacks.created(webView);
     webView.start();

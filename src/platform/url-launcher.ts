@@ -1,3 +1,5 @@
+import { openWindow } from './window-opening';
+
 /** Opens addresses in the device's other applications: browser, dialler, messages, mail, maps, store. */
 export interface UrlLauncher {
   canLaunch(address: string): Promise<boolean>;
@@ -34,6 +36,6 @@ export const browserUrlLauncher = {
     // Always a new browsing context, which the system hands to the scheme's application (a phone
     // browser closes it again for a dialler or the store). The app's own page never navigates:
     // a desktop browser would hold it behind its prompt for a scheme it has no application for.
-    window.open(address, '_blank', 'noopener,noreferrer');
+    openWindow(address);
   },
 } satisfies UrlLauncher;

@@ -7,7 +7,11 @@ export type NavigationPolicy = 'allow' | 'cancel';
 export interface WebView {
   /** Loads the current address again. */
   reload(): void;
-  /** Loads a packaged asset by its key; fails, without loading anything, when there is no such asset. */
+  /**
+   * Loads a packaged asset by its key. Settles once it has shown (or another load took its
+   * place); fails when there is no such asset, or when it cannot be shown either, without a
+   * `loadError` of its own.
+   */
   loadAsset(key: string): Promise<void>;
   currentAddress(): string | undefined;
   /** Whether the web history reaches `steps` entries away (negative: back). */
@@ -36,6 +40,8 @@ export interface WebViewCallbacks {
 export const LoadErrorCode = {
   unknown: -1,
   hostLookup: -2,
+  connect: -6,
+  timeout: -8,
   unsupportedScheme: -10,
   badUrl: -12,
   fileNotFound: -14,

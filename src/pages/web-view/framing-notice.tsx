@@ -1,5 +1,6 @@
-import { Box, Button, Typography } from '@mui/material';
+import { Button, Typography } from '@mui/material';
 import { useStateHolder } from '../../state/use-state-holder';
+import { NoticePanel } from './notice-panel';
 import type { WebViewPageModel } from './web-view-page-model';
 
 function hostOf(address: string): string {
@@ -21,20 +22,7 @@ export function FramingNotice({
   const address = useStateHolder(model.refusedAddress, (refused) => refused);
   if (address === undefined) return null;
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        bgcolor: 'background.default',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        px: 4,
-        textAlign: 'center',
-      }}
-    >
+    <NoticePanel>
       <Typography component="h2" variant="h6">
         This page opens outside the app
       </Typography>
@@ -44,6 +32,6 @@ export function FramingNotice({
       <Button variant="outlined" color="secondary" onClick={() => launch(address)} sx={{ mt: 1 }}>
         Open outside the app
       </Button>
-    </Box>
+    </NoticePanel>
   );
 }

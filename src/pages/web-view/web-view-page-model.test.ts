@@ -51,17 +51,35 @@ describe('WebViewPageModel', () => {
     expect(statuses).toEqual(['loading', 'loaded', 'loading', 'loaded', 'loading', 'loaded']);
   });
 
-  it('shows the error page in place of a failed load, and reports when even that cannot load', async () => {
+  it('shows the error page in place of a failed load, and a display of its own when that fails too', async () => {
     const { webView, calls } = fakeWebView([failed]);
-    const { callbacks, report } = modelWith(webView);
+    const { model, callbacks, report } = modelWith(webView);
     callbacks.loadError(failed, -2, 'net::ERR_NAME_NOT_RESOLVED');
     expect(calls).toEqual([`load ${errorPageAsset}`]);
+    await settle();
+    expect(model.loadFailed.state).toBe(false);
 
     const missing = new Error(`Unable to load asset: "${errorPageAsset}"`);
     vi.mocked(webView.loadAsset).mockRejectedValueOnce(missing);
     callbacks.loadError(failed, -2, 'net::ERR_NAME_NOT_RESOLVED');
     await settle();
     expect(report).toHaveBeenCalledWith(missing, {});
+    expect(model.loadFailed.state).toBe(true);
+
+    // The next load takes the display away.
+    callbacks.progress(10);
+    expect(model.loadFailed.state).toBe(false);
+  });
+
+  it('never tries the error page again when the failed load was the error page', async () => {
+    const { webView, calls } = fakeWebView([page, errorPage]);
+    const { model, callbacks, report } = modelWith(webView);
+    callbacks.loadError(errorPage, -1, 'net::ERR_FAILED');
+    await settle();
+    expect(calls).toEqual([]);
+    expect(report).toHaveBeenCalledOnce();
+    expect(model.loadFailed.state).toBe(true);
+    expect(model.status.state).toBe('loaded');
   });
 
   it.each([

@@ -14,6 +14,8 @@ export class WebViewPageModel {
   readonly status = new StateHolder<WebViewPageStatus>(WebViewPageStatus.initial);
   /** The current address, while it is one the web view cannot show inside the app. */
   readonly refusedAddress = new StateHolder<string | undefined>(undefined);
+  /** Whether neither the address nor the error page could be shown, until the next load starts. */
+  readonly loadFailed = new StateHolder(false);
   readonly refreshControl = new PullToRefreshControl(true, () => this.reload());
   private view: WebView | undefined;
   private closed = false;
@@ -37,16 +39,22 @@ export class WebViewPageModel {
           this.finishLoading();
         } else {
           this.refusedAddress.emit(undefined);
+          this.loadFailed.emit(false);
           this.status.emit(WebViewPageStatus.loading);
         }
       },
       loadStopped: () => {
         if (!this.closed) this.finishLoading();
       },
-      loadError: () => {
+      loadError: (address, _code, message) => {
         if (this.closed) return;
-        // Not waited for: a failure to show the error page goes to crash reporting.
-        void this.view?.loadAsset(errorPageAsset).catch((error: unknown) => this.reporter.report(error, {}));
+        if (address.includes(errorPageBaseName)) {
+          // The error page itself failed (its entry loaded again): it is not tried once more.
+          this.showOwnFailure(new Error(`Unable to load asset: "${errorPageAsset}" (${message})`));
+        } else {
+          // Not waited for: a failure to show the error page goes to crash reporting.
+          void this.view?.loadAsset(errorPageAsset).catch((error: unknown) => this.showOwnFailure(error));
+        }
         this.finishLoading();
       },
       shouldOverrideNavigation: decide,
@@ -54,6 +62,12 @@ export class WebViewPageModel {
         if (!this.closed) this.refusedAddress.emit(address);
       },
     };
+  }
+
+  /** Neither the page nor the error page could be shown: the page shows a display of its own. */
+  private showOwnFailure(error: unknown): void {
+    void this.reporter.report(error, {});
+    if (!this.closed) this.loadFailed.emit(true);
   }
 
   reload(): void {
@@ -83,6 +97,7 @@ export class WebViewPageModel {
     this.view = undefined;
     this.status.close();
     this.refusedAddress.close();
+    this.loadFailed.close();
     this.refreshControl.close();
   }
 }

@@ -10,6 +10,7 @@ import { useCrashReporting } from '../../services/crash-reporting-context';
 import { decideNavigation } from '../links/decide-navigation';
 import { useLaunch } from '../links/use-launch';
 import { FramingNotice } from './framing-notice';
+import { LoadFailureNotice } from './load-failure-notice';
 import { PullIndicator } from './pull-indicator';
 import { refreshAction } from './refresh-action';
 import type { WebViewPageConfig } from './web-view-page-config';
@@ -96,6 +97,7 @@ function WebViewBody({
       <Box ref={host} sx={{ position: 'absolute', inset: 0 }} />
       <PullIndicator control={model.refreshControl} />
       <FramingNotice model={model} launch={launch} />
+      <LoadFailureNotice model={model} />
     </Box>
   );
 }
