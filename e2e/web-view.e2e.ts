@@ -406,3 +406,147 @@ test('moves within a page are entries of their own, walked back without a load',
   await page.goBack();
   await expect(topPage(page)).toHaveAccessibleName('Dashboard page');
 });
+
+test('a load that never answers shows the error page after 30 seconds, and back skips it', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await openSampler(page);
+  await holdAnswers(page, `**${rateAppFolder}/second.html`);
+  await content(page).getByRole('link', { name: 'The next page', exact: true }).click();
+  await expect(topPage(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await page.clock.runFor(29_000);
+  await expect(content(page).getByRole('heading', { name: 'Links' })).toBeVisible();
+  await page.clock.runFor(1_000);
+  await expect(content(page).getByRole('heading', { name: 'This page could not be loaded' })).toBeVisible();
+  await expect(topPage(page).getByRole('button', { name: 'Refresh' })).toBeVisible();
+
+  await page.goBack();
+  await expect(content(page).getByRole('heading', { name: 'Links' })).toBeVisible();
+  await page.goBack();
+  await expect(topPage(page)).toHaveAccessibleName('Dashboard page');
+});
+
+test.describe('addresses that are not of the web', () => {
+  const goTo = (page: Page, address: string) =>
+    content(page)
+      .locator('body')
+      .evaluate((body, to) => {
+        const view = body.ownerDocument.defaultView!;
+        view.location.href =
+          to === 'blob:'
+            ? view.URL.createObjectURL(new view.Blob(['<h1>Blob</h1>'], { type: 'text/html' }))
+            : to;
+      }, address);
+
+  test('a blank page loads in place, and back returns from it', async ({ page }) => {
+    await openSampler(page);
+    await goTo(page, 'about:blank');
+    await expect
+      .poll(() =>
+        page.locator('iframe').evaluate((frame: HTMLIFrameElement) => frame.contentWindow?.location.href),
+      )
+      .toBe('about:blank');
+    await expect(topPage(page).getByRole('button', { name: 'Refresh' })).toBeVisible();
+    await expect(content(page).getByRole('heading')).toHaveCount(0);
+
+    await page.goBack();
+    await expect(content(page).getByRole('heading', { name: 'Links' })).toBeVisible();
+    await page.goBack();
+    await expect(topPage(page)).toHaveAccessibleName('Dashboard page');
+  });
+
+  for (const address of ['data:text/html,<h1>Data</h1>', 'blob:']) {
+    test(`${address.slice(0, 5)} is not loaded: the error page shows in its place`, async ({ page }) => {
+      await openSampler(page);
+      await goTo(page, address);
+      await expect(
+        content(page).getByRole('heading', { name: 'This page could not be loaded' }),
+      ).toBeVisible();
+      await page.goBack();
+      await expect(content(page).getByRole('heading', { name: 'Links' })).toBeVisible();
+    });
+  }
+});
+
+test.describe("the web view's boundary", () => {
+  /** Everything the context asks of the web, by address. */
+  function recordWeb(context: BrowserContext): string[] {
+    const asked: string[] = [];
+    context.on('request', (request) => {
+      if (request.url().startsWith('https://web.example.com/')) asked.push(request.url());
+    });
+    return asked;
+  }
+
+  /** Tries, from inside the shown content, to reach the app's document and to navigate the top window. */
+  const reachOut = (page: Page) =>
+    content(page)
+      .locator('body')
+      .evaluate((body) => {
+        const view = body.ownerDocument.defaultView!;
+        const attempts: string[] = [];
+        try {
+          attempts.push(`document: ${view.parent.document.title}`);
+        } catch {
+          attempts.push('document: refused');
+        }
+        try {
+          view.top!.location.href = 'https://web.example.com/escaped';
+        } catch {
+          // Refused as it should be; whether it throws is the browser's choice.
+        }
+        try {
+          attempts.push(`parent.open: ${String(view.parent.open('https://web.example.com/by-parent'))}`);
+        } catch {
+          attempts.push('parent.open: refused');
+        }
+        return attempts;
+      });
+
+  test('a page of another origin cannot reach the app, navigate it, or open a window', async ({
+    page,
+    context,
+  }) => {
+    await context.route('https://web.example.com/hello', (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<!doctype html><h1>Elsewhere</h1>
+          <a href="https://web.example.com/new-window" target="_blank">A new window</a>
+          <button onclick="window.open('https://web.example.com/opened')">Open a window</button>`,
+      }),
+    );
+    const asked = recordWeb(context);
+    await openSampler(page);
+    const app = page.url();
+    await content(page).getByRole('link', { name: 'A page on the web' }).click();
+    await expect(content(page).getByRole('heading', { name: 'Elsewhere' })).toBeVisible();
+
+    expect(await reachOut(page)).toEqual(['document: refused', 'parent.open: refused']);
+    await content(page).getByRole('link', { name: 'A new window' }).click();
+    await content(page).getByRole('button', { name: 'Open a window' }).click();
+
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(content(page).getByRole('heading', { name: 'Links' })).toBeVisible();
+    expect(page.url()).toBe(app);
+    expect(context.pages()).toEqual([page]);
+    expect(asked).toEqual(['https://web.example.com/hello']);
+  });
+
+  test('a packaged page reaches the app, as its own content, but cannot navigate it or open a window', async ({
+    page,
+    context,
+  }) => {
+    const asked = recordWeb(context);
+    await openSampler(page);
+    const app = page.url();
+    expect(await reachOut(page)).toEqual(['document: Velamira', 'parent.open: null']);
+
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(topPage(page)).toHaveAccessibleName('Dashboard page');
+    expect(page.url()).not.toBe(app);
+    expect(new URL(page.url()).origin).toBe(new URL(app).origin);
+    expect(context.pages()).toEqual([page]);
+    expect(asked).toEqual([]);
+  });
+});
