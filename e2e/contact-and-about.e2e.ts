@@ -81,6 +81,46 @@ test.describe('the contact page', () => {
   });
 });
 
+test.describe('the contact page, right to left', () => {
+  test.use({ locale: 'he-IL' });
+
+  /** The left edges of a text's characters as drawn, in the order they are written. */
+  const drawnLefts = (text: Locator) =>
+    text.evaluate((element) => {
+      const node = element.firstChild!;
+      return Array.from(node.textContent!, (_char, index) => {
+        const range = element.ownerDocument.createRange();
+        range.setStart(node, index);
+        range.setEnd(node, index + 1);
+        return range.getBoundingClientRect().left;
+      });
+    });
+
+  test('the number, the addresses and the notes read left to right, and stay at the start edge', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'Contact Us' }).click();
+    const contact = topPage(page);
+    await expect(contact).toHaveAccessibleName('Contact page');
+    for (const written of [
+      '+1 555 0142 7788',
+      'hello@velamira.example.com',
+      'http://www.velamira.example.com',
+    ]) {
+      const lefts = await drawnLefts(contact.getByText(written, { exact: true }));
+      // Drawn in the order written: "+" first at the left, the last character furthest right.
+      expect(lefts).toEqual([...lefts].sort((a, b) => a - b));
+      const row = (await contact.getByRole('button', { name: written }).boundingBox())!;
+      expect(lefts.at(-1)!).toBeGreaterThan(row.x + row.width / 2);
+    }
+    const notes = contact.getByText(/^We read every message\./);
+    const lefts = await drawnLefts(notes);
+    // The full stop ends the last line, to the right of the word it follows.
+    expect(lefts.at(-1)!).toBeGreaterThan(lefts.at(-2)!);
+  });
+});
+
 test.describe('the about page', () => {
   async function openAbout(page: Page) {
     await openApp(page);
@@ -135,6 +175,18 @@ test.describe('the about page', () => {
     expect(below / above).toBeCloseTo(4, 1);
   });
 
+  test('a tap on the button leaves its fill as it was: no hover look on a touch screen', async ({ page }) => {
+    const launched = recordLaunches(page);
+    await openAbout(page);
+    const button = topPage(page).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
+    const fill = () => button.evaluate((element) => getComputedStyle(element).backgroundColor);
+    const resting = await fill();
+    // A phone follows a tap with the mouse events of a click, which leave the button hovered.
+    await button.click();
+    await expect.poll(() => launched).toHaveLength(1);
+    expect(await fill()).toBe(resting);
+  });
+
   test('opens the developer page outside the app', async ({ page }) => {
     const launched = recordLaunches(page);
     await openAbout(page);
@@ -146,12 +198,28 @@ test.describe('the about page', () => {
   test.describe('on a short screen', () => {
     test.use({ viewport: { width: 360, height: 320 } });
 
-    test('the gaps close and the page scrolls', async ({ page }) => {
+    test('the gaps close and the page scrolls, its scroll bar in sight from top to bottom', async ({
+      page,
+    }) => {
       await openAbout(page);
       expect(await spareHeights(page)).toEqual({ above: 0, below: 0 });
+      const bar = topPage(page).getByRole('scrollbar');
+      await expect(bar).toBeVisible();
+      await expect(bar).toHaveAttribute('aria-valuenow', '0');
+      const track = (await bar.boundingBox())!;
+      // The thumb spans what is shown: from the top of the track, then down to its foot.
+      expect((await bar.locator('div').boundingBox())!.y).toBeCloseTo(track.y, 0);
+
       const button = topPage(page).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
       await button.scrollIntoViewIfNeeded();
       await expect(button).toBeInViewport();
+      const author = (await topPage(page).getByText('Ilse Varga', { exact: true }).boundingBox())!;
+      await page.mouse.move(author.x + author.width / 2, author.y);
+      await page.mouse.wheel(0, 1000);
+      await expect(bar).toHaveAttribute('aria-valuenow', '100');
+      await expect(bar).toBeVisible();
+      const thumbAtEnd = (await bar.locator('div').boundingBox())!;
+      expect(thumbAtEnd.y + thumbAtEnd.height).toBeCloseTo(track.y + track.height, 0);
     });
   });
 });

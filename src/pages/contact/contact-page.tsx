@@ -28,6 +28,12 @@ import type { ContactPageConfig } from './contact-page-config';
 import { useLongPress } from './use-long-press';
 
 const copyGlyph = materialIcon(0xe190);
+
+/**
+ * Numbers and addresses read left to right whatever the layout, or a right-to-left one draws
+ * "+1 555" as "555 1+"; a postal address follows its own letters.
+ */
+const textDirection = (entry: ContactEntry) => (entry.link.startsWith('geo:') ? 'auto' : 'ltr');
 const COPIED_MESSAGE_MS = 4000;
 
 /** The contact page, in its frame: the owner's contact data, each entry opening its app. */
@@ -100,7 +106,8 @@ function ContactBody({ page }: { page: ContactPageConfig }) {
             </IconButton>
           </Box>
           <Typography variant="body1" sx={{ px: 2, userSelect: 'text', WebkitUserSelect: 'text' }}>
-            {page.notes}
+            {/* Written in the app's own language: its full stops stay at the ends of its sentences. */}
+            <bdi dir="ltr">{page.notes}</bdi>
           </Typography>
           <Box sx={{ height: 20 }} />
         </Box>
@@ -190,7 +197,7 @@ function EntryRow({
         )}
       </ListItemIcon>
       <ListItemText
-        primary={entry.text}
+        primary={<bdi dir={textDirection(entry)}>{entry.text}</bdi>}
         secondary={entry.label}
         // The subtitle look, without the heading the variant would make of each entry.
         slotProps={{ primary: { variant: 'subtitle1', component: 'span' } }}

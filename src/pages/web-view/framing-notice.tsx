@@ -27,7 +27,7 @@ export function FramingNotice({
         This page opens outside the app
       </Typography>
       <Typography variant="body1">
-        {hostOf(address)} does not allow its pages to be shown inside other apps.
+        <bdi dir="ltr">{hostOf(address)} does not allow its pages to be shown inside other apps.</bdi>
       </Typography>
       <Button variant="outlined" color="secondary" onClick={() => launch(address)} sx={{ mt: 1 }}>
         Open outside the app

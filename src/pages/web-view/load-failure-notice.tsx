@@ -12,7 +12,10 @@ export function LoadFailureNotice({ model }: { model: WebViewPageModel }) {
       <Typography component="h2" variant="h6">
         This page could not be loaded
       </Typography>
-      <Typography variant="body1">Check that you are online, then go back and try again.</Typography>
+      <Typography variant="body1">
+        {/* A sentence of the app's own language keeps its full stop at its end in either layout. */}
+        <bdi dir="ltr">Check that you are online, then go back and try again.</bdi>
+      </Typography>
     </NoticePanel>
   );
 }
