@@ -28,6 +28,19 @@ test('the dashboard shows its header, the list-group gap and the four tiles with
   expect(Math.round(firstTile!.y - (header!.y + header!.height))).toBe(24);
 });
 
+test('a tile title of one 40-letter word breaks inside its tile, within the screen', async ({ page }) => {
+  await openApp(page);
+  const word = 'Rechtsschutzversicherungsgesellschaften'.padEnd(40, 's');
+  await topPage(page)
+    .getByText('Rate this app', { exact: true })
+    .evaluate((title, text) => (title.textContent = text), word);
+  const tile = topPage(page).getByRole('button', { name: word });
+  const title = await tile.getByText(word).boundingBox();
+  expect(title!.x + title!.width).toBeLessThanOrEqual(360 - 6);
+  expect(title!.height).toBeGreaterThan((await topPage(page).getByText('Listen').boundingBox())!.height);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(360);
+});
+
 test('the drawer opens from the menu button, lists the pages and About, and a tap opens the page', async ({
   page,
 }) => {
@@ -59,6 +72,10 @@ test('the drawer opens from the menu button, lists the pages and About, and a ta
 test('the drawer opens by a drag from the screen edge and back closes it before any page pops', async ({
   page,
 }) => {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
   await openApp(page);
   // What the drawer holds follows the finger in, not only once the drawer has opened.
   await dragFromLeftEdge(page, () =>
@@ -69,6 +86,8 @@ test('the drawer opens by a drag from the screen edge and back closes it before 
   await page.goBack();
   await expect(drawer(page)).toBeHidden();
   await expect(topPage(page)).toHaveAccessibleName('Dashboard page');
+  // Nothing complains of the drag, such as a listener not allowed to stop the page's scroll.
+  expect(errors).toEqual([]);
 });
 
 test.describe('a tap at the left edge, where a drag would open the drawer', () => {

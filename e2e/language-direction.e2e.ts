@@ -23,15 +23,11 @@ function recordLayoutShifts(): void {
   }).observe({ type: 'layout-shift', buffered: true });
 }
 
-// Chromium's note on MUI's drawer calling preventDefault from a passive touch listener while a
-// drag opens it: the drag works all the same, in either direction.
-const passiveListenerNote = 'Unable to preventDefault inside passive event listener invocation.';
-
 /** Errors the page reports on its console or throws. */
 function collectErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('console', (message) => {
-    if (message.type() === 'error' && message.text() !== passiveListenerNote) errors.push(message.text());
+    if (message.type() === 'error') errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;

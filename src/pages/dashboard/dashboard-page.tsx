@@ -84,7 +84,8 @@ const ItemGrid = memo(function ItemGrid({ items }: { items: readonly DashboardIt
     <div
       style={{
         display: 'grid',
-        gridTemplateColumns: `repeat(${GRID_COLUMNS}, 1fr)`,
+        // Columns no wider than their share, whatever a tile holds.
+        gridTemplateColumns: `repeat(${GRID_COLUMNS}, minmax(0, 1fr))`,
         gap: 0,
         alignItems: 'start',
       }}

@@ -41,8 +41,13 @@ export function TileView({ tile, onTap }: { tile: DashboardTile; onTap: () => vo
           />
         </div>
         <div style={{ width: '12px', flexShrink: 0 }} />
-        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-          <span style={{ ...bodyText, ...cssTextStyle(tile.titleStyle) }}>{tile.title}</span>
+        <div
+          style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
+        >
+          {/* A word longer than the line breaks rather than widening the tile past the screen. */}
+          <span style={{ ...bodyText, ...cssTextStyle(tile.titleStyle), overflowWrap: 'anywhere' }}>
+            {tile.title}
+          </span>
           <div style={{ marginTop: '2px', marginBottom: '2px' }} />
         </div>
       </div>
