@@ -250,6 +250,18 @@ test('pulling the page down reloads it, and the indicator stays until the load f
   await expect(topPage(page).getByRole('button', { name: 'Refresh' })).toBeVisible();
 });
 
+test.describe('right to left', () => {
+  test.use({ locale: 'he-IL' });
+
+  test('the pull indicator is centred across the page', async ({ page }) => {
+    await openSampler(page);
+    await holdAnswers(page, `**${rateAppFolder}/links.html`);
+    await pullDown(page);
+    const indicator = (await topPage(page).getByRole('progressbar', { name: 'Refreshing' }).boundingBox())!;
+    expect(indicator.x + indicator.width / 2).toBeCloseTo(180, 0);
+  });
+});
+
 test('a pull while a link is still loading loads that link again, and back stays exact', async ({ page }) => {
   await openSampler(page);
   const asked: string[] = [];

@@ -1,9 +1,11 @@
 import { Box, Button, Typography } from '@mui/material';
+import { useId, useRef } from 'react';
 import { PageFrame } from '../../frame/page-frame';
 import { useAppConfig } from '../../scope/app-scope';
 import { argbToCss, withOpacity } from '../../theme/argb';
 import { useLaunch } from '../links/use-launch';
 import type { AboutPageConfig } from './about-page-config';
+import { ScrollBar } from './scroll-bar';
 
 /** Darkens a background image so that the texts stay readable over it. */
 const IMAGE_SHADE = 0x73000000;
@@ -22,14 +24,29 @@ function AboutBody({ page }: { page: AboutPageConfig }) {
   const launch = useLaunch();
   const scheme = (page.theme ?? config.appTheme).colourScheme;
   const secondary = argbToCss(scheme.secondary);
+  const fill = argbToCss(withOpacity(scheme.secondary, 0.25));
+  const scroller = useRef<HTMLDivElement>(null);
+  const scrollerId = useId();
   return (
     <Box
       sx={{
+        position: 'relative',
         height: '100%',
         bgcolor: page.backgroundImage ? argbToCss(IMAGE_SHADE) : 'transparent',
       }}
     >
-      <Box sx={{ height: '100%', overflowY: 'scroll', overflowX: 'hidden' }}>
+      <Box
+        ref={scroller}
+        id={scrollerId}
+        sx={{
+          height: '100%',
+          overflowY: 'scroll',
+          overflowX: 'hidden',
+          // The page draws its own bar, which stays in sight.
+          scrollbarWidth: 'none',
+          '&::-webkit-scrollbar': { display: 'none' },
+        }}
+      >
         <Box
           sx={{
             minHeight: '100%',
@@ -66,8 +83,12 @@ function AboutBody({ page }: { page: AboutPageConfig }) {
               textTransform: 'none',
               color: secondary,
               borderColor: secondary,
-              bgcolor: argbToCss(withOpacity(scheme.secondary, 0.25)),
-              '&:hover': { borderColor: secondary, bgcolor: argbToCss(withOpacity(scheme.secondary, 0.35)) },
+              bgcolor: fill,
+              '&:hover': { borderColor: secondary, bgcolor: fill },
+              // Only where a pointer hovers: on a touch screen the fill would stay after a tap.
+              '@media (hover: hover)': {
+                '&:hover': { bgcolor: argbToCss(withOpacity(scheme.secondary, 0.35)) },
+              },
             }}
           >
             DEVELOPER&apos;S PAGE (AD)
@@ -81,6 +102,11 @@ function AboutBody({ page }: { page: AboutPageConfig }) {
           {gap(10)}
         </Box>
       </Box>
+      <ScrollBar
+        scroller={scroller}
+        scrollerId={scrollerId}
+        colour={argbToCss(withOpacity(scheme.onBackground, 0.5))}
+      />
     </Box>
   );
 }

@@ -20,10 +20,10 @@ export function PullIndicator({ control }: { control: PullToRefreshControl }) {
       sx={{
         position: 'absolute',
         top: 0,
-        left: '50%',
+        // Centred by its left edge alone: a margin would be turned to the start edge of the layout.
+        left: `calc(50% - ${SIZE / 2}px)`,
         width: SIZE,
         height: SIZE,
-        ml: `${-SIZE / 2}px`,
         transform: `translateY(${offset}px)`,
         transition: refreshing ? 'transform 150ms ease-out' : 'none',
         borderRadius: '50%',
