@@ -58,7 +58,7 @@ async function openSettledApp(page: Page) {
   await openApp(page);
   // The fonts and the lazily loaded parts are in; anything that moves the page has moved.
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(1000);
+  await page.waitForLoadState('networkidle');
   return { errors, layoutShift: () => page.evaluate(() => window.layoutShift) };
 }
 

@@ -1,7 +1,7 @@
 // Prints how long a page of another origin takes to show in the web view of the e2e build (served
 // locally, in Debian's Chromium), from the tap on its link in a packaged page to its heading on
 // screen, with that origin answering after 700 ms; and how many requests the origin received per
-// visit. It prints figures and fails nothing. Run after `vite build --mode e2e`.
+// visit. It prints figures and fails nothing. Run after `vite build --mode e2e` (npm run bench does).
 import type { Browser } from '@playwright/test';
 import { openApp, withServedBuild } from './bench-browser';
 
