@@ -308,6 +308,23 @@ test.describe('offline, with no service worker', () => {
     await expect(topPage(page)).toHaveAccessibleName('Dashboard page');
   });
 
+  test('still offline, two backs leave the page, whatever each of them can show', async ({
+    page,
+    context,
+  }) => {
+    await openSampler(page);
+    const errorPageAsked = recordOwnFiles(page);
+    await context.setOffline(true);
+    await content(page).getByRole('link', { name: 'The next page', exact: true }).click();
+    await expect(topPage(page).getByRole('heading', { name: 'This page could not be loaded' })).toBeVisible();
+
+    await page.goBack();
+    await expect(topPage(page).getByRole('button', { name: 'Refresh' })).toBeVisible();
+    await page.goBack();
+    await expect(topPage(page)).toHaveAccessibleName('Dashboard page');
+    expect(errorPageAsked.filter((path) => path === '/web-view-error.html').length).toBeLessThanOrEqual(2);
+  });
+
   test("a page of another origin gets the same, not the browser's own error page", async ({
     page,
     context,

@@ -24,7 +24,7 @@ const SANDBOX = [
 ].join(' ');
 
 /** How long a load may go without an answer before it counts as failed. */
-export const LOAD_TIMEOUT_MS = 30_000;
+const LOAD_TIMEOUT_MS = 30_000;
 
 // Media plays without a gesture; the pages may ask for the location.
 const PERMISSIONS = 'autoplay; encrypted-media; fullscreen; geolocation; picture-in-picture';
