@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, test, topPage } from './support/app';
+import { drawnLefts } from './support/drawn-text';
 import { recordLaunches } from './support/launches';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
@@ -83,18 +84,6 @@ test.describe('the contact page', () => {
 
 test.describe('the contact page, right to left', () => {
   test.use({ locale: 'he-IL' });
-
-  /** The left edges of a text's characters as drawn, in the order they are written. */
-  const drawnLefts = (text: Locator) =>
-    text.evaluate((element) => {
-      const node = element.firstChild!;
-      return Array.from(node.textContent!, (_char, index) => {
-        const range = element.ownerDocument.createRange();
-        range.setStart(node, index);
-        range.setEnd(node, index + 1);
-        return range.getBoundingClientRect().left;
-      });
-    });
 
   test('the number, the addresses and the notes read left to right, and stay at the start edge', async ({
     page,

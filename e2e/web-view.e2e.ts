@@ -1,5 +1,6 @@
 import type { BrowserContext, Page, Request } from '@playwright/test';
 import { drag, expect, openApp, test, topPage } from './support/app';
+import { drawnLefts } from './support/drawn-text';
 import { recordLaunches } from './support/launches';
 
 // Requests for the app's own files are met at the network here, which a service worker would
@@ -252,6 +253,22 @@ test('pulling the page down reloads it, and the indicator stays until the load f
 
 test.describe('right to left', () => {
   test.use({ locale: 'he-IL' });
+
+  test("the notices' sentences end in their full stops", async ({ page, context }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'Rate this app' }).click();
+    const refused = topPage(page).getByText(/does not allow its pages/);
+    let lefts = await drawnLefts(refused);
+    expect(lefts.at(-1)!).toBeGreaterThan(lefts.at(-2)!);
+    await page.goBack();
+
+    await page.getByRole('button', { name: 'Link Sampler' }).click();
+    await expect(content(page).getByRole('heading', { name: 'Links' })).toBeVisible();
+    await context.setOffline(true);
+    await content(page).getByRole('link', { name: 'The next page', exact: true }).click();
+    lefts = await drawnLefts(topPage(page).getByText(/^Check that you are online/));
+    expect(lefts.at(-1)!).toBeGreaterThan(lefts.at(-2)!);
+  });
 
   test('the pull indicator is centred across the page', async ({ page }) => {
     await openSampler(page);
