@@ -34,13 +34,13 @@ function recordOwnFiles(page: Page): string[] {
   return paths;
 }
 
-/** Holds back the answers to `pattern` until the returned function is called. */
+/** Holds back the answers to `pattern` until the returned function is called, then lets them go on as they would. */
 async function holdAnswers(page: Page, pattern: string): Promise<() => void> {
   let release = () => {};
   const released = new Promise<void>((resolve) => (release = resolve));
   await page.route(pattern, async (route) => {
     await released;
-    await route.continue();
+    await route.fallback();
   });
   return release;
 }
@@ -279,28 +279,34 @@ test.describe('right to left', () => {
   });
 });
 
-test('a pull while a link is still loading loads that link again, and back stays exact', async ({ page }) => {
-  await openSampler(page);
-  const asked: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().includes('/second.html')) asked.push(request.url());
+for (const [link, address, heading] of [
+  ['The next page', `**${rateAppFolder}/second.html`, 'The next page'],
+  ['A page on the web', 'https://web.example.com/hello', 'Served by web.example.com/hello'],
+] as const) {
+  test(`a pull while "${link}" is still loading loads it again, and back stays exact`, async ({ page }) => {
+    await openSampler(page);
+    const asked: string[] = [];
+    const pattern = address.replace('**', '');
+    page.on('request', (request) => {
+      if (request.url().endsWith(pattern)) asked.push(request.url());
+    });
+    const release = await holdAnswers(page, address);
+    await content(page).getByRole('link', { name: link, exact: true }).click();
+    await expect.poll(() => asked).toHaveLength(1);
+
+    await pullDown(page);
+    await expect(topPage(page).getByRole('progressbar', { name: 'Refreshing' })).toBeVisible();
+    await expect.poll(() => asked).toHaveLength(2);
+    release();
+    await expect(content(page).getByRole('heading', { name: heading })).toBeVisible();
+    await expect(topPage(page).getByRole('progressbar', { name: 'Refreshing' })).toHaveCount(0);
+
+    await page.goBack();
+    await expect(content(page).getByRole('heading', { name: 'Links' })).toBeVisible();
+    await page.goBack();
+    await expect(topPage(page)).toHaveAccessibleName('Dashboard page');
   });
-  const release = await holdAnswers(page, `**${rateAppFolder}/second.html`);
-  await content(page).getByRole('link', { name: 'The next page', exact: true }).click();
-  await expect.poll(() => asked).toHaveLength(1);
-
-  await pullDown(page);
-  await expect(topPage(page).getByRole('progressbar', { name: 'Refreshing' })).toBeVisible();
-  await expect.poll(() => asked).toHaveLength(2);
-  release();
-  await expect(content(page).getByRole('heading', { name: 'The next page' })).toBeVisible();
-  await expect(topPage(page).getByRole('progressbar', { name: 'Refreshing' })).toHaveCount(0);
-
-  await page.goBack();
-  await expect(content(page).getByRole('heading', { name: 'Links' })).toBeVisible();
-  await page.goBack();
-  await expect(topPage(page)).toHaveAccessibleName('Dashboard page');
-});
+}
 
 test.describe('offline, with no service worker', () => {
   test("a link shows the app's own failure display once the error page fails too, and back leaves", async ({
