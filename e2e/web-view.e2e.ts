@@ -319,14 +319,21 @@ test.describe('offline, with no service worker', () => {
     await content(page).getByRole('link', { name: 'The next page', exact: true }).click();
     const notice = topPage(page).getByRole('heading', { name: 'This page could not be loaded' });
     await expect(notice).toBeVisible();
-    await expect(topPage(page).getByRole('button', { name: 'Refresh' })).toBeVisible();
+    const refresh = topPage(page).getByRole('button', { name: 'Refresh' });
+    await expect(refresh).toBeVisible();
+    // A refresh tries the error page it stands on once more, and no more than that.
+    const errorPageRequests = () => errorPageAsked.filter((path) => path === '/web-view-error.html').length;
+    await refresh.click();
+    await expect.poll(errorPageRequests).toBe(2);
+    await expect(refresh).toBeVisible();
+    await expect(notice).toBeVisible();
 
     await context.setOffline(false);
     // Back skips the failed load and its error page, to the page the link was on.
     await page.goBack();
     await expect(content(page).getByRole('heading', { name: 'Links' })).toBeVisible();
     await expect(notice).toHaveCount(0);
-    expect(errorPageAsked.filter((path) => path === '/web-view-error.html').length).toBeLessThanOrEqual(2);
+    expect(errorPageRequests()).toBe(2);
     await page.goBack();
     await expect(topPage(page)).toHaveAccessibleName('Dashboard page');
   });
