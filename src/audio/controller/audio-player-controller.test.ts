@@ -62,8 +62,10 @@ async function startPlayer(
   items: readonly QueueItem[],
   options: FakeAudioEngineOptions<QueueItem>,
   startPosition?: number,
+  startItemFails = false,
 ) {
   const engine = new FakeAudioEngine<QueueItem>(options);
+  if (startItemFails) engine.failLoadingAt(startIndex);
   const handler = await AppAudioHandler.start({
     engine,
     tracker,
@@ -139,6 +141,14 @@ function audioApp(
     open,
     play,
     latest: () => players.at(-1)!,
+    /** The next start's engine cannot load the item it starts at. */
+    failNextStart: () => {
+      startHandler.mockImplementationOnce(async (tracker, startIndex, items, startPosition) => {
+        const player = await startPlayer(tracker, startIndex, items, engine, startPosition, true);
+        players.push(player);
+        return player.handler;
+      });
+    },
     /** The next start waits until the returned function is called. */
     holdNextStart: () => {
       let finish = () => {};
@@ -356,6 +366,79 @@ describe('starting playback', () => {
     expect(app.timers.waiting).toBe(0);
   });
 
+  it('a press while a start is under way starts nothing more: the start it made goes on', async () => {
+    const app = audioApp();
+    const start = app.holdNextStart();
+    const page = await app.open();
+    page.selectTrack(4);
+    const pressing = page.onPlayPressed(ROUTE, page.state.state.pageItems);
+    // Shown as starting: active, and idle until the handler is in.
+    app.timers.runAll();
+    await page.onPlayPressed(ROUTE, page.state.state.pageItems);
+    start();
+    await pressing;
+    await page.onPlayPressed(ROUTE, page.state.state.pageItems);
+
+    expect(app.startHandler).toHaveBeenCalledTimes(1);
+    expect(app.latest().engine).toMatchObject({ playing: true, currentIndex: 4 });
+  });
+
+  it('plays with the speed and repeat mode chosen while it was starting', async () => {
+    const app = audioApp();
+    const start = app.holdNextStart();
+    const page = await app.open();
+    const pressing = page.onPlayPressed(ROUTE, page.state.state.pageItems);
+    app.timers.runAll();
+    await page.setSpeed(1.5);
+    page.toggleRepeat();
+    start();
+    await pressing;
+
+    expect(app.latest().engine).toMatchObject({ playing: true, speed: 1.5, loopMode: 'one' });
+    expect(page.state.state).toMatchObject({ speed: 1.5, repeatMode: 'one' });
+  });
+
+  it('a handler in the slot that stands idle is started anew at the current queue position', async () => {
+    const app = audioApp();
+    const page = await app.play(3);
+    await page.skipToQueueItem(5);
+    // Chosen while active: a row the screen would have skipped to.
+    page.selectTrack(1);
+    const used = app.latest();
+    await used.handler.customAction('dispose');
+    expect(page.state.state).toMatchObject({ isActive: true, processingPhase: 'idle', queueIndex: 5 });
+
+    await page.onPlayPressed(ROUTE, page.state.state.pageItems);
+    await settle();
+    expect(app.startHandler.mock.calls.map(([, startIndex]) => startIndex)).toEqual([3, 5]);
+    expect(app.latest().engine).toMatchObject({ playing: true, currentIndex: 5 });
+  });
+
+  it('a start item that cannot be loaded is told, nothing else plays, and play tries it again there', async () => {
+    const app = audioApp();
+    app.failNextStart();
+    const page = await app.open();
+    page.selectTrack(9);
+    await page.onPlayPressed(ROUTE, page.state.state.pageItems);
+    await settle();
+
+    const { pageItems } = page.state.state;
+    expect(page.state.state).toMatchObject({
+      error: trackError,
+      isActive: true,
+      isPlaying: false,
+      processingPhase: 'ready',
+    });
+    expect(page.state.state.currentItem?.id).toBe(pageItems[9]!.id);
+    const { engine } = app.latest();
+    expect(engine).toMatchObject({ loadAttempts: [9], playing: false, currentIndex: 9 });
+
+    await page.onPlayPressed(ROUTE, pageItems);
+    expect(app.startHandler).toHaveBeenCalledTimes(1);
+    expect(engine).toMatchObject({ playing: true, currentIndex: 9 });
+    expect(page.state.state.isPlaying).toBe(true);
+  });
+
   it('writes a play the browser refuses to the developer log', async () => {
     const app = audioApp();
     app.startHandler.mockImplementationOnce(async (tracker, startIndex, items) => {
@@ -551,6 +634,35 @@ describe('picking up where listening stopped', () => {
     await page.onPlayPressed(ROUTE, page.state.state.pageItems);
     await settle();
     expect(app.latest().engine).toMatchObject({ currentIndex: 9, position: 0 });
+  });
+
+  it('stopped from the lock screen, the page offers the place it was stopped at, and play picks up there', async () => {
+    const storage = new MemoryStorage();
+    const app = audioApp(undefined, storage);
+    const page = await app.play(4);
+    const { engine, handler } = app.latest();
+    engine.advance(3_000);
+    await handler.stop();
+    await settle();
+    expect(page.state.state).toMatchObject({ isActive: false, selectedIndex: 4, resumeAt: 3_000 });
+
+    await page.onPlayPressed(ROUTE, page.state.state.pageItems);
+    await settle();
+    expect(app.startHandler.mock.calls.at(-1)?.slice(1)).toEqual([4, page.state.state.pageItems, 3_000]);
+    expect(app.latest().engine).toMatchObject({ playing: true, currentIndex: 4, position: 3_000 });
+    expect(JSON.parse(storage.getItem(KEY)!)).toMatchObject({ index: 4, position: 3_000 });
+  });
+
+  it('a failed start leaves the stored place as it was', async () => {
+    const storage = await leftAt(9, 4_250);
+    const stored = storage.getItem(KEY);
+    const app = audioApp(undefined, storage);
+    app.failNextStart();
+    const page = await app.open();
+    await page.onPlayPressed(ROUTE, page.state.state.pageItems);
+    await settle();
+    expect(page.state.state).toMatchObject({ error: trackError, queueIndex: 9, position: 4_250 });
+    expect(storage.getItem(KEY)).toBe(stored);
   });
 
   it('offers nothing while this run of the app already has a player: a page opens on the first entry', async () => {

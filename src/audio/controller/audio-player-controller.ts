@@ -10,7 +10,7 @@ import type { TrackSource } from '../playlist/audio-track';
 import { buildQueueItems, type QueueItem } from '../playlist/queue-item';
 import type { RememberedPlace } from '../resume/listening-place';
 import type { ListeningPlaces } from '../resume/listening-places';
-import type { ActivePlayerTracker } from './active-player-tracker';
+import { STOPPED, type ActivePlayerTracker } from './active-player-tracker';
 import {
   ActivePlayerStatus,
   AudioPlayerType,
@@ -101,6 +101,8 @@ export class AudioPlayerController implements PlayerCommands {
   private slot: HandlerSlot | undefined;
   /** Set while the end-of-queue reset runs, so that it does not start twice. */
   private endOfQueuePending = false;
+  /** Set from a press of play until the handler it starts plays: one press, one start. */
+  private starting = false;
   private closed = false;
   private readonly subscriptions = new Map<Followed, Subscription>();
   private readonly artwork: ArtworkLoader;
@@ -127,7 +129,14 @@ export class AudioPlayerController implements PlayerCommands {
     }
     this.follow(
       'tracker',
-      () => new Subscription(tracker.subscribe((route) => this.publish({ isActive: route === this.route }))),
+      () =>
+        new Subscription(
+          tracker.subscribe((route) => {
+            const stopped = this.state.state.isActive && route === STOPPED;
+            this.publish({ isActive: route === this.route });
+            if (stopped && !this.starting) void this.offerKeptPlace();
+          }),
+        ),
     );
     void this.loadTracks(this.ports.tracks);
   }
@@ -158,6 +167,8 @@ export class AudioPlayerController implements PlayerCommands {
 
   async onPlayPressed(route: string, pageItems: readonly QueueItem[]): Promise<void> {
     const state = this.state.state;
+    // The start under way is this press's answer too: a second player would throw the place away.
+    if (this.starting) return;
     try {
       if (!state.isActive) await this.startPlayback(route, state.selectedIndex, pageItems, state.resumeAt);
       else if (state.processingPhase === 'idle')
@@ -173,7 +184,12 @@ export class AudioPlayerController implements PlayerCommands {
     if (handler === undefined) return;
     void this.command('play', () => handler.engine.play());
     this.pushTrackDuration();
-    this.publish({ isPlaying: true });
+    // A new attempt after an error: the next failure is told again.
+    const status = this.state.state.activePlayerStatus;
+    this.publish({
+      isPlaying: true,
+      activePlayerStatus: status === ActivePlayerStatus.error ? ActivePlayerStatus.initial : status,
+    });
   }
 
   async pause(): Promise<void> {
@@ -274,6 +290,24 @@ export class AudioPlayerController implements PlayerCommands {
     return LOAD_FAILED;
   }
 
+  /**
+   * Once the player is stopped, its page offers the place it was stopped at, as a fresh start of
+   * the app would: play picks up there, not at the start the stop rewound to.
+   */
+  private async offerKeptPlace(): Promise<void> {
+    const before = this.state.state;
+    const place = await this.ports.places.recall(this.route, before.pageItems);
+    const now = this.state.state;
+    // A row chosen, or a start, in the meantime is the listener's newer word.
+    if (place === undefined || now.isActive || now.selectedIndex !== before.selectedIndex) return;
+    if (this.starting || this.closed) return;
+    this.publish({
+      selectedIndex: place.index,
+      selectedItem: now.pageItems[place.index],
+      resumeAt: place.position,
+    });
+  }
+
   /** On a fresh start of the app, the place where listening stopped last time; while a player exists, none. */
   private async placeToOffer(items: readonly QueueItem[]): Promise<RememberedPlace | undefined> {
     const place = await this.ports.places.recall(this.route, items);
@@ -289,6 +323,24 @@ export class AudioPlayerController implements PlayerCommands {
   ): Promise<void> {
     const item = items[index];
     if (item === undefined) return;
+    this.starting = true;
+    let started: boolean;
+    try {
+      started = await this.startHandlerAt(route, { index, item }, items, position);
+    } finally {
+      this.starting = false;
+    }
+    // The artwork follows the player; the start is over without it.
+    if (started) await this.followArtwork();
+  }
+
+  /** Starts the handler and follows it; tells whether it is this page's now. */
+  private async startHandlerAt(
+    route: string,
+    { index, item }: { index: number; item: QueueItem },
+    items: readonly QueueItem[],
+    position: number,
+  ): Promise<boolean> {
     const { tracker, slot, startHandler, timers } = this.ports;
     const used = this.handler;
     let starting: Promise<AudioHandler>;
@@ -310,7 +362,7 @@ export class AudioPlayerController implements PlayerCommands {
       showStart();
       this.ports.debugPrint(String(failure));
       this.publish({ error: START_FAILED, activePlayerStatus: ActivePlayerStatus.error });
-      return;
+      return false;
     }
     showStart();
     this.slot = slot;
@@ -320,21 +372,34 @@ export class AudioPlayerController implements PlayerCommands {
     const handler = slot.handler;
     if (handler === undefined) {
       this.ports.log.write('audioHandler is null, TRY RUNNING IN RELEASE MODE');
-      return;
+      return false;
     }
     this.ports.places.keep(route, items, handler, tracker);
     // A page left while its player was starting finds it loaded and paused on its next visit.
     if (this.closed) {
       await this.command('pause', () => handler.engine.pause());
-      return;
+      return false;
     }
+    await this.applyPlaybackSettings(handler);
     this.followPlayback(handler);
     this.followDuration(handler);
     this.followPosition(handler);
     this.followErrors(handler, handler.errors);
-    await this.play();
+    // A start item that failed waits for the listener: playing it at once would only fail again.
+    if (handler.latestError === undefined) await this.play();
     this.followPlaying(handler);
-    await this.followArtwork();
+    return true;
+  }
+
+  /** A speed or repeat mode chosen while the player was starting is what it plays with. */
+  private async applyPlaybackSettings(handler: AudioHandler): Promise<void> {
+    const { speed, repeatMode } = this.state.state;
+    if (handler.engine.speed !== speed) await this.command('setSpeed', () => handler.setSpeed(speed));
+    if (handler.engine.loopMode !== repeatMode) {
+      await this.command('setRepeatMode', () =>
+        handler.setRepeatMode(repeatMode === 'off' ? 'none' : repeatMode),
+      );
+    }
   }
 
   /** Shows this page's player starting on `item`, the entry at `index` of `items`. */
@@ -408,6 +473,8 @@ export class AudioPlayerController implements PlayerCommands {
           if (index < 0) return;
           this.publish({
             processingPhase: playbackState.processingPhase,
+            // The handler itself returns to normal speed after the last item.
+            speed: playbackState.speed,
             queue,
             selectedItem: item,
             currentItem: item,
@@ -485,10 +552,9 @@ export class AudioPlayerController implements PlayerCommands {
   private async resetToStart(): Promise<void> {
     // Heard to the end: the next start of the app offers no place to pick up again.
     this.ports.places.forget(this.route);
-    void this.pause();
-    await this.skipToQueueItem(0);
-    void this.setSpeed(1.0);
+    const handler = this.handler;
+    if (handler !== undefined) await this.command('returnToStart', () => handler.returnToStart());
+    this.publish({ isPlaying: false, speed: 1.0 });
     this.reattach();
-    void this.seek(0);
   }
 }

@@ -75,61 +75,46 @@ describe('AppAudioHandler start-up', () => {
     expect(handler.playbackState.value).toMatchObject({ processingPhase: 'ready', queueIndex: 1 });
   });
 
-  it.each<
-    [label: string, count: number, startIndex: number, failing: number[], attempts: number[], ready: boolean]
-  >([
-    ['six retries at most', 10, 4, names(10).map((_, i) => i), [4, 0, 1, 2, 3, 4, 5], false],
-    ['the list ends first', 3, 2, [0, 1, 2], [2, 0, 1, 2], false],
-    ['the first item that loads', 10, 4, [4, 0, 1], [4, 0, 1, 2], true],
-    ['no retry after a good load', 10, 4, [0], [4], true],
-  ])(
-    'retries a failed load from the first item on: %s',
-    async (_label, count, startIndex, failing, attempts, ready) => {
-      const { engine, errors, handler } = await started({
-        items: names(count).map((n) => item(n)),
-        startIndex,
-        failingLoads: failing,
-      });
-      expect(engine.loadAttempts).toEqual(attempts);
-      expect(engine.processingState).toBe(ready ? 'ready' : 'idle');
-      expect(errors).toEqual([]);
-      expect(handler.latestError).toBeUndefined();
-    },
-  );
-
-  it.each<[label: string, failing: number[], index: number, position: number]>([
-    ['loads the start item there', [], 2, 42_000],
-    ['retried from another item, starts that one at its beginning', [2], 0, 0],
-  ])('started part-way into an item, %s', async (_label, failing, index, position) => {
-    const { engine, handler } = await started({
-      startIndex: 2,
-      startPosition: 42_000,
-      failingLoads: failing,
-    });
-    expect(engine).toMatchObject({ currentIndex: index, position });
-    expect(handler.playbackState.value).toMatchObject({ queueIndex: index, updatePosition: position });
+  it('started part-way into an item, loads the start item there', async () => {
+    const { engine, handler } = await started({ startIndex: 2, startPosition: 42_000 });
+    expect(engine).toMatchObject({ currentIndex: 2, position: 42_000 });
+    expect(handler.playbackState.value).toMatchObject({ queueIndex: 2, updatePosition: 42_000 });
   });
 
-  it.each<[label: string, failing: number[], calls: string[], index: number, playing: boolean]>([
-    ['plays the start item as soon as it can', [], ['load', 'play'], 2, true],
-    [
-      'a start item that fails goes to the retries, which load paused',
-      [2],
-      ['load', 'play', 'load'],
-      0,
-      false,
-    ],
+  it('told to play, tells the engine while the start item loads, and it plays as soon as it can', async () => {
+    const { engine, errors, engineCalls } = await started({ startIndex: 2, play: true });
+    expect(engineCalls()).toEqual(['load', 'play']);
+    expect(engine).toMatchObject({ currentIndex: 2, processingState: 'ready', playing: true });
+    expect(errors).toEqual([]);
+  });
+
+  it.each<[label: string, play: boolean]>([
+    ['told to play', true],
+    ['loaded paused', false],
   ])(
-    'told to play, tells the engine while the start item loads: %s',
-    async (_label, failing, calls, index, playing) => {
-      const { engine, errors, engineCalls } = await started({
-        startIndex: 2,
-        failingLoads: failing,
-        play: true,
+    'a start item that cannot be loaded is told, and stays current at its place, ready to be tried again: %s',
+    async (_label, play) => {
+      const { handler, engine, errors, engineCalls } = await started({
+        items: names(10).map((n) => item(n)),
+        startIndex: 4,
+        startPosition: 42_000,
+        failingLoads: [4],
+        play,
       });
-      expect(engineCalls()).toEqual(calls);
-      expect(engine).toMatchObject({ currentIndex: index, processingState: 'ready', playing });
-      expect(errors).toEqual([]);
+      // Nothing else is loaded in its place.
+      expect(engine.loadAttempts).toEqual([4]);
+      expect(errors).toEqual([trackError]);
+      expect(engine).toMatchObject({ currentIndex: 4, position: 42_000, playing: false });
+      expect(handler.mediaItem.value?.title).toBe('chapter-4');
+      // Paused, not idle: the lock screen keeps its controls.
+      expect(handler.playbackState.value).toMatchObject({ processingPhase: 'ready', playing: false });
+
+      await handler.play();
+      expect(engineCalls().at(-1)).toBe('play');
+      expect(engine).toMatchObject({ currentIndex: 4, position: 42_000, playing: true });
+      // Tried again, a new failure is told again.
+      engine.failPlayback();
+      expect(errors).toEqual([trackError, trackError]);
     },
   );
 
@@ -250,6 +235,33 @@ describe('AppAudioHandler queue and current item', () => {
     expect(handler.mediaItem.value?.title).toBe('chapter-0');
     expect(handler.playbackState.value).toMatchObject({ processingPhase: 'ready', repeatMode: 'all' });
   });
+
+  it.each<[label: string, shuffle: boolean, first: string]>([
+    ['in playlist order', false, 'chapter-0'],
+    ['shuffled, the first of the shuffle order', true, 'chapter-2'],
+  ])(
+    'after the last item, with repeat off, stands paused at the start of the first at normal speed: %s',
+    async (_label, shuffle, first) => {
+      // Shuffled, the fake's order runs from the current item down: 2, 1, 0.
+      const { handler, engine } = await started({ startIndex: 2 });
+      if (shuffle) await handler.setShuffleMode('all');
+      // The last of the published queue, which follows the play order.
+      await handler.skipToQueueItem(2);
+      await handler.setSpeed(1.5);
+      await handler.play();
+      engine.advance(60_000);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+
+      expect(handler.mediaItem.value?.title).toBe(first);
+      expect(engine).toMatchObject({ playing: false, position: 0, speed: 1 });
+      expect(handler.playbackState.value).toMatchObject({
+        processingPhase: 'ready',
+        playing: false,
+        updatePosition: 0,
+        speed: 1,
+      });
+    },
+  );
 
   it.each<[mode: MediaShuffleMode, enabled: boolean]>([
     ['none', false],

@@ -27,9 +27,6 @@ import { parseUri, playableAddress, type AssetAddress } from './source-address';
 /** How far fast-forward and rewind move, in milliseconds. */
 export const relativeSeekStep = 10_000;
 
-/** Loads that may follow a failed first one, each from the next item onwards. */
-const loadRetries = 6;
-
 export const playerError: ErrorInfo = {
   title: 'Player Error',
   message: 'An error has occurred while trying to set Audios Source...',
@@ -68,15 +65,21 @@ export class AppAudioHandler implements AudioHandler {
   private lastError: ErrorInfo | undefined;
   /** The next playback failure is still to be shown to the user. */
   private errorNotReported = true;
+  /**
+   * The engine gave up on the current item, which stays current, paused where it failed: the
+   * lock screen and the screen keep offering it, and play tries it again.
+   */
+  private failed = false;
   private readonly tracker: ActivePlayerTracker;
   private readonly assetAddress: AssetAddress;
   private readonly engineSubscriptions = new Subscription();
   private disposed = false;
 
   /**
-   * Loads the queue (retrying a failed load from the first item on), then follows the engine. With
-   * `play`, the engine is told to play while the start item loads, so that it starts the moment
-   * the item can; a first load that fails goes to the retries all the same, which load paused.
+   * Loads the queue at the start item, then follows the engine. With `play`, the engine is told to
+   * play while the start item loads, so that it starts the moment the item can. A start item that
+   * cannot be loaded is reported and stays current, ready to be tried again: playing another item
+   * in its place would hide the failure and lose the listener's place.
    */
   static async start(setup: HandlerSetup): Promise<AppAudioHandler> {
     const handler = new AppAudioHandler(setup);
@@ -107,6 +110,7 @@ export class AppAudioHandler implements AudioHandler {
   }
 
   async stop(): Promise<void> {
+    this.failed = false;
     this.tracker.setActiveRoute(STOPPED);
     // The slot stops a replaced handler even after its controller disposed it.
     if (!this.disposed) {
@@ -188,23 +192,36 @@ export class AppAudioHandler implements AudioHandler {
     }
     try {
       await this.engine.load(sources, startIndex, startPosition);
-      return;
     } catch {
-      // Retried below from the first item on.
+      this.fail();
     }
-    for (let index = 0; index < Math.min(loadRetries, sources.length); index++) {
-      try {
-        await this.engine.load(sources, index);
-        return;
-      } catch {
-        // The next item may load.
-      }
-    }
+  }
+
+  /**
+   * Leaves the player paused at the start of the first item, at normal speed: after the last item,
+   * whether or not a page is open to see it end.
+   */
+  async returnToStart(): Promise<void> {
+    await this.engine.pause();
+    await this.engine.setSpeed(1.0);
+    const first = this.engine.shuffleModeEnabled ? this.engine.shuffleIndices[0] : 0;
+    if (first !== undefined && this.queue.value.length > 0) await this.engine.seek(0, first);
+    this.publishPlayback();
   }
 
   private followEngine(): void {
     const engine = this.engine;
-    this.engineSubscriptions.add(engine.playbackEvents.subscribe(() => this.publishPlayback()));
+    this.engineSubscriptions.add(
+      engine.playbackEvents.subscribe((event) => {
+        // A new attempt at the item: a failure of it is news again.
+        if (this.failed && event.processingState !== 'idle') {
+          this.failed = false;
+          this.errorNotReported = true;
+        }
+        this.publishPlayback();
+        if (event.processingState === 'completed' && engine.loopMode === 'off') void this.returnToStart();
+      }),
+    );
     // The engine sends no playback event for play and pause, which the controls must follow.
     this.engineSubscriptions.add(
       engine.playingStream.subscribe((playing) => {
@@ -226,9 +243,8 @@ export class AppAudioHandler implements AudioHandler {
     );
     this.engineSubscriptions.add(
       engine.errors.subscribe(() => {
-        if (!this.errorNotReported) return;
-        this.errorNotReported = false;
-        this.report(trackError);
+        this.fail();
+        this.publishPlayback();
       }),
     );
   }
@@ -249,6 +265,7 @@ export class AppAudioHandler implements AudioHandler {
   }
 
   private async dispose(): Promise<void> {
+    this.failed = false;
     if (!this.disposed) {
       this.disposed = true;
       await this.engine.dispose();
@@ -295,8 +312,19 @@ export class AppAudioHandler implements AudioHandler {
     this.mediaItem.next(changed);
   }
 
+  /** Reports a failure of the current item once, until the item is tried again. */
+  private fail(): void {
+    this.failed = true;
+    if (!this.errorNotReported) return;
+    this.errorNotReported = false;
+    this.report(trackError);
+  }
+
   private publishPlayback(): void {
-    this.playbackState.next(handlerPlaybackState(this.engine, this.queuePosition(this.engine.currentIndex)));
+    const state = handlerPlaybackState(this.engine, this.queuePosition(this.engine.currentIndex));
+    // The engine stands idle after a failure, but the player is ready for the listener's next command.
+    const failedItem = this.failed && state.processingPhase === 'idle';
+    this.playbackState.next(failedItem ? { ...state, processingPhase: 'ready' } : state);
   }
 
   private publishPhase(processingPhase: ProcessingPhase): void {

@@ -76,14 +76,16 @@ export interface AudioHandler {
   setSpeed(speed: number): Promise<void>;
   setRepeatMode(mode: MediaRepeatMode): Promise<void>;
   setShuffleMode(mode: MediaShuffleMode): Promise<void>;
+  /** Pauses at the start of the first item, at normal speed: where the player stands after the last. */
+  returnToStart(): Promise<void>;
   customAction(name: string, args?: CustomActionArguments): Promise<void>;
 }
 
 /**
  * Starts a new background handler for `items` at `startIndex` through the media session, from
  * `startPosition` milliseconds into that item (its start when absent), and plays it: its engine is
- * told to play while the item loads. Resolves once its playlist is loaded (or its load retries have
- * run out), rejects when it cannot start.
+ * told to play while the item loads. Resolves once its start item can play, or has failed (then
+ * reported on `errors`, and ready to be tried again); rejects when it cannot start.
  */
 export type StartHandler = (
   tracker: ActivePlayerTracker,

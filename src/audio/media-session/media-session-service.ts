@@ -34,8 +34,8 @@ export class MediaSessionService {
   }
 
   /**
-   * Starts a handler that plays as soon as its start item can; resolves once its playlist is
-   * loaded, or its load retries have run out.
+   * Starts a handler that plays as soon as its start item can; resolves once that item can play,
+   * or has failed.
    */
   async initMediaSession(
     tracker: ActivePlayerTracker,

@@ -81,8 +81,17 @@ async function keeping(
 type Kept = Awaited<ReturnType<typeof keeping>>;
 
 describe('keeping the place', () => {
-  it('writes one small record per page, at once when playback starts', async () => {
-    const { stored } = await keeping(2);
+  it('writes nothing for a handler not yet heard, then one small record per page once it plays', async () => {
+    const { handler, lifecycle, stored, writes } = await keeping(2);
+    // Loaded, paused, sent to the background: the place is only where it was told to start.
+    await handler.seek(30_000);
+    lifecycle.emit('paused');
+    await flush();
+    expect(writes).not.toHaveBeenCalled();
+
+    await handler.seek(0);
+    await handler.play();
+    await flush();
     expect(stored()).toEqual({
       version: 1,
       route: ROUTE,
@@ -172,6 +181,8 @@ describe('forgetting the place', () => {
     const { places: kept, handler, engine, lifecycle, writes, stored } = await keeping(3);
     await handler.play();
     engine.advance(1_000);
+    await flush();
+    writes.mockClear();
     kept.forget(ROUTE);
     // What the end-of-queue reset does next.
     await handler.pause();
@@ -188,12 +199,12 @@ describe('forgetting the place', () => {
     expect(stored()).toMatchObject({ index: 0, position: 5_000 });
   });
 
-  it('forgets it when the queue plays to its end', async () => {
+  it('forgets it when the queue plays to its end, and keeps nothing of the return to the start', async () => {
     const { handler, engine, stored } = await keeping(3);
     await handler.play();
     engine.advance(ITEM_MS);
     await flush();
-    expect(engine.processingState).toBe('completed');
+    expect(engine).toMatchObject({ currentIndex: 0, position: 0, playing: false });
     expect(stored()).toBeUndefined();
   });
 });

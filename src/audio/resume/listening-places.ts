@@ -32,6 +32,11 @@ interface Kept {
   stopTicking: (() => void) | undefined;
   /** Playing, and neither stopped nor at the end of the queue. */
   audible: boolean;
+  /**
+   * The handler has played something: until then its place is only where it was told to start,
+   * and a start that fails must not overwrite the place the listener last heard.
+   */
+  heard: boolean;
   /** The place was forgotten: nothing is written until playback is heard again. */
   held: boolean;
   /** The record last handed to the store, so the same one is not written again. */
@@ -52,11 +57,16 @@ const isAudible = (state: PlaybackState) =>
  */
 export class ListeningPlaces {
   private kept: Kept | undefined;
+  /** The writes handed to the store so far, in order: a recall reads after them. */
+  private writes: Promise<void> = Promise.resolve();
 
   constructor(private readonly ports: ListeningPlacesPorts) {}
 
   /** The place remembered for the page at `route` in its list `items`; none for a record that cannot be used. */
   async recall(route: string, items: readonly QueueItem[]): Promise<RememberedPlace | undefined> {
+    // The place of a handler still kept is the newest: written first, so that it is what is read.
+    if (this.kept?.route === route) this.save(this.kept);
+    await this.writes;
     try {
       const store = await this.ports.loadStore();
       return readListeningPlace(store.getString(listeningPlaceKey(route)), route, items);
@@ -85,6 +95,7 @@ export class ListeningPlaces {
       subscriptions: new Subscription(),
       stopTicking: undefined,
       audible: false,
+      heard: false,
       held: false,
       written: undefined,
     };
@@ -117,6 +128,7 @@ export class ListeningPlaces {
   }
 
   private onPlayback(kept: Kept, state: PlaybackState): void {
+    if (state.playing && state.processingPhase === 'ready') kept.heard = true;
     const audible = isAudible(state);
     if (audible !== kept.audible) {
       kept.audible = audible;
@@ -131,7 +143,7 @@ export class ListeningPlaces {
   }
 
   private save(kept: Kept): void {
-    if (kept.held || this.kept !== kept) return;
+    if (kept.held || !kept.heard || this.kept !== kept) return;
     const { handler, items, route } = kept;
     const item = handler.mediaItem.value;
     if (item === undefined) return;
@@ -157,9 +169,6 @@ export class ListeningPlaces {
 
   private write(change: (store: KeyValueStore) => void): void {
     // A store that cannot be loaded keeps nothing; playback goes on regardless.
-    void this.ports
-      .loadStore()
-      .then(change)
-      .catch(() => undefined);
+    this.writes = this.writes.then(async () => change(await this.ports.loadStore())).catch(() => undefined);
   }
 }

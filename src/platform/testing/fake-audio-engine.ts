@@ -148,8 +148,13 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
     this.processing = 'loading';
     this.moveTo(initialIndex);
     if (this.failingLoads.has(initialIndex)) {
+      // As a stream fails, after the caller has gone on (and may have told it to play); the place
+      // it was to start at stays, for the next attempt.
+      await Promise.resolve();
+      this.at = Math.max(Math.round(initialPosition), 0);
       this.processing = 'idle';
-      this.publish();
+      this.isPlaying = false;
+      this.publish(this.at > 0);
       throw new AudioEngineError(`item ${initialIndex} cannot be loaded`, initialIndex);
     }
     this.processing = 'ready';
