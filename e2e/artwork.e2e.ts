@@ -6,6 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 import { audioFrames, coverPicture, taggedTrack } from './fixtures/packaged-tracks';
 import { expect, openApp, test, topPage } from './support/app';
 import { startMediaServer } from './support/media-server';
+import { chooseRow, trackListOut } from './support/player';
 
 const COVERED = 'Covered Bell 1/2 ../%20';
 const PLAIN = 'Plain Bell';
@@ -82,21 +83,11 @@ const shown = (page: Page) => page.evaluate(() => window.artworkShown);
 
 /** Picks a chapter from the track list and closes the list again, so the artwork shows. */
 async function choose(player: Locator, title: string): Promise<void> {
-  const toggle = player.getByRole('button', { name: 'Track list', exact: true });
-  await toggle.click();
-  // A tap while the list is still sliding in can land on the row it passes: tap until it took.
-  await expect(async () => {
-    await player
-      .getByRole('list', { name: 'Tracks' })
-      .getByRole('button', { name: title, exact: true })
-      .click();
-    await expect(nowPlaying(player)).toHaveText(title, { timeout: 1000 });
-  }).toPass();
-  // A toggle while the list is still on its way in runs it on: the list hides once it is fully out.
-  await expect(async () => {
-    await toggle.click();
-    await expect(player.getByRole('list', { name: 'Tracks' })).toBeHidden({ timeout: 1000 });
-  }).toPass();
+  await chooseRow(player, title);
+  // A toggle while the list is still on its way in runs it on: it is toggled once fully out.
+  await trackListOut(player);
+  await player.getByRole('button', { name: 'Track list', exact: true }).click();
+  await expect(player.getByRole('list', { name: 'Tracks' })).toBeHidden();
 }
 
 /** Starts the player at `title` and pauses it there: a three-second chapter would soon give way to the next. */

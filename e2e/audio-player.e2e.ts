@@ -2,82 +2,27 @@
 // fixture chapters, three seconds each, served by the app's own server. Its playlist is laid out
 // like the shipped one: the last chapter first, then (after the e2e build's two packaged tracks,
 // see artwork.e2e.ts) the others in order, then the last chapter again under its file name.
-import { mergeTests, type Locator, type Page } from '@playwright/test';
-import { expect, openApp, test as appTest, topPage } from './support/app';
+import { mergeTests } from '@playwright/test';
+import { expect, test as appTest, topPage } from './support/app';
 import { test as mediaTest } from './support/media-server';
+import {
+  chooseRow,
+  elementRate,
+  nowPlaying,
+  openPlayer,
+  pauseButton,
+  playButton,
+  playbackState,
+  playSlowly,
+  positionMs,
+  pressLockScreen,
+  serveChapterFrom,
+  slider,
+  speedButton,
+  TRACK_ERROR,
+} from './support/player';
 
 const test = mergeTests(appTest, mediaTest);
-
-declare global {
-  interface Window {
-    mediaActions: Map<MediaSessionAction, MediaSessionActionHandler | null>;
-    playedElement: HTMLMediaElement | undefined;
-  }
-}
-
-/**
- * Keeps what the page hands the browser: the lock screen's action handlers, and the element that
- * plays, so a test can press a lock-screen control and read the element's state.
- */
-function observeMediaSession(): void {
-  window.mediaActions = new Map();
-  const session = navigator.mediaSession;
-  const setActionHandler = session.setActionHandler.bind(session);
-  session.setActionHandler = (action, handler) => {
-    window.mediaActions.set(action, handler);
-    setActionHandler(action, handler);
-  };
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function () {
-    window.playedElement = this;
-    return play.call(this);
-  };
-}
-
-async function openPlayer(page: Page): Promise<Locator> {
-  await page.addInitScript(observeMediaSession);
-  await openApp(page);
-  await page.getByRole('button', { name: 'Listen', exact: true }).click();
-  const player = topPage(page);
-  await expect(player).toHaveAccessibleName('Audio player page');
-  await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
-  return player;
-}
-
-const slider = (player: Locator) => player.getByRole('slider', { name: 'Position' });
-/** The title of the chapter the page shows as playing or chosen. */
-const nowPlaying = (player: Locator) => player.getByRole('heading', { level: 2 });
-
-async function chooseRow(player: Locator, title: string): Promise<void> {
-  const list = player.getByRole('list', { name: 'Tracks' });
-  if (!(await list.isVisible()))
-    await player.getByRole('button', { name: 'Track list', exact: true }).click();
-  // A tap while the list is still sliding in can land on the row it passes: tap until it took.
-  await expect(async () => {
-    await list.getByRole('button', { name: title, exact: true }).click();
-    await expect(nowPlaying(player)).toHaveText(title, { timeout: 1000 });
-  }).toPass();
-}
-
-/** Milliseconds into the current chapter, as the seek bar shows it. */
-async function positionMs(player: Locator): Promise<number> {
-  return Number(await slider(player).getAttribute('aria-valuenow'));
-}
-
-const playbackState = (page: Page) => page.evaluate(() => navigator.mediaSession.playbackState);
-const elementRate = (page: Page) => page.evaluate(() => window.playedElement?.playbackRate);
-
-/** Plays at a quarter of the speed, so a three-second chapter lasts long enough to look at. */
-async function playSlowly(page: Page, player: Locator): Promise<void> {
-  await player.getByRole('button', { name: 'Play', exact: true }).click();
-  await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
-  await player.getByRole('button', { name: /^Playback speed / }).click();
-  await page.getByRole('menuitemradio', { name: '0.25x' }).click();
-}
-
-async function pressLockScreen(page: Page, action: MediaSessionAction): Promise<void> {
-  await page.evaluate((name) => window.mediaActions.get(name)?.({ action: name }), action);
-}
 
 test('from the Listen tile, play: the position advances and the lock screen shows the chapter playing', async ({
   page,
@@ -134,7 +79,7 @@ test('"2x" sets the playback rate and the button reads 2.0x', async ({ page }) =
   await player.getByRole('button', { name: 'Play', exact: true }).click();
   await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
 
-  const speed = player.getByRole('button', { name: /^Playback speed / });
+  const speed = speedButton(player);
   await expect(speed).toHaveText('1.0x');
   await speed.click();
   await page.getByRole('menuitemradio', { name: '2x' }).click();
@@ -147,13 +92,13 @@ test('after the last chapter the player stands paused at 00:00 of the first, at 
   await chooseRow(player, 'fixture-03.mp3');
   await player.getByRole('button', { name: 'Play', exact: true }).click();
   await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
-  await player.getByRole('button', { name: /^Playback speed / }).click();
+  await speedButton(player).click();
   await page.getByRole('menuitemradio', { name: '1.5x' }).click();
 
   await expect(nowPlaying(player)).toHaveText('03 - Third Bell', { timeout: 10_000 });
   await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   await expect.poll(() => positionMs(player)).toBe(0);
-  await expect(player.getByRole('button', { name: /^Playback speed / })).toHaveText('1.0x');
+  await expect(speedButton(player)).toHaveText('1.0x');
   expect(await page.evaluate(() => window.playedElement?.paused)).toBe(true);
   expect(await elementRate(page)).toBe(1);
 });
@@ -177,7 +122,7 @@ test('leaving the player and coming back shows the running chapter without a res
   const again = topPage(page);
   await expect(again.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   await expect(nowPlaying(again)).toHaveText('02 - Second Bell');
-  await expect(again.getByRole('button', { name: /^Playback speed / })).toHaveText('0.25x');
+  await expect(speedButton(again)).toHaveText('0.25x');
   expect(await positionMs(again)).toBeGreaterThan(leftAt * 1000);
 });
 
@@ -239,30 +184,39 @@ test('a chapter whose address answers 404 shows the error, and the player stays 
   page,
   mediaServer,
 }) => {
-  await page.route('**/test-media/fixture-02.mp3', (route) =>
-    route.continue({ url: mediaServer.url('/404/fixture-02.mp3') }),
-  );
+  await serveChapterFrom(page, 'fixture-02.mp3', mediaServer.url('/404/fixture-02.mp3'));
   const player = await openPlayer(page);
   await chooseRow(player, '01 - First Bell');
-  await player.getByRole('button', { name: 'Play', exact: true }).click();
+  await playButton(player).click();
 
-  // The second chapter follows the first and cannot be fetched.
-  await expect(page.getByText('An error has occurred while trying to play audio tack')).toBeVisible({
-    timeout: 10_000,
-  });
-  await chooseRow(player, 'fixture-03.mp3');
-  await expect(nowPlaying(player)).toHaveText('fixture-03.mp3');
-  await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  // The second chapter follows the first and cannot be fetched: the player waits on it, paused.
+  await expect(page.getByText(TRACK_ERROR)).toBeVisible({ timeout: 10_000 });
+  await expect(nowPlaying(player)).toHaveText('02 - Second Bell');
+  await expect(playButton(player)).toBeVisible();
+  expect(await playbackState(page)).toBe('paused');
+  // The lock screen keeps its controls.
+  expect(
+    await page.evaluate(() =>
+      ['play', 'nexttrack', 'stop'].map(
+        (action) => typeof window.mediaActions.get(action as MediaSessionAction),
+      ),
+    ),
+  ).toEqual(['function', 'function', 'function']);
+
+  // The chapter is back on the server: Play tries it again, and it plays.
+  await page.unroute('**/test-media/fixture-02.mp3');
+  await playButton(player).click();
+  await expect(pauseButton(player)).toBeVisible();
   await expect.poll(() => positionMs(player)).toBeGreaterThan(500);
+  await expect(nowPlaying(player)).toHaveText('02 - Second Bell');
+  expect(await page.evaluate(() => window.playedElement?.paused)).toBe(false);
 });
 
 test('a connection cut while a chapter loads is retried: it plays on without an error', async ({
   page,
   mediaServer,
 }) => {
-  await page.route('**/test-media/fixture-02.mp3', (route) =>
-    route.continue({ url: mediaServer.url('/cut/3000/fixture-02.mp3') }),
-  );
+  await serveChapterFrom(page, 'fixture-02.mp3', mediaServer.url('/cut/3000/fixture-02.mp3'));
   const player = await openPlayer(page);
   await chooseRow(player, '02 - Second Bell');
   await player.getByRole('button', { name: 'Play', exact: true }).click();
@@ -270,7 +224,7 @@ test('a connection cut while a chapter loads is retried: it plays on without an 
   await expect.poll(() => positionMs(player), { timeout: 10_000 }).toBeGreaterThan(1000);
   await expect(nowPlaying(player)).toHaveText('02 - Second Bell');
   expect(mediaServer.requests('/cut/3000/fixture-02.mp3').length).toBeGreaterThan(1);
-  await expect(page.getByText('An error has occurred while trying to play audio tack')).toBeHidden();
+  await expect(page.getByText(TRACK_ERROR)).toBeHidden();
 });
 
 test('a sleep timer of 3 seconds counts down, fades out, pauses playback and gives the volume back', async ({

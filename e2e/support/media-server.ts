@@ -26,14 +26,18 @@ export interface MediaServer {
 
 type Fault =
   | { readonly kind: 'none' }
-  | { readonly kind: '404' }
+  | { readonly kind: 'status'; readonly status: number }
+  | { readonly kind: 'redirect loop' }
+  | { readonly kind: 'slow'; readonly milliseconds: number }
   | { readonly kind: 'cut'; readonly bytes: number }
   | { readonly kind: 'stall'; readonly bytes: number };
 
 /**
  * The fault modes, by path:
  * - `/<name>` serves the file;
- * - `/404/<name>` answers 404 Not Found;
+ * - `/<status>/<name>`, e.g. `/404/<name>` or `/500/<name>`, answers that status, always;
+ * - `/loop/<name>` redirects to itself, always;
+ * - `/slow/<milliseconds>/<name>` answers the first request only after that long;
  * - `/cut/<bytes>/<name>` destroys the socket after `bytes` body bytes, on the first request only;
  * - `/stall/<bytes>/<name>` sends `bytes` body bytes and then nothing more, on the first request only.
  */
@@ -43,9 +47,12 @@ function parsePath(path: string): { fault: Fault; name: string } | undefined {
   if (name === undefined || !/^[\w.-]+$/.test(name)) return undefined;
   const [mode, bytes] = parts;
   if (parts.length === 1) return { fault: { kind: 'none' }, name };
-  if (parts.length === 2 && mode === '404') return { fault: { kind: '404' }, name };
-  if (parts.length === 3 && (mode === 'cut' || mode === 'stall') && /^\d+$/.test(bytes!)) {
-    return { fault: { kind: mode, bytes: Number(bytes) }, name };
+  if (parts.length === 2 && /^[1-5]\d\d$/.test(mode!))
+    return { fault: { kind: 'status', status: Number(mode) }, name };
+  if (parts.length === 2 && mode === 'loop') return { fault: { kind: 'redirect loop' }, name };
+  if (parts.length === 3 && /^\d+$/.test(bytes!)) {
+    if (mode === 'cut' || mode === 'stall') return { fault: { kind: mode, bytes: Number(bytes) }, name };
+    if (mode === 'slow') return { fault: { kind: mode, milliseconds: Number(bytes) }, name };
   }
   return undefined;
 }
@@ -87,9 +94,23 @@ export async function startMediaServer(
     const file =
       parsed &&
       (files[parsed.name] ?? (await readFile(resolve(mediaDir, parsed.name)).catch(() => undefined)));
-    if (!parsed || !file || parsed.fault.kind === '404') {
+    if (!parsed || !file) {
       response.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
       return;
+    }
+    const { fault } = parsed;
+    if (fault.kind === 'status') {
+      response.writeHead(fault.status, { 'Content-Type': 'text/html' }).end('<p>No audio here</p>');
+      return;
+    }
+    if (fault.kind === 'redirect loop') {
+      response.writeHead(302, { Location: path }).end();
+      return;
+    }
+    const firstTime = !served.has(path);
+    served.add(path);
+    if (fault.kind === 'slow' && firstTime) {
+      await new Promise((resolve) => setTimeout(resolve, fault.milliseconds));
     }
     const span = byteSpan(request.headers.range, file.length);
     if (!span) {
@@ -105,9 +126,6 @@ export async function startMediaServer(
         ? {}
         : { 'Content-Range': `bytes ${span.start}-${span.end}/${file.length}` }),
     });
-    const { fault } = parsed;
-    const firstTime = !served.has(path);
-    served.add(path);
     if (method === 'HEAD') {
       response.end();
     } else if (fault.kind === 'cut' && firstTime) {
