@@ -53,13 +53,17 @@ export function placeIndex(items: readonly QueueItem[], index: number, id: strin
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null;
 
+/** No chapter runs for a day: a place or a length beyond it was never measured. */
+const LONGEST_ITEM_MILLISECONDS = 24 * 60 * 60 * 1000;
+
 const isLength = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value) && value > 0;
+  typeof value === 'number' && Number.isFinite(value) && value > 0 && value <= LONGEST_ITEM_MILLISECONDS;
 
 /**
  * The place a stored record names in `items`, or undefined for a record that cannot be read: not
- * JSON, another layout, another page's, without an id or a position, or naming an item the list no
- * longer has. A position is clamped to the item's recorded length and to zero.
+ * JSON, another layout, another page's, without an id or a position, with a position past a day
+ * and no length, or naming an item the list no longer has. A position is clamped to the item's
+ * recorded length and to zero.
  */
 export function readListeningPlace(
   text: string | undefined,
@@ -80,9 +84,10 @@ export function readListeningPlace(
   const at = placeIndex(items, typeof index === 'number' ? index : -1, id);
   if (at === undefined) return undefined;
   const length = isLength(duration) ? duration : undefined;
+  if (length === undefined && position > LONGEST_ITEM_MILLISECONDS) return undefined;
   return {
     index: at,
-    position: Math.trunc(Math.min(Math.max(position, 0), length ?? Infinity)),
+    position: Math.trunc(Math.min(Math.max(position, 0), length ?? LONGEST_ITEM_MILLISECONDS)),
     duration: length,
   };
 }

@@ -232,6 +232,8 @@ describe('records that cannot be used', () => {
     ['an id that is a number', record({ id: 7 })],
     ['a position as text', record({ position: '12000' })],
     ['no position', record({ position: null })],
+    ['a position of 1e308 ms, with no length', record({ position: 1e308 })],
+    ['a position past a day, with a length past a day too', record({ position: 1e308, duration: 1e308 })],
   ])('offers no place for a record that is %s', async (_label, text) => {
     await expect(recall(text)).resolves.toBeUndefined();
   });
