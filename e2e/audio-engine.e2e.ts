@@ -249,6 +249,50 @@ test.describe('a 404', () => {
   });
 });
 
+test.describe('a server that never lets it play', () => {
+  const servers = [
+    { server: 'sends an HTML page instead of audio', path: '/200/fixture-02.mp3', requests: 1 },
+    { server: 'answers 500 every time', path: '/500/fixture-02.mp3', requests: 4 },
+    { server: 'sends one byte a second', path: '/trickle/fixture-02.mp3', requests: 2 },
+    // The element follows twenty redirects on its one attempt.
+    { server: 'redirects to itself', path: '/loop/fixture-02.mp3', requests: 21 },
+  ];
+  for (const { server, path, requests } of servers) {
+    test(`that ${server} gives up within the sound timeout, the element asking at most ${requests} time(s)`, async ({
+      page,
+      mediaServer,
+    }) => {
+      await load(page, mediaServer, ['/fixture-01.mp3', path]);
+      await play(page);
+      await seek(page, 0, 1);
+
+      // The harness's sound timeout is three seconds.
+      await expect.poll(async () => (await record(page)).errors, { timeout: 5_000 }).toHaveLength(1);
+      expect(await state(page)).toMatchObject({ currentIndex: 1, processingState: 'idle', playing: false });
+      const elementRequests = mediaServer.requests(path).filter((request) => !isProbe(request)).length;
+      expect(elementRequests).toBeGreaterThanOrEqual(1);
+      expect(elementRequests).toBeLessThanOrEqual(requests);
+    });
+  }
+
+  test('once it failed too often within a minute, play gives up at once without asking it again', async ({
+    page,
+    mediaServer,
+  }) => {
+    const path = '/loop/fixture-02.mp3';
+    await load(page, mediaServer, ['/fixture-01.mp3', path]);
+    await play(page);
+    await seek(page, 0, 1);
+    await expect.poll(async () => (await record(page)).errors).toHaveLength(1);
+    const asked = mediaServer.requests(path).length;
+
+    await play(page);
+    await expect.poll(async () => (await record(page)).errors).toHaveLength(2);
+    expect(await state(page)).toMatchObject({ currentIndex: 1, processingState: 'idle', playing: false });
+    expect(mediaServer.requests(path)).toHaveLength(asked);
+  });
+});
+
 test('the position comes every few frames while playing and not at all while paused', async ({
   page,
   mediaServer,

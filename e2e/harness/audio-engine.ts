@@ -1,4 +1,4 @@
-// Harness page: an element audio engine with short retry pauses, its element, and a record of what
+// Harness page: an element audio engine with short retry pauses and timeouts, its element, and a record of what
 // each of its streams sent, on `window` for the browser test.
 import type { AudioEngine, PlaybackEvent } from '../../src/platform/audio-engine';
 import { createElementAudioEngine } from '../../src/platform/element-audio-engine';
@@ -30,7 +30,11 @@ document.createElement = ((tagName: string, options?: ElementCreationOptions) =>
   if (created instanceof HTMLAudioElement) window.audioElement = created;
   return created;
 }) as typeof document.createElement;
-const engine = createElementAudioEngine<string>({ retryDelays: [250, 500, 1000], stallTimeout: 1500 });
+const engine = createElementAudioEngine<string>({
+  retryDelays: [250, 500, 1000],
+  stallTimeout: 1500,
+  soundTimeout: 3000,
+});
 document.createElement = createElement;
 
 const record: EngineRecord = {

@@ -29,6 +29,9 @@ type Fault =
   | { readonly kind: 'status'; readonly status: number }
   | { readonly kind: 'redirect loop' }
   | { readonly kind: 'slow'; readonly milliseconds: number }
+  | { readonly kind: 'trickle' }
+  | { readonly kind: 'no ranges' }
+  | { readonly kind: 'outage'; readonly milliseconds: number; readonly bytes: number }
   | { readonly kind: 'cut'; readonly bytes: number }
   | { readonly kind: 'stall'; readonly bytes: number };
 
@@ -38,6 +41,10 @@ type Fault =
  * - `/<status>/<name>`, e.g. `/404/<name>` or `/500/<name>`, answers that status, always;
  * - `/loop/<name>` redirects to itself, always;
  * - `/slow/<milliseconds>/<name>` answers the first request only after that long;
+ * - `/trickle/<name>` sends one body byte a second, always;
+ * - `/no-range/<name>` ignores Range and sends the whole file, as a server that cannot seek does;
+ * - `/outage/<milliseconds>/<bytes>/<name>` destroys the first answer's socket after `bytes` body
+ *   bytes, then every connection for that long, and serves the file after;
  * - `/cut/<bytes>/<name>` destroys the socket after `bytes` body bytes, on the first request only;
  * - `/stall/<bytes>/<name>` sends `bytes` body bytes and then nothing more, on the first request only.
  */
@@ -50,9 +57,15 @@ function parsePath(path: string): { fault: Fault; name: string } | undefined {
   if (parts.length === 2 && /^[1-5]\d\d$/.test(mode!))
     return { fault: { kind: 'status', status: Number(mode) }, name };
   if (parts.length === 2 && mode === 'loop') return { fault: { kind: 'redirect loop' }, name };
+  if (parts.length === 2 && mode === 'trickle') return { fault: { kind: 'trickle' }, name };
+  if (parts.length === 2 && mode === 'no-range') return { fault: { kind: 'no ranges' }, name };
   if (parts.length === 3 && /^\d+$/.test(bytes!)) {
     if (mode === 'cut' || mode === 'stall') return { fault: { kind: mode, bytes: Number(bytes) }, name };
     if (mode === 'slow') return { fault: { kind: mode, milliseconds: Number(bytes) }, name };
+  }
+  const cutAfter = parts[2];
+  if (parts.length === 4 && mode === 'outage' && /^\d+$/.test(bytes!) && /^\d+$/.test(cutAfter!)) {
+    return { fault: { kind: mode, milliseconds: Number(bytes), bytes: Number(cutAfter) }, name };
   }
   return undefined;
 }
@@ -74,6 +87,8 @@ export async function startMediaServer(
 ): Promise<MediaServer> {
   const log: MediaRequest[] = [];
   const served = new Set<string>();
+  /** Per outage path, when its outage ends. */
+  const outageEnds = new Map<string, number>();
   const sockets = new Set<Socket>();
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
@@ -109,27 +124,43 @@ export async function startMediaServer(
     }
     const firstTime = !served.has(path);
     served.add(path);
+    const outageEnd = outageEnds.get(path);
+    if (fault.kind === 'outage' && outageEnd !== undefined && Date.now() < outageEnd) {
+      response.destroy();
+      return;
+    }
     if (fault.kind === 'slow' && firstTime) {
       await new Promise((resolve) => setTimeout(resolve, fault.milliseconds));
     }
-    const span = byteSpan(request.headers.range, file.length);
+    const range = fault.kind === 'no ranges' ? undefined : request.headers.range;
+    const span = byteSpan(range, file.length);
     if (!span) {
       response.writeHead(416, { 'Content-Range': `bytes */${file.length}` }).end();
       return;
     }
     const body = file.subarray(span.start, span.end + 1);
-    response.writeHead(request.headers.range === undefined ? 200 : 206, {
+    response.writeHead(range === undefined ? 200 : 206, {
       'Content-Type': 'audio/mpeg',
       'Content-Length': body.length,
-      'Accept-Ranges': 'bytes',
-      ...(request.headers.range === undefined
-        ? {}
-        : { 'Content-Range': `bytes ${span.start}-${span.end}/${file.length}` }),
+      ...(fault.kind === 'no ranges' ? {} : { 'Accept-Ranges': 'bytes' }),
+      ...(range === undefined ? {} : { 'Content-Range': `bytes ${span.start}-${span.end}/${file.length}` }),
     });
     if (method === 'HEAD') {
       response.end();
     } else if (fault.kind === 'cut' && firstTime) {
       response.write(body.subarray(0, fault.bytes), () => response.destroy());
+    } else if (fault.kind === 'outage' && firstTime) {
+      response.write(body.subarray(0, fault.bytes), () => {
+        outageEnds.set(path, Date.now() + fault.milliseconds);
+        response.destroy();
+      });
+    } else if (fault.kind === 'trickle') {
+      let sent = 0;
+      const drip = setInterval(() => {
+        if (sent >= body.length || response.destroyed) clearInterval(drip);
+        else response.write(body.subarray(sent, ++sent));
+      }, 1000);
+      response.on('close', () => clearInterval(drip));
     } else if (fault.kind === 'stall' && firstTime) {
       // Held open until the client gives up or the server closes.
       response.write(body.subarray(0, fault.bytes));

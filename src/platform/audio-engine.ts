@@ -42,13 +42,17 @@ export function effectiveSequence<T>(state: SequenceState<T>): readonly UriSourc
   });
 }
 
-/** A failure to play a source: `status` is the HTTP status when the server answered one. */
+/**
+ * A failure to play a source: `status` is the HTTP status when the server answered one;
+ * `unseekable` when the source plays only from its start, while it was to start part-way.
+ */
 export class AudioEngineError extends Error {
   override readonly name = 'AudioEngineError';
   constructor(
     message: string,
     readonly index: number | undefined,
     readonly status?: number,
+    readonly unseekable = false,
   ) {
     super(message);
   }
@@ -59,7 +63,8 @@ export interface AudioEngine<T> {
    * Replaces the playlist and prepares `initialIndex` at `initialPosition` (its start when absent;
    * a position past the item's end is its end). Resolves with that item's duration once it can
    * play (undefined if the stream reports none); rejects with an `AudioEngineError` when the item
-   * cannot be loaded. Does not start playback.
+   * cannot be loaded, or cannot start part-way (its server ignores ranges): it never plays from
+   * the start in place of the position asked for. Does not start playback.
    */
   load(
     sources: readonly UriSource<T>[],

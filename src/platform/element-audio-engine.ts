@@ -17,11 +17,26 @@ export interface ElementAudioEngineOptions {
   readonly retryDelays?: readonly number[];
   /** How long a load may receive nothing before its connection counts as dropped. */
   readonly stallTimeout?: number;
+  /**
+   * How long playback may wait for sound, over all its attempts, before the engine gives up: the
+   * listener is told within seconds, not after minutes of a spinner.
+   */
+  readonly soundTimeout?: number;
+  /** The monotonic clock, in milliseconds, that the per-minute bound of failed attempts reads. */
+  readonly now?: () => number;
 }
 
-/** About half a minute in all, as a platform player waits out a dropped connection. */
-const defaultRetryDelays = [1000, 2000, 4000, 8000, 15000];
+/** Waits out an outage of several seconds, and gives up within the sound timeout. */
+const defaultRetryDelays = [1000, 2000, 3000, 3000];
 const defaultStallTimeout = 8000;
+const defaultSoundTimeout = 12_000;
+
+/**
+ * Failed attempts at one address within a minute, after which it is not asked again until the
+ * minute is over, whatever the server answers and however often play is pressed.
+ */
+export const failedAttemptsPerMinute = 8;
+const minute = 60_000;
 
 /** A dropped connection is retried from this far past the last failure before the attempts count anew. */
 const progressBeforeNewAttempts = 1000;
@@ -34,18 +49,33 @@ function tickInterval(duration: number | undefined): number {
 type Timer = ReturnType<typeof setTimeout>;
 
 interface ProbeAnswer {
-  readonly status: number;
+  /** Absent for a redirect, whose status a page cannot read. */
+  readonly status: number | undefined;
+  readonly redirect: boolean;
+  /** What the server says it sends, e.g. an error page's "text/html". */
+  readonly contentType: string;
 }
 
 /**
  * What the server says about `uri`: the element never exposes the HTTP status, so a 404 and a
  * dropped connection look the same to it. Undefined when no answer came (or none could be read).
+ * It follows no redirect: one request, even where the server redirects in a loop.
  */
 async function probe(uri: string, signal: AbortSignal): Promise<ProbeAnswer | undefined> {
   try {
-    const response = await fetch(uri, { headers: { Range: 'bytes=0-0' }, cache: 'no-store', signal });
+    const response = await fetch(uri, {
+      headers: { Range: 'bytes=0-0' },
+      cache: 'no-store',
+      redirect: 'manual',
+      signal,
+    });
     await response.body?.cancel();
-    return { status: response.status };
+    const redirect = response.type === 'opaqueredirect';
+    return {
+      status: redirect ? undefined : response.status,
+      redirect,
+      contentType: response.headers.get('Content-Type') ?? '',
+    };
   } catch {
     return undefined;
   }
@@ -54,6 +84,8 @@ async function probe(uri: string, signal: AbortSignal): Promise<ProbeAnswer | un
 export function createElementAudioEngine<T>(options: ElementAudioEngineOptions = {}): AudioEngine<T> {
   const retryDelays = options.retryDelays ?? defaultRetryDelays;
   const stallTimeout = options.stallTimeout ?? defaultStallTimeout;
+  const soundTimeout = options.soundTimeout ?? defaultSoundTimeout;
+  const now = options.now ?? (() => performance.now());
 
   const element = document.createElement('audio');
   element.preload = 'auto';
@@ -86,7 +118,11 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
   let retryTimer: Timer | undefined;
   let stallTimer: Timer | undefined;
   let tickTimer: Timer | undefined;
+  /** Runs while playback waits for sound. */
+  let soundTimer: Timer | undefined;
   let probing: AbortController | undefined;
+  /** When attempts at each address failed, within the last minute. */
+  const failures = new Map<string, number[]>();
   let positionSubscribers = 0;
 
   const events = new BehaviorSubject<PlaybackEvent>(snapshot());
@@ -175,6 +211,7 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
       positionSubject.next(event.updatePosition);
     }
     syncTicker();
+    syncSoundWatch();
   }
 
   function syncTicker(): void {
@@ -191,6 +228,44 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
       positionSubject.next(positionNow());
       scheduleTick();
     }, tickInterval(duration));
+  }
+
+  function waitingForSound(): boolean {
+    return (
+      !disposed &&
+      playing &&
+      currentIndex !== undefined &&
+      (processingState === 'loading' || processingState === 'buffering')
+    );
+  }
+
+  /** Times the wait for sound across every attempt, from the play or the stall that began it. */
+  function syncSoundWatch(): void {
+    const waiting = waitingForSound();
+    if (waiting && soundTimer === undefined) {
+      soundTimer = setTimeout(() => {
+        soundTimer = undefined;
+        if (attached) release();
+        cancelRecovery();
+        giveUp(`no sound came for ${soundTimeout / 1000} s`, undefined);
+      }, soundTimeout);
+    }
+    if (!waiting && soundTimer !== undefined) {
+      clearTimeout(soundTimer);
+      soundTimer = undefined;
+    }
+  }
+
+  function recentFailures(uri: string): number {
+    const since = now() - minute;
+    const recent = (failures.get(uri) ?? []).filter((at) => at > since);
+    failures.set(uri, recent);
+    return recent.length;
+  }
+
+  /** `weight` failures at once: an address that can never play uses up its minute. */
+  function countFailure(uri: string, weight = 1): void {
+    failures.set(uri, [...(failures.get(uri) ?? []), ...Array<number>(weight).fill(now())]);
   }
 
   function setState(next: ProcessingState): void {
@@ -254,9 +329,20 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
     cancelRecovery();
     currentIndex = index;
     if (newItem) duration = undefined;
-    attached = true;
     heldPosition = position;
-    element.src = sourceAt(index).uri;
+    const uri = sourceAt(index).uri;
+    if (recentFailures(uri) >= failedAttemptsPerMinute) {
+      // Told at once, and after the command that asked has returned, with no new request.
+      attached = false;
+      setState('buffering');
+      retryTimer = setTimeout(() => {
+        retryTimer = undefined;
+        giveUp(`it failed ${failedAttemptsPerMinute} times within a minute`, undefined);
+      }, 0);
+      return;
+    }
+    attached = true;
+    element.src = uri;
     if (position > 0) element.currentTime = position / 1000;
     setState(faults > 0 ? 'buffering' : 'loading');
     if (playing) startElement();
@@ -271,6 +357,13 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
     clearStallWatch();
     element.removeAttribute('src');
     element.load();
+  }
+
+  /** A server that ignores ranges leaves only the start of the stream seekable. */
+  function canStartAt(position: number): boolean {
+    const ranges = element.seekable;
+    const end = Number.isFinite(element.duration) ? element.duration * 1000 : position;
+    return ranges.length > 0 && ranges.end(ranges.length - 1) * 1000 >= Math.min(position, end) - 500;
   }
 
   function recovering(): boolean {
@@ -308,6 +401,7 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
     setState('buffering');
     publish();
     const attempt = faults++;
+    countFailure(uri);
     const controller = new AbortController();
     probing = controller;
     const answer =
@@ -318,15 +412,24 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
     if (controller.signal.aborted) return;
     probing = undefined;
     const status = answer?.status;
-    if (status !== undefined && status >= 400 && status < 500) {
+    if (answer?.redirect === true && duration === undefined) {
+      // Redirected, and never reached the stream: a loop, or a target that cannot play. The
+      // element follows up to twenty redirects on every attempt, so none more is made this minute.
+      countFailure(uri, failedAttemptsPerMinute);
+      giveUp('it redirects where the player cannot follow', status);
+    } else if (status !== undefined && status >= 400 && status < 500) {
       giveUp(`HTTP ${status}`, status);
-    } else if (code === MediaError.MEDIA_ERR_DECODE) {
-      giveUp('its data cannot be decoded', status);
+    } else if (
+      code === MediaError.MEDIA_ERR_DECODE ||
+      (status !== undefined && status < 300 && answer?.contentType.startsWith('text/') === true)
+    ) {
+      // The server answers, with something that is not audio: an error page, say.
+      giveUp('its data cannot be played', status);
     } else if (answer === undefined && duration === undefined && !navigator.onLine) {
       // Offline, a source that never loaded has no connection to wait out; one that had loaded
       // keeps its retries, for a signal lost in passing.
       giveUp('the device is offline', status);
-    } else if (attempt >= retryDelays.length) {
+    } else if (attempt >= retryDelays.length || recentFailures(uri) >= failedAttemptsPerMinute) {
       giveUp(`its connection failed ${attempt + 1} times`, status);
     } else {
       retryTimer = setTimeout(retry, retryDelays[attempt]);
@@ -339,7 +442,7 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
     publish();
   }
 
-  function giveUp(reason: string, status: number | undefined): void {
+  function giveUp(reason: string, status: number | undefined, unseekable = false): void {
     faults = 0;
     setState('idle');
     playing = false;
@@ -348,6 +451,7 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
       `Source ${currentIndex} cannot be played: ${reason}`,
       currentIndex,
       status,
+      unseekable,
     );
     if (pendingLoad) rejectLoad(error);
     else errors.next(error);
@@ -390,6 +494,14 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
     if (element.readyState >= element.HAVE_FUTURE_DATA) setState('ready');
   });
   on('loadedmetadata', () => {
+    if (heldPosition > 0 && !canStartAt(heldPosition)) {
+      // Played from its start, the item would lose the listener's place: nothing is heard.
+      const position = heldPosition;
+      release();
+      heldPosition = position;
+      giveUp('its server cannot start it part-way', undefined, true);
+      return;
+    }
     if (!playOnMetadata) return;
     playOnMetadata = false;
     if (playing) startElement();
@@ -575,6 +687,8 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
       clearStallWatch();
       clearTimeout(tickTimer);
       tickTimer = undefined;
+      clearTimeout(soundTimer);
+      soundTimer = undefined;
       attached = false;
       element.pause();
       element.removeAttribute('src');

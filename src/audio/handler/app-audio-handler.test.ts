@@ -4,7 +4,7 @@ import { FakeAudioEngine, type FakeAudioEngineOptions } from '../../platform/tes
 import { ActivePlayerTracker, STOPPED } from '../controller/active-player-tracker';
 import type { ErrorInfo } from '../controller/audio-player-state';
 import type { QueueItem } from '../playlist/queue-item';
-import { AppAudioHandler, playerError, trackError } from './app-audio-handler';
+import { AppAudioHandler, cannotResumeError, playerError, trackError } from './app-audio-handler';
 import type { MediaRepeatMode, MediaShuffleMode } from './audio-handler';
 
 const item = (name: string, id = `http://127.0.0.1/media/${name}.mp3`): QueueItem => ({
@@ -117,6 +117,21 @@ describe('AppAudioHandler start-up', () => {
       expect(errors).toEqual([trackError, trackError]);
     },
   );
+
+  it('a start item whose server cannot start it part-way says so, and loads nothing in its place', async () => {
+    const engine = new FakeAudioEngine<QueueItem>({ durationOf: () => 60_000 });
+    vi.spyOn(engine, 'load').mockRejectedValueOnce(new AudioEngineError('no ranges', 1, undefined, true));
+    const handler = await AppAudioHandler.start({
+      engine,
+      tracker: new ActivePlayerTracker(),
+      startIndex: 1,
+      startPosition: 42_000,
+      items: names(3).map((n) => item(n)),
+      assetAddress: (path) => `http://127.0.0.1:4201/${path}`,
+    });
+    expect(handler.latestError).toEqual(cannotResumeError);
+    expect(engine.load).toHaveBeenCalledTimes(1);
+  });
 
   it('reports "Player Error" for an id that is not a URI and keeps the queue', async () => {
     const items = [item('good'), item('bad', 'chapters/02.mp3')];

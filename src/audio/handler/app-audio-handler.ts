@@ -37,6 +37,12 @@ export const trackError: ErrorInfo = {
   message: 'An error has occurred while trying to play audio tack',
 };
 
+export const cannotResumeError: ErrorInfo = {
+  title: 'Track Error',
+  message:
+    'This chapter cannot be picked up where it was left. Choose it in the list to play it from its start.',
+};
+
 const loopModes: Record<MediaRepeatMode, LoopMode> = { none: 'off', one: 'one', all: 'all', group: 'all' };
 
 const wholeNumber = /^[+-]?\d+$/;
@@ -192,8 +198,8 @@ export class AppAudioHandler implements AudioHandler {
     }
     try {
       await this.engine.load(sources, startIndex, startPosition);
-    } catch {
-      this.fail();
+    } catch (failure) {
+      this.fail(failure);
     }
   }
 
@@ -242,8 +248,8 @@ export class AppAudioHandler implements AudioHandler {
       }),
     );
     this.engineSubscriptions.add(
-      engine.errors.subscribe(() => {
-        this.fail();
+      engine.errors.subscribe((failure) => {
+        this.fail(failure);
         this.publishPlayback();
       }),
     );
@@ -313,11 +319,12 @@ export class AppAudioHandler implements AudioHandler {
   }
 
   /** Reports a failure of the current item once, until the item is tried again. */
-  private fail(): void {
+  private fail(failure: unknown): void {
     this.failed = true;
     if (!this.errorNotReported) return;
     this.errorNotReported = false;
-    this.report(trackError);
+    const unseekable = failure instanceof AudioEngineError && failure.unseekable;
+    this.report(unseekable ? cannotResumeError : trackError);
   }
 
   private publishPlayback(): void {
