@@ -19,6 +19,7 @@ import {
   serveChapterFrom,
   slider,
   speedButton,
+  storedPlace,
   TRACK_ERROR,
 } from './support/player';
 
@@ -202,6 +203,8 @@ test('a chapter whose address answers 404 shows the error, and the player stays 
       ),
     ),
   ).toEqual(['function', 'function', 'function']);
+  // The place is the failed chapter's start: the first was heard to its end.
+  expect(await storedPlace(page)).toMatchObject({ index: 4, position: 0 });
 
   // The chapter is back on the server: Play tries it again, and it plays.
   await page.unroute('**/test-media/fixture-02.mp3');

@@ -22,21 +22,31 @@ import {
 
 const test = mergeTests(appTest, mediaTest);
 
+/** An address on a port where nothing listens any more: every connection is refused. */
+async function refusedAddress(file: string): Promise<string> {
+  const gone = await startMediaServer();
+  const url = gone.url(`/${file}`);
+  await gone.close();
+  return url;
+}
+
 /** Told within this long of Play, whatever the server does. */
 const TOLD_WITHIN = 15_000;
 
 const answers = [
-  { answer: '500 Internal Server Error', mode: '500' },
-  { answer: '403 Forbidden', mode: '403' },
+  { answer: 'answering 500 Internal Server Error', mode: '500' },
+  { answer: 'answering 403 Forbidden', mode: '403' },
+  { answer: 'on a host that is down', mode: undefined },
 ];
 for (const { answer, mode } of answers) {
-  test(`a chapter answering ${answer} is told within seconds of Play, and the player waits on it`, async ({
+  test(`a chapter ${answer} is told within seconds of Play, and the player waits on it`, async ({
     page,
     mediaServer,
   }) => {
     const { second } = entries;
-    const path = `/${mode}/${second.file}`;
-    await serveChapterFrom(page, second.file, mediaServer.url(path));
+    const url =
+      mode === undefined ? await refusedAddress(second.file) : mediaServer.url(`/${mode}/${second.file}`);
+    await serveChapterFrom(page, second.file, url);
     const player = await openPlayer(page);
     await chooseRow(player, second.title);
 
