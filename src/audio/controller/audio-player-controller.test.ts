@@ -644,7 +644,12 @@ describe('picking up where listening stopped', () => {
     engine.advance(3_000);
     await handler.stop();
     await settle();
-    expect(page.state.state).toMatchObject({ isActive: false, selectedIndex: 4, resumeAt: 3_000 });
+    expect(page.state.state).toMatchObject({
+      isActive: false,
+      selectedIndex: 4,
+      resumeAt: 3_000,
+      resumeDuration: ITEM_MS,
+    });
 
     await page.onPlayPressed(ROUTE, page.state.state.pageItems);
     await settle();

@@ -305,6 +305,7 @@ export class AudioPlayerController implements PlayerCommands {
       selectedIndex: place.index,
       selectedItem: now.pageItems[place.index],
       resumeAt: place.position,
+      resumeDuration: place.duration,
     });
   }
 
