@@ -19,6 +19,7 @@ import {
   serveChapterFrom,
   slider,
   speedButton,
+  spinner,
   storedPlace,
   TRACK_ERROR,
 } from './support/player';
@@ -194,6 +195,7 @@ test('a chapter whose address answers 404 shows the error, and the player stays 
   await expect(page.getByText(TRACK_ERROR)).toBeVisible({ timeout: 10_000 });
   await expect(nowPlaying(player)).toHaveText('02 - Second Bell');
   await expect(playButton(player)).toBeVisible();
+  await expect(spinner(player)).toHaveCount(0);
   expect(await playbackState(page)).toBe('paused');
   // The lock screen keeps its controls.
   expect(
