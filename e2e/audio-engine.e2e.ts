@@ -43,6 +43,16 @@ function state(page: Page) {
   });
 }
 
+/**
+ * Gives the harness a clock the test moves: what the engine's timers would do (a retry, a timeout)
+ * happens when the test runs the clock on, and shows in the engine's state at once.
+ */
+async function withPageClock(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.reload();
+  await page.waitForFunction(() => window.engine !== undefined);
+}
+
 const seek = (page: Page, position: number, index?: number) =>
   page.evaluate(([position, index]) => window.engine.seek(position, index), [position, index] as const);
 const play = (page: Page) => page.evaluate(() => window.engine.play());
@@ -214,6 +224,7 @@ test.describe('a 404', () => {
   const missing = '/404/fixture-02.mp3';
 
   test('rejects the load with the status and is not retried', async ({ page, mediaServer }) => {
+    await withPageClock(page);
     const failure = await page.evaluate(
       (uri) =>
         window.engine.load([{ uri, tag: uri }], 0).then(
@@ -225,7 +236,9 @@ test.describe('a 404', () => {
 
     expect(failure).toMatchObject({ name: 'AudioEngineError', index: 0, status: 404 });
     expect(await state(page)).toMatchObject({ processingState: 'idle', playing: false });
-    await page.waitForTimeout(2000);
+    // A retry would have begun by now, and left the idle state.
+    await page.clock.runFor(60_000);
+    expect(await state(page)).toMatchObject({ processingState: 'idle', playing: false });
     expect(mediaServer.requests(missing).filter((request) => !isProbe(request))).toHaveLength(1);
     expect(mediaServer.requests(missing).filter(isProbe)).toHaveLength(1);
     expect((await record(page)).errors).toEqual([]);
@@ -235,6 +248,7 @@ test.describe('a 404', () => {
     page,
     mediaServer,
   }) => {
+    await withPageClock(page);
     await load(page, mediaServer, ['/fixture-01.mp3', missing]);
     await play(page);
     await seek(page, 2700);
@@ -243,7 +257,8 @@ test.describe('a 404', () => {
       .poll(async () => (await record(page)).errors)
       .toEqual([{ name: 'AudioEngineError', index: 1, status: 404 }]);
     expect(await state(page)).toMatchObject({ currentIndex: 1, processingState: 'idle', playing: false });
-    await page.waitForTimeout(2000);
+    await page.clock.runFor(60_000);
+    expect(await state(page)).toMatchObject({ currentIndex: 1, processingState: 'idle', playing: false });
     expect((await record(page)).errors).toHaveLength(1);
     expect(mediaServer.requests(missing).filter((request) => !isProbe(request))).toHaveLength(1);
   });
@@ -327,6 +342,7 @@ test('dispose completes every stream, releases the element and sends nothing mor
   page,
   mediaServer,
 }) => {
+  await withPageClock(page);
   await load(page, mediaServer, fixtures);
   await play(page);
   await expect.poll(async () => (await state(page)).position).toBeGreaterThan(300);
@@ -334,7 +350,8 @@ test('dispose completes every stream, releases the element and sends nothing mor
   await page.evaluate(() => window.engine.dispose());
   const atDispose = await record(page);
   const requestsAtDispose = mediaServer.requests().length;
-  await page.waitForTimeout(1000);
+  // Ticks, retries and timeouts, had any outlived the engine, would run now.
+  await page.clock.runFor(60_000);
 
   expect(await record(page)).toEqual(atDispose);
   expect(atDispose.completed).toBe(7);
