@@ -15,6 +15,7 @@ import { visibilityLifecycle } from './platform/app-lifecycle';
 import { windowHistory } from './platform/browser-history';
 import { readDeviceInfo } from './platform/device';
 import { fetchHttpClient } from './platform/http-client';
+import { releaseHeldTaps } from './platform/held-taps';
 import { loadKeyValueStore } from './platform/key-value-store';
 import { browserPreferredLocales } from './platform/preferred-locales';
 import { consoleLog } from './platform/log';
@@ -80,7 +81,10 @@ const startUp = new StartUp({
             </CacheProvider>,
           ),
         ),
-      ),
+      )
+      // A tap on the drawn screen before now was held; what it landed on can answer it now.
+      .then(() => takeoverTurns.taken())
+      .finally(releaseHeldTaps),
 });
 // Started in a task after the one that evaluated the script, which is long enough on its own.
 systemTimers.after(0, () => void startUp.main());

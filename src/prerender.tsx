@@ -7,6 +7,7 @@ import { RootView } from './app/root-view';
 import { buildConfig, createAppServices } from './app/app-services';
 import { readSettings } from './config/settings';
 import { beforePaintLocaleScript } from './platform/document-locale';
+import { holdTapsScript } from './platform/held-taps';
 import { createMemoryHistory } from './platform/memory-history';
 import { supportedLocales } from './language/supported-locales';
 import { createStyleCache } from './theme/style-cache';
@@ -38,6 +39,6 @@ export function prerenderFirstScreen(): { html: string; styles: string; headScri
   return {
     html,
     styles: emotion.constructStyleTagsFromChunks(emotion.extractCriticalToChunks(html)),
-    headScript: beforePaintLocaleScript(supportedLocales),
+    headScript: beforePaintLocaleScript(supportedLocales) + holdTapsScript(),
   };
 }
