@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import type { Page } from '@playwright/test';
 import { startDeploymentServer } from './support/deployment-server';
-import { expect, openApp, reloadApp, test, topPage } from './support/app';
+import { drawerEdge, expect, openApp, reloadApp, test, topPage } from './support/app';
 
 const currentBuild = 'dist-e2e';
 const nextBuild = join(tmpdir(), `velamira-next-build-${process.pid}`);
@@ -40,12 +40,19 @@ async function workerStates(page: Page): Promise<Map<string, string>> {
 const positionMs = async (page: Page) =>
   Number(await topPage(page).getByRole('slider', { name: 'Position' }).getAttribute('aria-valuenow'));
 
+// The next deployment is built once, and one build at a time: the tests share it, in order.
+test.describe.configure({ mode: 'default' });
+test.beforeAll(async () => {
+  test.setTimeout(90_000);
+  await buildNext();
+});
+test.afterAll(() => rmSync(nextBuild, { recursive: true, force: true }));
+
 test('a new deployment waits for the next start; the running session plays on and opens every page', async ({
   page,
   context,
 }) => {
   test.setTimeout(90_000);
-  await buildNext();
   expect(pageChunks(nextBuild).filter((name) => pageChunks(currentBuild).includes(name))).toEqual([]);
 
   await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) =>
@@ -108,6 +115,76 @@ test('a new deployment waits for the next start; the running session plays on an
     await expect(topPage(next).getByRole('heading', { name: 'Notes' })).toBeVisible();
   } finally {
     await server.close();
-    rmSync(nextBuild, { recursive: true, force: true });
   }
+});
+
+test.describe('a page of a build its host no longer serves', () => {
+  // No service worker keeps the old build's files: the host's 404 is what the page meets.
+  test.use({ serviceWorkers: 'block' });
+
+  test('moves to the current build when a chunk is gone, and every page loads', async ({ page }) => {
+    const server = await startDeploymentServer(currentBuild);
+    try {
+      // The first screen is drawn and run from the old build; the host moves on before the drawer,
+      // the first chunk loaded on demand, has been fetched.
+      let deployed: () => void = () => undefined;
+      const deployment = new Promise<void>((resolve) => (deployed = resolve));
+      await page.route('**/assets/navigation-drawer-*.js', async (route) => {
+        await deployment;
+        await route.fallback();
+      });
+      const drawerAsked = page.waitForRequest(/\/assets\/navigation-drawer-/);
+      await page.goto(`${server.origin}/`);
+      await drawerAsked;
+      const oldEntry = await entryChunk(page);
+      server.deploy(nextBuild);
+      const moved = page.waitForEvent('load');
+      deployed();
+      await moved;
+
+      await expect(drawerEdge(page)).toBeAttached();
+      expect(await entryChunk(page)).not.toBe(oldEntry);
+      await topPage(page).getByRole('button', { name: 'About' }).click();
+      await expect(topPage(page).getByText(/^VERSION /)).toBeVisible();
+      await page.goBack();
+      await page.getByRole('button', { name: 'Contact Us' }).click();
+      await expect(topPage(page).getByRole('heading', { name: 'Notes' })).toBeVisible();
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('never moves while something plays; once paused it moves, and the place is kept', async ({ page }) => {
+    test.setTimeout(60_000);
+    const server = await startDeploymentServer(currentBuild);
+    try {
+      await openApp(page, `${server.origin}/`);
+      const oldEntry = await entryChunk(page);
+      await page.getByRole('button', { name: 'Listen', exact: true }).click();
+      await topPage(page).getByRole('button', { name: 'Play', exact: true }).click();
+      await expect(topPage(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+      await topPage(page).getByRole('button', { name: 'Change playback speed', exact: true }).click();
+      await page.getByRole('menuitem', { name: '0.25x' }).click();
+
+      server.deploy(nextBuild);
+      const asked = page.waitForResponse((response) => response.url().includes('/?deployment='));
+      await topPage(page).getByRole('button', { name: 'About' }).click();
+      await asked;
+      // The page has learnt of the newer build and stays, playing.
+      await page.goBack();
+      const before = await positionMs(page);
+      await expect.poll(() => positionMs(page)).not.toBe(before);
+      expect(await entryChunk(page)).toBe(oldEntry);
+
+      const moved = page.waitForEvent('load');
+      await topPage(page).getByRole('button', { name: 'Pause', exact: true }).click();
+      await moved;
+      await expect(drawerEdge(page)).toBeAttached();
+      expect(await entryChunk(page)).not.toBe(oldEntry);
+      await page.getByRole('button', { name: 'Listen', exact: true }).click();
+      await expect(topPage(page).getByText(/^Resume at /)).toBeVisible();
+    } finally {
+      await server.close();
+    }
+  });
 });

@@ -6,17 +6,21 @@ import { createStyleCache } from './theme/style-cache';
 import { loadMuiLocalization } from './theme/mui-localization';
 import { toMuiTheme } from './theme/mui-theme';
 import { findEntry } from './config-model/find-entry';
+import { lazyPartFailures } from './frame/lazy-part';
 import { TakeoverTurns, TakeoverTurnsContext } from './frame/takeover-turns';
 import { supportedLocales } from './language/supported-locales';
 import { buildConfig, createAppServices } from './app/app-services';
+import { DeploymentMove } from './app/deployment-move';
 import { readSettings } from './config/settings';
 import { appOrigin } from './platform/app-origin';
 import { visibilityLifecycle } from './platform/app-lifecycle';
 import { windowHistory } from './platform/browser-history';
+import { hostDeployment } from './platform/deployment';
 import { readDeviceInfo } from './platform/device';
 import { fetchHttpClient } from './platform/http-client';
 import { releaseHeldTaps } from './platform/held-taps';
 import { loadKeyValueStore } from './platform/key-value-store';
+import { mediaSessionPlaying } from './platform/media-session';
 import { browserPreferredLocales } from './platform/preferred-locales';
 import { consoleLog } from './platform/log';
 import { systemTimers } from './platform/timers';
@@ -32,6 +36,13 @@ let ui: UiRoot | undefined;
 const nextTask = () => new Promise<void>((next) => systemTimers.after(0, next));
 const [locale] = supportedLocales(browserPreferredLocales());
 const takeoverTurns = new TakeoverTurns(nextTask);
+// A chunk that cannot be downloaded may mean that the host has moved on to a newer build.
+const deploymentMove = new DeploymentMove({
+  deployment: hostDeployment,
+  playing: mediaSessionPlaying,
+  timers: systemTimers,
+});
+lazyPartFailures.subscribe(() => void deploymentMove.checkAndMoveWhenIdle());
 
 const startUp = new StartUp({
   bindUi: () => {

@@ -106,3 +106,8 @@ export const browserMediaSession = {
     }
   },
 } satisfies MediaSessionPort;
+
+/** Whether the app has told the browser's media session that it is playing. */
+export function mediaSessionPlaying(): boolean {
+  return session()?.playbackState === 'playing';
+}

@@ -1,0 +1,42 @@
+import type { Deployment } from '../platform/deployment';
+import type { Timers } from '../platform/timers';
+
+export interface DeploymentMovePorts {
+  readonly deployment: Deployment;
+  /** Whether something is heard now; the page never moves while it is. */
+  readonly playing: () => boolean;
+  readonly timers: Timers;
+}
+
+// How often a page that waits to move looks again whether playback has ended.
+const IDLE_CHECK_MS = 1000;
+
+/**
+ * Moves a page whose build the host no longer serves to the current one: its chunks are gone, so
+ * any part it has not loaded yet would stay empty. Asked whenever a chunk fails to load; the move
+ * waits until nothing plays, so that it interrupts nothing.
+ */
+export class DeploymentMove {
+  private asked: Promise<boolean> | undefined;
+  private moving = false;
+
+  constructor(private readonly ports: DeploymentMovePorts) {}
+
+  /** Answers whether a newer deployment is there; if so, the page moves to it once idle. */
+  checkAndMoveWhenIdle(): Promise<boolean> {
+    if (this.moving) return Promise.resolve(true);
+    this.asked ??= this.ports.deployment.newerDeployed().then((newer) => {
+      this.asked = undefined;
+      if (newer !== true) return false;
+      this.moving = true;
+      this.moveWhenIdle();
+      return true;
+    });
+    return this.asked;
+  }
+
+  private moveWhenIdle(): void {
+    if (this.ports.playing()) this.ports.timers.after(IDLE_CHECK_MS, () => this.moveWhenIdle());
+    else this.ports.deployment.move();
+  }
+}
