@@ -40,6 +40,20 @@ async function workerStates(page: Page): Promise<Map<string, string>> {
 const positionMs = async (page: Page) =>
   Number(await topPage(page).getByRole('slider', { name: 'Position' }).getAttribute('aria-valuenow'));
 
+/**
+ * Opens the audio page and plays at a quarter of the speed, so that the short test chapters last
+ * past a worker's install and a deployment's move.
+ */
+async function playSlowly(page: Page) {
+  await page.getByRole('button', { name: 'Listen', exact: true }).click();
+  await topPage(page).getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(topPage(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await topPage(page)
+    .getByRole('button', { name: /^Playback speed / })
+    .click();
+  await page.getByRole('menuitemradio', { name: '0.25x' }).click();
+}
+
 // The next deployment is built once, and one build at a time: the tests share it, in order.
 test.describe.configure({ mode: 'default' });
 test.beforeAll(async () => {
@@ -65,14 +79,7 @@ test('a new deployment waits for the next start; the running session plays on an
     await reloadApp(page);
     const oldEntry = await entryChunk(page);
 
-    await page.getByRole('button', { name: 'Listen', exact: true }).click();
-    await topPage(page).getByRole('button', { name: 'Play', exact: true }).click();
-    await expect(topPage(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
-    // At a quarter of the speed the short test chapters last past the worker's install.
-    await topPage(page)
-      .getByRole('button', { name: /^Playback speed / })
-      .click();
-    await page.getByRole('menuitemradio', { name: '0.25x' }).click();
+    await playSlowly(page);
     const documents: string[] = [];
     page.on('framenavigated', (frame) => frame === page.mainFrame() && documents.push(frame.url()));
 
@@ -160,11 +167,7 @@ test.describe('a page of a build its host no longer serves', () => {
     try {
       await openApp(page, `${server.origin}/`);
       const oldEntry = await entryChunk(page);
-      await page.getByRole('button', { name: 'Listen', exact: true }).click();
-      await topPage(page).getByRole('button', { name: 'Play', exact: true }).click();
-      await expect(topPage(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
-      await topPage(page).getByRole('button', { name: 'Change playback speed', exact: true }).click();
-      await page.getByRole('menuitem', { name: '0.25x' }).click();
+      await playSlowly(page);
 
       server.deploy(nextBuild);
       const asked = page.waitForResponse((response) => response.url().includes('/?deployment='));
