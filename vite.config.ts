@@ -7,6 +7,7 @@ import { createServer, defineConfig, type Connect, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildPackagedTracks } from './src/config/builds/e2e-packaged-tracks.ts';
 import { backgroundImages } from './src/config/routes.ts';
+import { chunksWithReactRuntime } from './scripts/react-runtime.ts';
 import type * as Prerender from './src/prerender';
 
 const root = import.meta.dirname;
@@ -253,6 +254,20 @@ const reactLibraries = [
   /(^|\/node_modules\/)(@mui\/|@emotion\/|react-transition-group|@testing-library\/react)/,
 ];
 
+/** Fails the build when an import path the aliases above miss has brought React's own runtime in. */
+function onPreactOnly(): Plugin {
+  return {
+    name: 'velamira-on-preact-only',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? [output] : []));
+      const found = chunksWithReactRuntime(chunks);
+      if (found.length > 0)
+        this.error(`React's own runtime is in ${found.join(', ')}; only Preact's may ship`);
+    },
+  };
+}
+
 function harnessPages(): Record<string, string> {
   const dir = resolve(root, 'e2e/harness');
   return Object.fromEntries(
@@ -270,6 +285,7 @@ export default defineConfig(({ mode }) => {
     },
     plugins: [
       react(),
+      onPreactOnly(),
       VitePWA({
         // A new deployment waits until every page of the old one has closed and takes over on the
         // next start: a running session keeps its worker, and with it the chunks it was built with.
