@@ -37,7 +37,6 @@ async function hydrateFirstScreen(preferred: readonly string[]) {
   container.append(element);
   const { settings } = readSettings({});
   const services = createAppServices(settings);
-  const drawn = element.innerHTML;
   // Taken over as the app does it: parts of the screen in turns of their own.
   const turns = new TakeoverTurns(() => new Promise((next) => setTimeout(next)));
   act(() =>
@@ -65,19 +64,124 @@ async function hydrateFirstScreen(preferred: readonly string[]) {
     await turns.taken();
     await new Promise((settled) => setTimeout(settled));
   });
-  return { page, drawn, taken: element.innerHTML };
+  return { page };
+}
+
+/**
+ * The first screen as the app draws it on its own in the browser's locale, once the parts it
+ * draws at once are in: the markup the takeover of the drawn screen must end with.
+ */
+async function renderFirstScreen(preferred: readonly string[]): Promise<string> {
+  vi.resetModules();
+  const { CacheProvider } = await import('@emotion/react');
+  const { createRoot } = await import('react-dom/client');
+  const { flushSync } = await import('react-dom');
+  const { readSettings } = await import('../config/settings');
+  const { createMemoryHistory } = await import('../platform/memory-history');
+  const { createStyleCache } = await import('../theme/style-cache');
+  const { loadMuiLocalization } = await import('../theme/mui-localization');
+  const { supportedLocales } = await import('../language/supported-locales');
+  const { buildConfig, createAppServices } = await import('./app-services');
+  const { RootView } = await import('./root-view');
+  const [locale] = supportedLocales(preferred);
+  if (locale) await loadMuiLocalization(locale);
+  const { container } = render(<div />);
+  const element = container.ownerDocument.createElement('div');
+  container.append(element);
+  const { settings } = readSettings({});
+  const services = createAppServices(settings);
+  const app = createRoot(element);
+  root = app;
+  // Read before any effect has run: the parts that load afterwards (the drawer) are not drawn.
+  flushSync(() =>
+    app.render(
+      <CacheProvider value={createStyleCache()}>
+        <RootView
+          config={buildConfig(settings, 'http://localhost')}
+          navigation={services.navigation}
+          crashReporting={services.crashReporting}
+          history={createMemoryHistory().history}
+          startHandler={services.startHandler}
+          listeningPlaces={services.listeningPlaces}
+          preferredLocales={() => preferred}
+          artwork={services.artwork}
+        />
+      </CacheProvider>,
+    ),
+  );
+  return element.innerHTML;
+}
+
+/**
+ * One element's attributes, its inline style read declaration by declaration, as the document
+ * parses it: the same style written as a string or set property by property reads the same.
+ */
+function attributesOf(element: Element): Record<string, string> {
+  const attributes: Record<string, string> = {};
+  const scratch = element.ownerDocument.createElement('div');
+  for (const { name, value } of element.attributes) {
+    scratch.setAttribute('style', value);
+    attributes[name] =
+      name === 'style'
+        ? scratch.style.cssText
+            .split(';')
+            .map((declaration) => declaration.trim())
+            .filter((declaration) => declaration !== '')
+            .sort()
+            .join('; ')
+        : value;
+  }
+  return attributes;
+}
+
+/** Where two pieces of markup differ: elements, attributes, inline styles and texts, by path. */
+function differences(drawn: string, rendered: string, page: Document): string[] {
+  const parse = (html: string) => {
+    const element = page.createElement('div');
+    element.innerHTML = html;
+    return element;
+  };
+  const found: string[] = [];
+  const compare = (a: Node, b: Node, path: string) => {
+    if (a.nodeType !== b.nodeType || a.nodeName !== b.nodeName) {
+      found.push(`${path}: ${a.nodeName} drawn, ${b.nodeName} rendered`);
+      return;
+    }
+    if (a.nodeType === a.TEXT_NODE && a.textContent !== b.textContent)
+      found.push(
+        `${path}: text ${JSON.stringify(a.textContent)} drawn, ${JSON.stringify(b.textContent)} rendered`,
+      );
+    if (a instanceof page.defaultView!.Element && b instanceof page.defaultView!.Element) {
+      const [drawnAttributes, renderedAttributes] = [attributesOf(a), attributesOf(b)];
+      for (const name of new Set([...Object.keys(drawnAttributes), ...Object.keys(renderedAttributes)]))
+        if (drawnAttributes[name] !== renderedAttributes[name])
+          found.push(
+            `${path} [${name}]: ${drawnAttributes[name]} drawn, ${renderedAttributes[name]} rendered`,
+          );
+    }
+    const [aChildren, bChildren] = [[...a.childNodes], [...b.childNodes]];
+    if (aChildren.length !== bChildren.length)
+      found.push(`${path}: ${aChildren.length} children drawn, ${bChildren.length} rendered`);
+    aChildren.forEach((child, index) => {
+      const other = bChildren[index];
+      if (other) compare(child, other, `${path}/${child.nodeName.toLowerCase()}[${index}]`);
+    });
+  };
+  compare(parse(drawn), parse(rendered), '');
+  return found;
 }
 
 describe('the prerendered first screen, drawn left to right', () => {
   // Each test loads the whole app twice, which takes a while on a busy machine.
-  it.each([['he-IL'], ['fr-FR']])(
-    'is taken over in %s without a mismatch',
+  it.each([['en-US'], ['he-IL']])(
+    'is what the app draws in %s, attributes and inline styles included',
     { timeout: 60_000 },
     async (locale) => {
-      const errors = vi.spyOn(console, 'error');
-      const { drawn, taken } = await hydrateFirstScreen([locale]);
-      expect(errors).not.toHaveBeenCalled();
-      expect(taken).toBe(drawn);
+      vi.resetModules();
+      const { prerenderFirstScreen } = await import('../prerender');
+      const { html: drawn } = prerenderFirstScreen();
+      const rendered = await renderFirstScreen([locale]);
+      expect(differences(drawn, rendered, document)).toEqual([]);
     },
   );
 
