@@ -1,4 +1,5 @@
 import { cleanup, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import type { Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
@@ -12,54 +13,58 @@ afterEach(async () => {
 });
 
 /**
- * The first screen as the build draws it, taken over by the app in the browser's locale. The
- * build draws in a process of its own, so the app starts on modules of its own too.
+ * The app's root view in the browser's locale, on modules loaded afresh (the build draws in a
+ * process of its own), inside whatever `wrap` puts around it, and an empty element of the page.
  */
-async function hydrateFirstScreen(preferred: readonly string[]) {
-  vi.resetModules();
-  const { prerenderFirstScreen } = await import('../prerender');
-  const { html } = prerenderFirstScreen();
+async function freshApp(preferred: readonly string[], wrap: (view: ReactNode) => ReactNode = (view) => view) {
   vi.resetModules();
   const { CacheProvider } = await import('@emotion/react');
-  const { hydrateRoot } = await import('react-dom/client');
-  const { act } = await import('react-dom/test-utils');
   const { readSettings } = await import('../config/settings');
   const { createMemoryHistory } = await import('../platform/memory-history');
   const { createStyleCache } = await import('../theme/style-cache');
   const { buildConfig, createAppServices } = await import('./app-services');
   const { RootView } = await import('./root-view');
-  const { TakeoverTurns, TakeoverTurnsContext } = await import('../frame/takeover-turns');
-  // The page the build wrote: the markup in an element of its own.
+  const { settings } = readSettings({});
+  const services = createAppServices(settings);
+  const view = (
+    <CacheProvider value={createStyleCache()}>
+      {wrap(
+        <RootView
+          config={buildConfig(settings, 'http://localhost')}
+          navigation={services.navigation}
+          crashReporting={services.crashReporting}
+          history={createMemoryHistory().history}
+          startHandler={services.startHandler}
+          listeningPlaces={services.listeningPlaces}
+          preferredLocales={() => preferred}
+          artwork={services.artwork}
+        />,
+      )}
+    </CacheProvider>
+  );
   const { container } = render(<div />);
   const page = container.ownerDocument;
   const element = page.createElement('div');
-  element.innerHTML = html;
   container.append(element);
-  const { settings } = readSettings({});
-  const services = createAppServices(settings);
+  return { view, element, page };
+}
+
+/** The first screen as the build draws it, taken over by the app in the browser's locale. */
+async function hydrateFirstScreen(preferred: readonly string[]) {
+  vi.resetModules();
+  const { prerenderFirstScreen } = await import('../prerender');
+  const { html } = prerenderFirstScreen();
   // Taken over as the app does it: parts of the screen in turns of their own.
+  const { TakeoverTurns, TakeoverTurnsContext } = await import('../frame/takeover-turns');
   const turns = new TakeoverTurns(() => new Promise((next) => setTimeout(next)));
-  act(() =>
-    turns.run(() => {
-      root = hydrateRoot(
-        element,
-        <CacheProvider value={createStyleCache()}>
-          <TakeoverTurnsContext.Provider value={turns}>
-            <RootView
-              config={buildConfig(settings, 'http://localhost')}
-              navigation={services.navigation}
-              crashReporting={services.crashReporting}
-              history={createMemoryHistory().history}
-              startHandler={services.startHandler}
-              listeningPlaces={services.listeningPlaces}
-              preferredLocales={() => preferred}
-              artwork={services.artwork}
-            />
-          </TakeoverTurnsContext.Provider>
-        </CacheProvider>,
-      );
-    }),
-  );
+  const { view, element, page } = await freshApp(preferred, (root) => (
+    <TakeoverTurnsContext.Provider value={turns}>{root}</TakeoverTurnsContext.Provider>
+  ));
+  const { hydrateRoot } = await import('react-dom/client');
+  const { act } = await import('react-dom/test-utils');
+  // The page the build wrote: the markup in an element of its own.
+  element.innerHTML = html;
+  act(() => turns.run(() => (root = hydrateRoot(element, view))));
   await act(async () => {
     await turns.taken();
     await new Promise((settled) => setTimeout(settled));
@@ -71,45 +76,20 @@ async function hydrateFirstScreen(preferred: readonly string[]) {
  * The first screen as the app draws it on its own in the browser's locale, once the parts it
  * draws at once are in: the markup the takeover of the drawn screen must end with.
  */
-async function renderFirstScreen(preferred: readonly string[]): Promise<string> {
-  vi.resetModules();
-  const { CacheProvider } = await import('@emotion/react');
-  const { createRoot } = await import('react-dom/client');
-  const { flushSync } = await import('react-dom');
-  const { readSettings } = await import('../config/settings');
-  const { createMemoryHistory } = await import('../platform/memory-history');
-  const { createStyleCache } = await import('../theme/style-cache');
-  const { loadMuiLocalization } = await import('../theme/mui-localization');
+async function renderFirstScreen(preferred: readonly string[]) {
+  const { view, element, page } = await freshApp(preferred);
+  // As at start-up: a right-to-left language's toolkit texts are fetched before the app draws.
   const { supportedLocales } = await import('../language/supported-locales');
-  const { buildConfig, createAppServices } = await import('./app-services');
-  const { RootView } = await import('./root-view');
+  const { loadMuiLocalization } = await import('../theme/mui-localization');
   const [locale] = supportedLocales(preferred);
   if (locale) await loadMuiLocalization(locale);
-  const { container } = render(<div />);
-  const element = container.ownerDocument.createElement('div');
-  container.append(element);
-  const { settings } = readSettings({});
-  const services = createAppServices(settings);
+  const { createRoot } = await import('react-dom/client');
+  const { flushSync } = await import('react-dom');
   const app = createRoot(element);
   root = app;
   // Read before any effect has run: the parts that load afterwards (the drawer) are not drawn.
-  flushSync(() =>
-    app.render(
-      <CacheProvider value={createStyleCache()}>
-        <RootView
-          config={buildConfig(settings, 'http://localhost')}
-          navigation={services.navigation}
-          crashReporting={services.crashReporting}
-          history={createMemoryHistory().history}
-          startHandler={services.startHandler}
-          listeningPlaces={services.listeningPlaces}
-          preferredLocales={() => preferred}
-          artwork={services.artwork}
-        />
-      </CacheProvider>,
-    ),
-  );
-  return element.innerHTML;
+  flushSync(() => app.render(view));
+  return { markup: element.innerHTML, page };
 }
 
 /**
@@ -180,8 +160,8 @@ describe('the prerendered first screen, drawn left to right', () => {
       vi.resetModules();
       const { prerenderFirstScreen } = await import('../prerender');
       const { html: drawn } = prerenderFirstScreen();
-      const rendered = await renderFirstScreen([locale]);
-      expect(differences(drawn, rendered, document)).toEqual([]);
+      const { markup, page } = await renderFirstScreen([locale]);
+      expect(differences(drawn, markup, page)).toEqual([]);
     },
   );
 
