@@ -6,13 +6,18 @@ import { chromiumPath } from './chromium-path';
 
 type Mode = 'production' | 'e2e';
 
-/** Serves the build of `mode` on `port` as `npm start` does, runs `measure`, then ends the server. */
+/**
+ * Serves the build of `mode` (or the one in BENCH_OUT_DIR) on `port` as `npm start` does, runs
+ * `measure`, then ends the server.
+ */
 export async function withServer(
   port: number,
   mode: Mode,
   measure: (origin: string) => Promise<void>,
 ): Promise<void> {
   const args = ['vite', 'preview', '--mode', mode, '--host', '127.0.0.1', '--port', String(port)];
+  // Another build to serve, such as an earlier one to compare with.
+  if (process.env.BENCH_OUT_DIR) args.push('--outDir', process.env.BENCH_OUT_DIR);
   const server = spawn('npx', [...args, '--strictPort', '--bypass-lock'], {
     stdio: 'ignore',
     detached: true,
