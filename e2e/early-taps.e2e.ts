@@ -1,18 +1,6 @@
 import type { Page, Route } from '@playwright/test';
+import { emulateSlowPhone } from '../scripts/slow-phone';
 import { drawer, drawerEdge, expect, test, topPage } from './support/app';
-
-/** A slow 4G link (150 ms, 1.6 Mb/s) and a phone's CPU, four times slower than this machine's. */
-async function throttle(page: Page) {
-  const session = await page.context().newCDPSession(page);
-  await session.send('Network.enable');
-  await session.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 150,
-    downloadThroughput: (1.6 * 1024 * 1024) / 8,
-    uploadThroughput: (750 * 1024) / 8,
-  });
-  await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-}
 
 const historyLength = (page: Page) => page.evaluate(() => history.length);
 
@@ -27,7 +15,7 @@ async function openDrawnOnly(page: Page) {
     await held;
     await route.continue();
   });
-  await throttle(page);
+  await emulateSlowPhone(page);
   await page.goto('/');
   await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
   return { release, entries: await historyLength(page) };
@@ -90,7 +78,7 @@ test('a first visit over a slow link: a tile tapped the moment it is drawn opens
   page,
   analytics,
 }) => {
-  await throttle(page);
+  await emulateSlowPhone(page);
   await page.goto('/');
   await page.getByRole('button', { name: 'Listen', exact: true }).tap();
   await expect(topPage(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();

@@ -7,6 +7,7 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { Browser, Page } from '@playwright/test';
 import { withServedBuild } from './bench-browser';
+import { emulateSlowPhone } from './slow-phone';
 
 const port = Number(process.env.BENCH_PORT ?? 4198);
 const TAP_OFFSETS_MS = (process.env.BENCH_TAP_OFFSETS ?? '0,150,300,450,600,800,1000,1300,1700,2200')
@@ -22,15 +23,9 @@ async function firstVisit(browser: Browser) {
     deviceScaleFactor: 2,
   });
   const page = await context.newPage();
+  await emulateSlowPhone(page);
   const session = await context.newCDPSession(page);
   await session.send('Network.enable');
-  await session.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 150,
-    downloadThroughput: (1.6 * 1024 * 1024) / 8,
-    uploadThroughput: (750 * 1024) / 8,
-  });
-  await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   // Every interaction's longest Event Timing entry, kept by the page from its start.
   await page.addInitScript(() => {
     const longest = new Map<number, number>();
