@@ -1,5 +1,5 @@
 // Prints Lighthouse's mobile figures for the production build, served as `npm start` serves it:
-// each of three runs, then their median. It prints figures and fails nothing. Run after
+// each of three runs (BENCH_RUNS), then their median. It prints figures and fails nothing. Run after
 // `vite build` (npm run bench does). Uses the npm registry's lighthouse 12.2.3 and Debian's Chromium.
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
@@ -7,7 +7,7 @@ import { withServer } from './bench-browser';
 import { chromiumPath } from './chromium-path';
 
 const port = Number(process.env.BENCH_PORT ?? 4197);
-const RUNS = 3;
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 
 const metrics = {
   'first-contentful-paint': 'FCP',
