@@ -1,7 +1,11 @@
 // The audio page as the listening journeys drive it: the lock screen's actions, the element that
 // plays, the controls, and the place the app keeps in the browser's storage.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { audioFrames } from '../fixtures/packaged-tracks';
 import { openApp, topPage } from './app';
+import { startMediaServer, type MediaServer } from './media-server';
+
+export type { MediaServer };
 
 declare global {
   interface Window {
@@ -47,14 +51,26 @@ function observeMediaSession(): void {
   };
 }
 
+/** Keeps the lock screen's handlers and the playing element of every page the test opens. */
+export const observePlayer = (page: Page) => page.addInitScript(observeMediaSession);
+
 /** Opens the app and its audio page, and waits until Play can be pressed. */
 export async function openPlayer(page: Page): Promise<Locator> {
-  await page.addInitScript(observeMediaSession);
+  await observePlayer(page);
   await openApp(page);
   await page.getByRole('button', { name: 'Listen', exact: true }).click();
   const player = topPage(page);
   await expect(player).toHaveAccessibleName('Audio player page');
   await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  return player;
+}
+
+/** From the dashboard, the player page through its tile, playing or not. */
+export async function openListen(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'Listen', exact: true }).click();
+  const player = topPage(page);
+  await expect(player).toHaveAccessibleName('Audio player page');
+  await expect(player.getByRole('button', { name: /^(Play|Pause)$/ })).toBeVisible();
   return player;
 }
 
@@ -85,11 +101,16 @@ export async function trackListOut(player: Locator): Promise<Locator> {
   return list;
 }
 
-/** Opens the track list if need be and taps the row `title` once it can be tapped. */
-export async function chooseRow(player: Locator, title: string): Promise<void> {
+/** Opens the track list if need be, and resolves once it can be tapped. */
+export async function trackList(player: Locator): Promise<Locator> {
   const toggle = player.getByRole('button', { name: 'Track list', exact: true });
   if ((await toggle.getAttribute('aria-pressed')) !== 'true') await toggle.click();
-  const list = await trackListOut(player);
+  return trackListOut(player);
+}
+
+/** Opens the track list if need be and taps the row `title` once it can be tapped. */
+export async function chooseRow(player: Locator, title: string): Promise<void> {
+  const list = await trackList(player);
   await list.getByRole('button', { name: title, exact: true }).click();
   await expect(nowPlaying(player)).toHaveText(title);
 }
@@ -109,6 +130,28 @@ export const firstHeardAt = (page: Page) =>
     return played !== undefined && played.length > 0 ? played.start(0) : undefined;
   });
 
+/** Seconds into the chapter, as the element plays it. */
+export const elementTime = (page: Page) => page.evaluate(() => window.playedElement?.currentTime ?? 0);
+
+/** Plays, and waits until the player says it does. */
+export async function play(player: Locator): Promise<void> {
+  await playButton(player).click();
+  await expect(pauseButton(player)).toBeVisible();
+}
+
+/** Pauses, and waits until the element has. */
+export async function pause(page: Page, player: Locator): Promise<void> {
+  await pauseButton(player).click();
+  await expect(playButton(player)).toBeVisible();
+  await expect.poll(() => page.evaluate(() => window.playedElement?.paused)).toBe(true);
+}
+
+/** Chooses the speed labelled `label` in the speed menu. */
+export async function setSpeed(page: Page, player: Locator, label: string): Promise<void> {
+  await speedButton(player).click();
+  await page.getByRole('menuitemradio', { name: label, exact: true }).click();
+}
+
 /** Presses a lock-screen control; `details` as the browser would hand them (seconds). */
 export async function pressLockScreen(
   page: Page,
@@ -125,8 +168,7 @@ export async function pressLockScreen(
 export async function playSlowly(page: Page, player: Locator): Promise<void> {
   await playButton(player).click();
   await expect(pauseButton(player)).toBeVisible();
-  await speedButton(player).click();
-  await page.getByRole('menuitemradio', { name: '0.25x' }).click();
+  await setSpeed(page, player, '0.25x');
 }
 
 /** The listening place the app keeps for the audio page, as stored. */
@@ -158,4 +200,18 @@ export async function leaveListeningPlace(page: Page, entry: Entry, position: nu
 /** Sends the requests for the chapter `file` to `url` (a loopback server's fault, usually). */
 export async function serveChapterFrom(page: Page, file: string, url: string): Promise<void> {
   await page.route(`**/test-media/${file}`, (route) => route.continue({ url }));
+}
+
+/**
+ * A chapter of about `seconds` made of the first fixture's frames over and over, served by a
+ * loopback server of the test's own in place of the fixture at `path`; close the server at the end.
+ */
+export async function longChapter(page: Page, path: string, seconds: number): Promise<MediaServer> {
+  const frames = audioFrames('fixture-01.mp3');
+  const copies = Math.ceil(seconds / 3);
+  const long = new Uint8Array(frames.length * copies);
+  for (let i = 0; i < copies; i++) long.set(frames, i * frames.length);
+  const server = await startMediaServer({ 'long.mp3': long });
+  await page.route(`**/${path}`, (route) => route.continue({ url: server.url('/long.mp3') }));
+  return server;
 }

@@ -4,7 +4,7 @@
 import { lockScreenArtwork } from '../audio/artwork/lock-screen-artwork';
 import type { StartHandler } from '../audio/handler/audio-handler';
 import type { QueueItem } from '../audio/playlist/queue-item';
-import { appIdentity } from '../config/app-identity';
+import { appIdentity, spokenWork } from '../config/app-identity';
 import { appOrigin } from '../platform/app-origin';
 import { assetAddress } from '../platform/packaged-assets';
 import { artworkFiles } from './artwork';
@@ -26,6 +26,7 @@ async function loadStarter(): Promise<StartHandler> {
     assetAddress: (path) => new URL(path, `${origin}/`).href,
     packageName: appIdentity.packageName,
     artwork: lockScreenArtwork(artworkFiles, assetAddress),
+    work: spokenWork,
   });
   return loadedStarter;
 }

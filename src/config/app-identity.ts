@@ -28,3 +28,9 @@ export const contactData = {
   // Shown as written, with the space the author left after the name.
   author: 'Ilse Varga ',
 } as const;
+
+/** The spoken work this build plays: what a lock screen or a car display names as album and artist. */
+export const spokenWork = {
+  title: 'The Keepers of Saltmere',
+  author: contactData.author.trim(),
+} as const;

@@ -50,11 +50,17 @@ interface SessionView {
   readonly actions: ReadonlySet<MediaSessionAction>;
 }
 
-function metadataOf(item: QueueItem, artwork: LockScreenArtwork): MediaSessionMetadata {
+/** The work the queue belongs to, named where an item names no album or artist of its own. */
+export interface WorkCredits {
+  readonly title: string;
+  readonly author: string;
+}
+
+function metadataOf(item: QueueItem, artwork: LockScreenArtwork, work: WorkCredits): MediaSessionMetadata {
   return {
     title: item.title,
-    artist: item.artist ?? '',
-    album: item.album ?? '',
+    artist: item.artist || work.author,
+    album: item.album || work.title,
     artwork: artwork(item.artUri),
   };
 }
@@ -112,6 +118,7 @@ export class MediaSessionBinding {
     private readonly session: MediaSessionPort,
     private readonly handler: AudioHandler,
     private readonly artwork: LockScreenArtwork,
+    private readonly work: WorkCredits,
   ) {
     // The playback state changes on discontinuities only (play, pause, seek, speed, item, a newly
     // known duration); between them the browser moves the position on by itself.
@@ -144,7 +151,7 @@ export class MediaSessionBinding {
     const item = this.handler.mediaItem.value;
     const next: SessionView = {
       // Kept while paused, so that the lock screen keeps its controls.
-      metadata: visible && item !== undefined ? metadataOf(item, this.artwork) : undefined,
+      metadata: visible && item !== undefined ? metadataOf(item, this.artwork, this.work) : undefined,
       playback: !visible ? 'none' : state.playing ? 'playing' : 'paused',
       actions: visible ? actionsOf(state) : new Set(),
     };

@@ -91,6 +91,7 @@ async function playing(durations: (number | undefined)[] = [60_000, 60_000, 90_0
     assetAddress: (path) => `http://127.0.0.1:4201/${path}`,
     packageName: 'com.example.velamira',
     artwork: lockScreenArtwork(files, (key) => `http://127.0.0.1:4201/${key}`),
+    work: { title: 'The Keepers of Saltmere', author: 'Ilse Varga' },
   });
   const tracker = new ActivePlayerTracker();
   tracker.setActiveRoute('/audio');
@@ -112,7 +113,12 @@ const playingControls: MediaSessionAction[] = [
 describe('the media session', () => {
   it('shows the current item while it plays and while it is paused', async () => {
     const { session, handler } = await playing();
-    expect(session.metadata).toEqual({ title: 'one', artist: '', album: '', artwork: musicIcon });
+    expect(session.metadata).toEqual({
+      title: 'one',
+      artist: 'Ilse Varga',
+      album: 'The Keepers of Saltmere',
+      artwork: musicIcon,
+    });
     expect([session.playback, session.actions]).toEqual(['playing', playingControls]);
     await handler.pause();
     expect(session.metadata?.title).toBe('one');

@@ -10,7 +10,7 @@ import { AppAudioHandler } from '../handler/app-audio-handler';
 import type { StartHandler } from '../handler/audio-handler';
 import type { AssetAddress } from '../handler/source-address';
 import type { QueueItem } from '../playlist/queue-item';
-import { MediaSessionBinding } from './media-session-binding';
+import { MediaSessionBinding, type WorkCredits } from './media-session-binding';
 import { mediaSessionConfig, type MediaSessionConfig } from './media-session-config';
 
 export interface MediaSessionSetup {
@@ -23,6 +23,8 @@ export interface MediaSessionSetup {
   readonly packageName: string;
   /** The pictures the lock screen shows for an item's artwork. */
   readonly artwork: LockScreenArtwork;
+  /** The work's title and author, shown as album and artist. */
+  readonly work: WorkCredits;
 }
 
 export class MediaSessionService {
@@ -53,7 +55,7 @@ export class MediaSessionService {
       play: true,
     });
     this.binding?.close();
-    this.binding = new MediaSessionBinding(this.setup.session, handler, this.setup.artwork);
+    this.binding = new MediaSessionBinding(this.setup.session, handler, this.setup.artwork, this.setup.work);
     return handler;
   }
 }
