@@ -140,3 +140,44 @@ describe('the sleep timer button', () => {
     expect(timerText()).toBe('Sleep timer');
   });
 });
+
+describe('the quick choices', () => {
+  const timerNamed = (name: string) => screen.getByRole('button', { name, hidden: true });
+
+  it.each([
+    ['15 min', '15 min : 0 sec', 15 * 60_000],
+    ['30 min', '30 min : 0 sec', 30 * 60_000],
+    ['45 min', '45 min : 0 sec', 45 * 60_000],
+    ['60 min', '1 hours : 0 min : 0 sec', 60 * 60_000],
+  ])('"%s" starts the countdown at once and closes the sheet', async (choice, text, milliseconds) => {
+    const { timer } = await activeScreen();
+    fireEvent.click(timerButton());
+    press(choice);
+    expect(timerText()).toBe(text);
+    expect(timer.state.state).toMatchObject({ remaining: milliseconds, endOfChapter: false });
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Sleep timer' })).toBeNull());
+  });
+
+  it('sit above the picker, in order', async () => {
+    await activeScreen();
+    fireEvent.click(timerButton());
+    const choices = within(within(sheet()).getByRole('group', { name: 'Quick choices' }))
+      .getAllByRole('button')
+      .map((button) => button.textContent);
+    expect(choices).toEqual(['15 min', '30 min', '45 min', '60 min', 'End of chapter']);
+    const hours = within(sheet()).getByLabelText('Hours');
+    const group = within(sheet()).getByRole('group', { name: 'Quick choices' });
+    expect(group.compareDocumentPosition(hours) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+
+  it('"End of chapter" reads so on the button until pressed again, which cancels it', async () => {
+    const { timer } = await activeScreen();
+    fireEvent.click(timerButton());
+    press('End of chapter');
+    expect(timer.state.state).toMatchObject({ runningFor: expect.any(String), endOfChapter: true });
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Sleep timer' })).toBeNull());
+    fireEvent.click(timerNamed('End of chapter'));
+    expect(timer.state.state.runningFor).toBeUndefined();
+    expect(timerText()).toBe('Sleep timer');
+  });
+});

@@ -6,6 +6,7 @@ import { useOverlay } from '../../navigation/use-overlay';
 import { useStateHolder } from '../../state/use-state-holder';
 import type { PlayerCommands } from '../controller/player-commands';
 import { remainingText } from './remaining-text';
+import { END_OF_CHAPTER } from './sleep-presets';
 import { useSleepTimer } from './sleep-timer-context';
 import { SleepTimerSheet } from './sleep-timer-sheet';
 
@@ -27,6 +28,7 @@ export const SleepTimerButton = memo(function SleepTimerButton({
   const isActive = useStateHolder(player.state, (s) => s.isActive);
   const running = useStateHolder(timer.state, (s) => s.runningFor === route);
   const remaining = useStateHolder(timer.state, (s) => (s.runningFor === route ? s.remaining : 0));
+  const endOfChapter = useStateHolder(timer.state, (s) => s.runningFor === route && s.endOfChapter);
   const sheet = useOverlay();
   return (
     <>
@@ -39,7 +41,7 @@ export const SleepTimerButton = memo(function SleepTimerButton({
         sx={{ textTransform: 'none', whiteSpace: 'nowrap', letterSpacing: 'normal', px: 1 }}
       >
         {/* Its own direction: "23 hours : …" must not end with its hours in Hebrew. */}
-        <bdi>{running ? remainingText(remaining) : 'Sleep timer'}</bdi>
+        <bdi>{!running ? 'Sleep timer' : endOfChapter ? END_OF_CHAPTER : remainingText(remaining)}</bdi>
       </Button>
       <SleepTimerSheet
         open={sheet.open}
@@ -47,6 +49,15 @@ export const SleepTimerButton = memo(function SleepTimerButton({
         onCancel={sheet.hide}
         onOk={() => {
           timer.start(route);
+          sheet.hide();
+        }}
+        onPreset={(milliseconds) => {
+          timer.setRemaining(milliseconds);
+          timer.start(route);
+          sheet.hide();
+        }}
+        onEndOfChapter={() => {
+          timer.startUntilChapterEnd(route);
           sheet.hide();
         }}
       />

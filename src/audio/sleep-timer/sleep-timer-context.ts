@@ -28,6 +28,16 @@ export function sleepTimerOf(scope: AudioPlayerScope): () => SleepTimer {
     async setVolume(volume) {
       await engine()?.setVolume(volume);
     },
+    get chapter() {
+      const playing = engine();
+      const index = playing?.currentIndex;
+      if (playing === undefined || index === undefined) return undefined;
+      const { duration, position, speed } = playing;
+      return { index, left: duration === undefined ? undefined : Math.max(0, duration - position) / speed };
+    },
+    async seekToChapterStart() {
+      await engine()?.seek(0);
+    },
   } satisfies SleepTimerPlayback;
   let timer: SleepTimer | undefined;
   return () =>

@@ -1,5 +1,6 @@
 import { Box, Button, Drawer } from '@mui/material';
 import { DurationPicker } from './duration-picker';
+import { SleepPresetButtons } from './sleep-preset-buttons';
 
 /** The bottom sheet in which the sleep time is picked. */
 export function SleepTimerSheet({
@@ -7,11 +8,15 @@ export function SleepTimerSheet({
   onPick,
   onCancel,
   onOk,
+  onPreset,
+  onEndOfChapter,
 }: {
   open: boolean;
   onPick: (milliseconds: number) => void;
   onCancel: () => void;
   onOk: () => void;
+  onPreset: (milliseconds: number) => void;
+  onEndOfChapter: () => void;
 }) {
   return (
     <Drawer
@@ -25,6 +30,7 @@ export function SleepTimerSheet({
         },
       }}
     >
+      <SleepPresetButtons onPreset={onPreset} onEndOfChapter={onEndOfChapter} />
       <DurationPicker onChange={onPick} />
       <Box
         sx={{ display: 'flex', justifyContent: 'space-evenly', pb: 2, '& button': { textTransform: 'none' } }}

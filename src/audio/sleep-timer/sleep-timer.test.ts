@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { monotonicClock, systemTicker } from '../../platform/timers';
 import { ActivePlayerTracker, STOPPED } from '../controller/active-player-tracker';
-import { SleepTimer, type SleepTimerPlayback } from './sleep-timer';
+import { SleepTimer, type ChapterPlace, type SleepTimerPlayback } from './sleep-timer';
 
 const ROUTE = '/audio_player_activity_1700000000_00000000aa';
 
@@ -38,6 +38,17 @@ class FakePlayback implements SleepTimerPlayback {
 
   async setVolume(volume: number): Promise<void> {
     this.volume = volume;
+  }
+
+  chapter: ChapterPlace | undefined = { index: 0, left: 120_000 };
+  readonly seekToChapterStart = vi.fn(async () => {});
+
+  /** Plays on for `milliseconds`: the chapter's time left runs down by as much. */
+  playFor(milliseconds: number): void {
+    const chapter = this.chapter;
+    if (chapter?.left !== undefined)
+      this.chapter = { ...chapter, left: Math.max(0, chapter.left - milliseconds) };
+    vi.advanceTimersByTime(milliseconds);
   }
 }
 
@@ -245,5 +256,88 @@ describe('the fade', () => {
     expectVolume(playback.volume, 0.25 * 0.25);
     vi.advanceTimersByTime(2_500);
     expect(pausePlayback).toHaveBeenCalledOnce();
+  });
+});
+
+describe('until the end of the chapter', () => {
+  /** Plays in steps of the fade's, as the element would, for `milliseconds`. */
+  function playOn(playback: FakePlayback, milliseconds: number) {
+    for (let played = 0; played < milliseconds; played += 50) playback.playFor(50);
+  }
+
+  it("fades over the chapter's last ten seconds and pauses at its end, and says so meanwhile", async () => {
+    const { timer, playback, pausePlayback, running } = activeTimer();
+    playback.chapter = { index: 2, left: 30_000 };
+    timer.startUntilChapterEnd(ROUTE);
+    expect(timer.state.state).toMatchObject({ runningFor: ROUTE, endOfChapter: true });
+    playOn(playback, 20_000);
+    expect(playback.volume).toBe(1);
+    playOn(playback, 5_000);
+    expect(Math.abs(playback.volume - 0.25)).toBeLessThan(0.02);
+    expect(pausePlayback).not.toHaveBeenCalled();
+    playOn(playback, 5_000);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pausePlayback).toHaveBeenCalledOnce();
+    expect(playback.pausedAt[0]).toBeLessThan(0.001);
+    expect(playback.seekToChapterStart).not.toHaveBeenCalled();
+    expect(running()).toBe(false);
+    expect(timer.state.state.endOfChapter).toBe(false);
+    expect(playback.volume).toBe(1);
+  });
+
+  it.each([
+    ['on to the next chapter', { index: 3, left: 60_000 }],
+    ['back to its own start, on repeat', { index: 2, left: 40_000 }],
+  ])('found moved %s from near its end, pauses at the start of what now plays', async (_case, next) => {
+    const { timer, playback, pausePlayback } = activeTimer();
+    playback.chapter = { index: 2, left: 2_000 };
+    timer.startUntilChapterEnd(ROUTE);
+    playOn(playback, 1_900);
+    playback.chapter = next;
+    vi.advanceTimersByTime(50);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pausePlayback).toHaveBeenCalledOnce();
+    expect(playback.seekToChapterStart).toHaveBeenCalledOnce();
+    expect(playback.volume).toBe(1);
+  });
+
+  it('skipped to another chapter from the middle, waits for the end of that one, at full volume meanwhile', () => {
+    const { timer, playback, pausePlayback } = activeTimer();
+    playback.chapter = { index: 2, left: 8_000 };
+    timer.startUntilChapterEnd(ROUTE);
+    playOn(playback, 3_000);
+    expect(playback.volume).toBeLessThan(0.5);
+    playback.chapter = { index: 5, left: 90_000 };
+    playOn(playback, 1_000);
+    expect(playback.volume).toBe(1);
+    expect(pausePlayback).not.toHaveBeenCalled();
+    playOn(playback, 89_000);
+    expect(pausePlayback).toHaveBeenCalledOnce();
+  });
+
+  it("while the chapter's length is unknown, waits without fading", () => {
+    const { timer, playback, pausePlayback, running } = activeTimer();
+    playback.chapter = { index: 0, left: undefined };
+    timer.startUntilChapterEnd(ROUTE);
+    vi.advanceTimersByTime(60_000);
+    expect(running()).toBe(true);
+    expect(playback.volume).toBe(1);
+    expect(pausePlayback).not.toHaveBeenCalled();
+  });
+
+  it('cancelled, or replaced by a countdown, no longer waits for the chapter', () => {
+    const { timer, playback, pausePlayback } = activeTimer();
+    playback.chapter = { index: 0, left: 5_000 };
+    timer.startUntilChapterEnd(ROUTE);
+    timer.setRemaining(60_000);
+    timer.start(ROUTE);
+    expect(timer.state.state.endOfChapter).toBe(false);
+    playOn(playback, 10_000);
+    expect(pausePlayback).not.toHaveBeenCalled();
+    playback.chapter = { index: 1, left: 5_000 };
+    timer.startUntilChapterEnd(ROUTE);
+    timer.cancel();
+    playOn(playback, 5_000);
+    expect(pausePlayback).not.toHaveBeenCalled();
   });
 });

@@ -31,7 +31,14 @@ export function appWide() {
     fadeTicker: new ManualTicker(),
     now: () => 0,
     tracker,
-    playback: { pause: pausePlayback, playing: true, volume: 1, setVolume: async () => {} },
+    playback: {
+      pause: pausePlayback,
+      playing: true,
+      volume: 1,
+      setVolume: async () => {},
+      chapter: undefined,
+      seekToChapterStart: async () => {},
+    },
   });
   const artwork = fakeArtwork();
   const scope: AudioPlayerScope = {
