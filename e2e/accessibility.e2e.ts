@@ -107,6 +107,16 @@ const journeys: Journey[] = [
     open: playing,
   },
   {
+    name: 'the dashboard with the now-playing bar',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Listen', exact: true }).click();
+      await topPage(page).getByRole('button', { name: 'Play', exact: true }).click();
+      await expect(topPage(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+      await page.goBack();
+      await expect(topPage(page).getByRole('region', { name: 'Now playing' })).toBeVisible();
+    },
+  },
+  {
     name: 'a web view page',
     open: async (page) => {
       await page.getByRole('button', { name: 'Link Sampler' }).click();

@@ -15,6 +15,10 @@ import type { ArtworkPorts } from '../audio/artwork/artwork-loader';
 import type { StartHandler } from '../audio/handler/audio-handler';
 import type { ListeningPlaces } from '../audio/resume/listening-places';
 import { SleepTimerContext, sleepTimerOf } from '../audio/sleep-timer/sleep-timer-context';
+import { NowPlaying } from '../audio/now-playing/now-playing';
+import { NowPlayingBar } from '../audio/now-playing/now-playing-bar';
+import { NowPlayingContext } from '../audio/now-playing/now-playing-context';
+import { PageBottomBarContext } from '../frame/page-bottom-bar';
 import { NavigationServiceContext, RouteObserverContext } from '../navigation/navigation-context';
 import { PageNavigationObserver } from '../navigation/page-navigation-observer';
 import { AppConfigContext, AppStateScope } from '../scope/app-scope';
@@ -42,6 +46,8 @@ export interface RootViewProps {
   readonly listeningPlaces: ListeningPlaces;
 }
 
+const nowPlayingBar = (route: string) => <NowPlayingBar route={route} />;
+
 /** Provides the configuration and the app-wide objects to every page, and runs the navigator. */
 export function RootView({
   config,
@@ -60,6 +66,7 @@ export function RootView({
       routeObserver: new RouteVisibilityObserver(),
       audioPlayer,
       sleepTimer: sleepTimerOf(audioPlayer),
+      nowPlaying: new NowPlaying(audioPlayer.tracker(), audioPlayer.slot),
     };
   });
 
@@ -97,14 +104,18 @@ export function RootView({
           <RouteObserverContext.Provider value={shared.routeObserver}>
             <AudioPlayerScopeContext.Provider value={shared.audioPlayer}>
               <SleepTimerContext.Provider value={shared.sleepTimer}>
-                <NavigationServiceContext.Provider value={navigation}>
-                  <CrashReportingContext.Provider value={crashReporting}>
-                    <ThemeProvider theme={toMuiTheme(config.appTheme, locale)}>
-                      <CssBaseline />
-                      <NavigatorView navigator={navigator} />
-                    </ThemeProvider>
-                  </CrashReportingContext.Provider>
-                </NavigationServiceContext.Provider>
+                <NowPlayingContext.Provider value={shared.nowPlaying}>
+                  <PageBottomBarContext.Provider value={nowPlayingBar}>
+                    <NavigationServiceContext.Provider value={navigation}>
+                      <CrashReportingContext.Provider value={crashReporting}>
+                        <ThemeProvider theme={toMuiTheme(config.appTheme, locale)}>
+                          <CssBaseline />
+                          <NavigatorView navigator={navigator} />
+                        </ThemeProvider>
+                      </CrashReportingContext.Provider>
+                    </NavigationServiceContext.Provider>
+                  </PageBottomBarContext.Provider>
+                </NowPlayingContext.Provider>
               </SleepTimerContext.Provider>
             </AudioPlayerScopeContext.Provider>
           </RouteObserverContext.Provider>

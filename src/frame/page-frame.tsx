@@ -6,6 +6,7 @@ import { LazyPart } from './lazy-part';
 import { isSearchShown, PageSearch, PageSearchContext, type SearchState } from './page-search';
 import type { StateHolder } from '../state/state-holder';
 import { useLazyPart } from './use-lazy-part';
+import { PageBottomBarContext } from './page-bottom-bar';
 import { TakeoverTurnsContext } from './takeover-turns';
 import { pageActions } from './about-action';
 import { AppBarBox } from './app-bar-box';
@@ -89,6 +90,7 @@ export function PageScaffold({
   const search = useNewPageSearch();
   const hasDrawer = page.navigationStyle === 'drawer';
   const { overlay, Drawer, open } = useDrawer(hasDrawer);
+  const bottomBar = useContext(PageBottomBarContext);
 
   useEffect(() => afterFrame(() => pageFrameSettings.read()));
 
@@ -114,6 +116,7 @@ export function PageScaffold({
           }}
         >
           {children({ theme, search, openDrawer: hasDrawer ? open : undefined })}
+          {bottomBar?.(page.route)}
         </main>
         {hasDrawer && Drawer && <Drawer drawer={config.drawer} ambient={theme} overlay={overlay} />}
       </PageSearchContext.Provider>

@@ -3,6 +3,7 @@ import type { AudioHandler } from '../handler/audio-handler';
 /** Holds the one background handler of the app; a new one replaces and stops the old. */
 export class HandlerSlot {
   private current: AudioHandler | undefined;
+  private readonly listeners = new Set<() => void>();
 
   get handler(): AudioHandler | undefined {
     return this.current;
@@ -13,5 +14,12 @@ export class HandlerSlot {
     const previous = this.current;
     if (previous !== undefined && previous !== handler) await previous.stop();
     this.current = handler;
+    if (previous !== handler) for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Calls `listener` whenever the slot comes to hold another handler; returns its removal. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 }

@@ -1,0 +1,89 @@
+// The bar that every page but the player shows while a chapter is loaded.
+import { mergeTests, type Page } from '@playwright/test';
+import { expect, openApp, test as appTest, topPage } from './support/app';
+import { test as mediaTest } from './support/media-server';
+import { openListen, openPlayer, play, pressLockScreen } from './support/player';
+
+const test = mergeTests(appTest, mediaTest);
+
+const bar = (page: Page) => topPage(page).getByRole('region', { name: 'Now playing' });
+
+/** Plays on the player page, then goes back to the dashboard. */
+async function playThenLeave(page: Page) {
+  const player = await openPlayer(page);
+  await play(player);
+  await page.goBack();
+  await expect(topPage(page)).toHaveAccessibleName('Dashboard page');
+}
+
+test('a first visit shows no bar and fetches none of the player', async ({ page }) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  await openApp(page);
+  await expect(topPage(page).getByRole('button', { name: 'Listen', exact: true })).toBeVisible();
+  // The drawer loads right after the first screen: once it is in, the page has fetched what it will.
+  await expect(topPage(page).getByRole('button', { name: 'Open navigation menu' })).toBeEnabled();
+  await page.waitForLoadState('networkidle');
+  await expect(bar(page)).toHaveCount(0);
+  expect(scripts.filter((path) => /audio-player-page|media-session|audio-engine/.test(path))).toEqual([]);
+});
+
+test('while playing, the dashboard shows the chapter; its button pauses and plays, a tap opens the player', async ({
+  page,
+  analytics,
+}) => {
+  await playThenLeave(page);
+  await expect(bar(page)).toContainText('03 - Third Bell');
+  await bar(page).getByRole('button', { name: 'Pause', exact: true }).click();
+  await expect(bar(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await expect.poll(() => page.evaluate(() => window.playedElement?.paused)).toBe(true);
+  await bar(page).getByRole('button', { name: 'Play', exact: true }).click();
+  await expect.poll(() => page.evaluate(() => window.playedElement?.paused)).toBe(false);
+
+  const navigations = analytics.navigations().length;
+  await bar(page)
+    .getByRole('button', { name: /03 - Third Bell/ })
+    .click();
+  await expect(topPage(page)).toHaveAccessibleName('Audio player page');
+  await expect(topPage(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  // Opened as the "Listen" tile would open it, and the player shows no bar of its own.
+  await expect
+    .poll(() => analytics.navigations().slice(navigations))
+    .toEqual(['AudioPlayerPageConfig', 'AudioPlayerPageConfig']);
+  await expect(bar(page)).toHaveCount(0);
+});
+
+test('the bar goes once playback is stopped', async ({ page }) => {
+  await playThenLeave(page);
+  await expect(bar(page)).toBeVisible();
+  await pressLockScreen(page, 'stop');
+  await expect(bar(page)).toHaveCount(0);
+  await openListen(page);
+  await page.goBack();
+  await expect(bar(page)).toHaveCount(0);
+});
+
+test.describe('right to left', () => {
+  test.use({ locale: 'he-IL' });
+
+  test('the dashboard ends above the bar, which follows the direction of the layout', async ({ page }) => {
+    await playThenLeave(page);
+    const region = bar(page);
+    await expect(region).toBeVisible();
+    const barBox = (await region.boundingBox())!;
+    // Every scrolling area of the page ends where the bar begins.
+    const scrollBottoms = await topPage(page).evaluate((main) =>
+      [...main.querySelectorAll('*')]
+        .filter((element) => ['auto', 'scroll'].includes(getComputedStyle(element).overflowY))
+        .map((element) => element.getBoundingClientRect().bottom),
+    );
+    expect(scrollBottoms.length).toBeGreaterThan(0);
+    for (const bottom of scrollBottoms) expect(bottom).toBeLessThanOrEqual(barBox.y + 0.5);
+    // Right to left, the button sits at the left end, the title at the right.
+    const button = (await region.getByRole('button', { name: 'Pause', exact: true }).boundingBox())!;
+    const title = (await region.getByText('03 - Third Bell').boundingBox())!;
+    expect(button.x).toBeLessThan(title.x);
+  });
+});
