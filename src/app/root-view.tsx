@@ -19,6 +19,11 @@ import { NowPlaying } from '../audio/now-playing/now-playing';
 import { NowPlayingBar } from '../audio/now-playing/now-playing-bar';
 import { NowPlayingContext } from '../audio/now-playing/now-playing-context';
 import { PageBottomBarContext } from '../frame/page-bottom-bar';
+import { ListeningProgress } from '../audio/progress/listening-progress';
+import { ListeningProgressContext } from '../audio/progress/listening-progress-context';
+import { visibilityLifecycle } from '../platform/app-lifecycle';
+import { loadKeyValueStore } from '../platform/key-value-store';
+import { systemTicker } from '../platform/timers';
 import { NavigationServiceContext, RouteObserverContext } from '../navigation/navigation-context';
 import { PageNavigationObserver } from '../navigation/page-navigation-observer';
 import { AppConfigContext, AppStateScope } from '../scope/app-scope';
@@ -67,6 +72,14 @@ export function RootView({
       audioPlayer,
       sleepTimer: sleepTimerOf(audioPlayer),
       nowPlaying: new NowPlaying(audioPlayer.tracker(), audioPlayer.slot),
+      progress: new ListeningProgress({
+        loadStore: loadKeyValueStore,
+        tracker: audioPlayer.tracker(),
+        slot: audioPlayer.slot,
+        places: listeningPlaces,
+        ticker: systemTicker,
+        lifecycle: visibilityLifecycle,
+      }),
     };
   });
 
@@ -89,6 +102,7 @@ export function RootView({
   });
 
   useEffect(() => () => navigator.dispose(), [navigator]);
+  useEffect(() => shared.progress.start(), [shared]);
   useEffect(() => setTaskTitle(config.appName), [config.appName]);
 
   // Asked again whenever the configuration changes. The page's head script has usually given
@@ -105,16 +119,18 @@ export function RootView({
             <AudioPlayerScopeContext.Provider value={shared.audioPlayer}>
               <SleepTimerContext.Provider value={shared.sleepTimer}>
                 <NowPlayingContext.Provider value={shared.nowPlaying}>
-                  <PageBottomBarContext.Provider value={nowPlayingBar}>
-                    <NavigationServiceContext.Provider value={navigation}>
-                      <CrashReportingContext.Provider value={crashReporting}>
-                        <ThemeProvider theme={toMuiTheme(config.appTheme, locale)}>
-                          <CssBaseline />
-                          <NavigatorView navigator={navigator} />
-                        </ThemeProvider>
-                      </CrashReportingContext.Provider>
-                    </NavigationServiceContext.Provider>
-                  </PageBottomBarContext.Provider>
+                  <ListeningProgressContext.Provider value={shared.progress}>
+                    <PageBottomBarContext.Provider value={nowPlayingBar}>
+                      <NavigationServiceContext.Provider value={navigation}>
+                        <CrashReportingContext.Provider value={crashReporting}>
+                          <ThemeProvider theme={toMuiTheme(config.appTheme, locale)}>
+                            <CssBaseline />
+                            <NavigatorView navigator={navigator} />
+                          </ThemeProvider>
+                        </CrashReportingContext.Provider>
+                      </NavigationServiceContext.Provider>
+                    </PageBottomBarContext.Provider>
+                  </ListeningProgressContext.Provider>
                 </NowPlayingContext.Provider>
               </SleepTimerContext.Provider>
             </AudioPlayerScopeContext.Provider>

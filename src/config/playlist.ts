@@ -15,7 +15,7 @@ export function playlistTracks(
   const track = (chapter: Chapter, title: string | undefined): AudioTrack => ({
     sourceType: AudioSourceType.network,
     location: new URL(chapter.fileName, mediaBaseUrl).href,
-    metadata: { title },
+    metadata: { title, length: chapter.length },
   });
   const last = chapters.at(-1);
   if (!last) return [];

@@ -3,6 +3,10 @@ import { StateHolder } from '../../state/state-holder';
 /** Marks that the background player was stopped; no page owns it then. */
 export const STOPPED = 'stopped';
 
+/** The route of the page that owns the player; undefined for either marker, which names no page. */
+export const playerOwner = (activeRoute: string | undefined): string | undefined =>
+  activeRoute === undefined || activeRoute === '' || activeRoute === STOPPED ? undefined : activeRoute;
+
 /**
  * Names the route of the audio page that owns the background player, so a page that is opened
  * again re-attaches to the playback that is still running.

@@ -1,5 +1,5 @@
 import { StateHolder } from '../../state/state-holder';
-import { STOPPED, type ActivePlayerTracker } from '../controller/active-player-tracker';
+import { playerOwner, type ActivePlayerTracker } from '../controller/active-player-tracker';
 import type { HandlerSlot } from '../controller/handler-slot';
 import type { AudioHandler } from '../handler/audio-handler';
 
@@ -18,10 +18,6 @@ const sameItem = (a: NowPlayingItem | undefined, b: NowPlayingItem | undefined) 
     a.route === b.route &&
     a.title === b.title &&
     a.playing === b.playing);
-
-/** Neither marker names a page: both mean that no page owns the player. */
-const ownerOf = (activeRoute: string | undefined) =>
-  activeRoute === undefined || activeRoute === '' || activeRoute === STOPPED ? undefined : activeRoute;
 
 /**
  * The app's one background player as the other pages see it: the item it has loaded, playing or
@@ -82,7 +78,7 @@ export class NowPlaying {
   }
 
   private shown(handler: AudioHandler | undefined): NowPlayingItem | undefined {
-    const route = ownerOf(this.tracker.activeRoute);
+    const route = playerOwner(this.tracker.activeRoute);
     const item = handler?.mediaItem.value;
     const playback = handler?.playbackState.value;
     if (route === undefined || item === undefined || playback === undefined) return undefined;

@@ -7,6 +7,8 @@ export const audioSourceTypeText = enumerationText<AudioSourceType>('AudioSource
 
 export interface TrackMetadata {
   readonly title: string | undefined;
+  /** Milliseconds, where the build knows it. */
+  readonly length?: number;
 }
 
 export interface AudioTrack {

@@ -8,7 +8,7 @@ export interface QueueItem {
   readonly title: string;
   readonly album: string | undefined;
   readonly artist: string | undefined;
-  /** In milliseconds, once the engine has reported it. */
+  /** In milliseconds: what the build knows of the track, then what the engine has reported. */
   readonly duration: number | undefined;
   readonly artUri: string | undefined;
   readonly playable: boolean;
@@ -41,7 +41,7 @@ export async function buildQueueItems(source: TrackSource): Promise<QueueItem[]>
     title: track.metadata.title ?? fileName(track.location),
     album: '',
     artist: undefined,
-    duration: undefined,
+    duration: track.metadata.length,
     artUri: undefined,
     playable: true,
   }));

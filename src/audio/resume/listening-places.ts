@@ -59,6 +59,7 @@ export class ListeningPlaces {
   private kept: Kept | undefined;
   /** The writes handed to the store so far, in order: a recall reads after them. */
   private writes: Promise<void> = Promise.resolve();
+  private readonly forgetListeners = new Set<(route: string) => void>();
 
   constructor(private readonly ports: ListeningPlacesPorts) {}
 
@@ -120,11 +121,18 @@ export class ListeningPlaces {
   /** The work was heard to its end: the page offers no place until it is listened to again. */
   forget(route: string): void {
     this.write((store) => store.remove(listeningPlaceKey(route)));
+    for (const listener of [...this.forgetListeners]) listener(route);
     const kept = this.kept;
     if (kept?.route === route) {
       kept.held = true;
       kept.written = undefined;
     }
+  }
+
+  /** Calls `listener` with the page's route whenever its place is forgotten; returns its removal. */
+  onForget(listener: (route: string) => void): () => void {
+    this.forgetListeners.add(listener);
+    return () => this.forgetListeners.delete(listener);
   }
 
   private onPlayback(kept: Kept, state: PlaybackState): void {

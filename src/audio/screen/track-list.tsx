@@ -1,6 +1,10 @@
 import { List, Paper } from '@mui/material';
 import { memo, useCallback, useLayoutEffect, useRef } from 'react';
+import { usePageRoute } from '../../navigation/navigation-context';
 import { useStateHolder } from '../../state/use-state-holder';
+import { useListeningProgress } from '../progress/listening-progress-context';
+import { TimeLeft } from '../progress/time-left';
+import { markOf } from '../progress/track-progress';
 import type { PlayerCommands } from '../controller/player-commands';
 import { ROW_HEIGHT, TrackRow } from './track-row';
 
@@ -12,6 +16,9 @@ export const TrackList = memo(function TrackList({ player }: { player: PlayerCom
   const items = useStateHolder(player.state, (s) => (s.isActive ? s.queue : s.pageItems));
   const marked = useStateHolder(player.state, (s) => (s.isActive ? s.queueIndex : s.selectedIndex));
   const scroller = useRef<HTMLDivElement>(null);
+  const route = usePageRoute().name;
+  const listening = useListeningProgress();
+  const progress = useStateHolder(listening.of(route), (state) => state);
 
   useLayoutEffect(() => {
     if (scroller.current) scroller.current.scrollTop = ROW_HEIGHT;
@@ -28,11 +35,24 @@ export const TrackList = memo(function TrackList({ player }: { player: PlayerCom
 
   return (
     <Paper ref={scroller} square elevation={0} sx={{ height: '100%', overflowY: 'auto' }}>
+      <TimeLeft items={items} progress={progress} />
       <List disablePadding aria-label="Tracks">
-        {items.map((item, index) => (
-          // Rows are keyed by position: a playlist may hold the same track twice.
-          <TrackRow key={index} index={index} item={item} marked={index === marked} onChoose={choose} />
-        ))}
+        {items.map((item, index) => {
+          const mark = markOf(progress.get(item.id));
+          return (
+            // Rows are keyed by position: a playlist may hold the same track twice.
+            <TrackRow
+              key={index}
+              index={index}
+              item={item}
+              marked={index === marked}
+              onChoose={choose}
+              length={item.duration ?? progress.get(item.id)?.length}
+              mark={mark.kind}
+              place={mark.kind === 'inProgress' ? mark.place : undefined}
+            />
+          );
+        })}
       </List>
     </Paper>
   );

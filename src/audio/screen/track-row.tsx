@@ -1,6 +1,8 @@
 import { Divider, ListItem, ListItemButton, ListItemText } from '@mui/material';
 import { memo } from 'react';
 import type { QueueItem } from '../playlist/queue-item';
+import { TrackMarkView } from '../progress/track-mark-view';
+import type { TrackMark } from '../progress/track-progress';
 
 /** One list row's height. */
 export const ROW_HEIGHT = 56;
@@ -16,11 +18,19 @@ export const TrackRow = memo(function TrackRow({
   item,
   marked,
   onChoose,
+  length,
+  mark,
+  place,
 }: {
   index: number;
   item: QueueItem;
   marked: boolean;
   onChoose: (index: number) => void;
+  /** Milliseconds, where known. */
+  length: number | undefined;
+  mark: TrackMark['kind'];
+  /** Where listening stopped in a track in progress. */
+  place: number | undefined;
 }) {
   return (
     <>
@@ -43,6 +53,7 @@ export const TrackRow = memo(function TrackRow({
             slotProps={{ primary: { noWrap: true, color: marked ? 'secondary' : undefined } }}
           />
         </ListItemButton>
+        <TrackMarkView length={length} kind={mark} place={place} />
       </ListItem>
     </>
   );

@@ -15,6 +15,8 @@ import type { TrackSource } from '../../playlist/audio-track';
 import { ListeningPlaces } from '../../resume/listening-places';
 import { SleepTimer } from '../../sleep-timer/sleep-timer';
 import { SleepTimerContext } from '../../sleep-timer/sleep-timer-context';
+import { ListeningProgress } from '../../progress/listening-progress';
+import { ListeningProgressContext } from '../../progress/listening-progress-context';
 import { AudioPlayerScreen } from '../audio-player-screen';
 import { FakePlayer } from './fake-player';
 
@@ -41,18 +43,25 @@ export function appWide() {
     },
   });
   const artwork = fakeArtwork();
+  const storage = new MemoryStorage();
+  const loadStore = async () => storageKeyValueStore(storage);
+  const lifecycle = { observe: () => () => undefined };
   const scope: AudioPlayerScope = {
     tracker: () => tracker,
     slot: new HandlerSlot(),
     startHandler: vi.fn(),
-    places: new ListeningPlaces({
-      loadStore: async () => storageKeyValueStore(new MemoryStorage()),
-      ticker: new ManualTicker(),
-      lifecycle: { observe: () => () => undefined },
-    }),
+    places: new ListeningPlaces({ loadStore, ticker: new ManualTicker(), lifecycle }),
     artwork: artwork.ports,
   };
-  return { tracker, ticker, pausePlayback, timer, artwork, scope };
+  const progress = new ListeningProgress({
+    loadStore,
+    tracker,
+    slot: scope.slot,
+    places: scope.places,
+    ticker: new ManualTicker(),
+    lifecycle,
+  });
+  return { tracker, ticker, pausePlayback, timer, artwork, scope, progress };
 }
 
 /**
@@ -60,7 +69,7 @@ export function appWide() {
  * unless a test hands in those of an earlier page.
  */
 export function renderPlayerScreen(shared = appWide()) {
-  const { tracker, timer, scope } = shared;
+  const { tracker, timer, scope, progress } = shared;
   const player = new FakePlayer(ROUTE, tracker);
   const memory = createMemoryHistory();
   const navigator = new Navigator(
@@ -78,7 +87,9 @@ export function renderPlayerScreen(shared = appWide()) {
       <PageRouteContext.Provider value={route}>
         <AudioPlayerScopeContext.Provider value={scope}>
           <SleepTimerContext.Provider value={() => timer}>
-            <AudioPlayerScreen player={player} route={ROUTE} tracks={TRACKS} orientation={orientation} />
+            <ListeningProgressContext.Provider value={progress}>
+              <AudioPlayerScreen player={player} route={ROUTE} tracks={TRACKS} orientation={orientation} />
+            </ListeningProgressContext.Provider>
           </SleepTimerContext.Provider>
         </AudioPlayerScopeContext.Provider>
       </PageRouteContext.Provider>

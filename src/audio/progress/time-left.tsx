@@ -1,0 +1,15 @@
+import { ListSubheader } from '@mui/material';
+import { durationLabel } from '../screen/duration-label';
+import type { QueueItem } from '../playlist/queue-item';
+import { timeLeft, type WorkProgress } from './track-progress';
+
+/** The track list's header: the listening time left in the work, "At least" while some lengths are unknown. */
+export function TimeLeft({ items, progress }: { items: readonly QueueItem[]; progress: WorkProgress }) {
+  const { left, complete } = timeLeft(items, progress);
+  const text = `${durationLabel(left)} left`;
+  return (
+    <ListSubheader component="div" sx={{ bgcolor: 'background.paper', lineHeight: '40px' }}>
+      {complete ? text : `At least ${text}`}
+    </ListSubheader>
+  );
+}

@@ -1,0 +1,100 @@
+/**
+ * How far each track of an audio page was listened to, as the key-value store keeps it: one small
+ * JSON record per page, the tracks by id, so that a track listed twice shares its marks.
+ */
+
+/** Records of another layout are not read. */
+const RECORD_VERSION = 1;
+
+export interface TrackProgress {
+  /** Played to its end. */
+  readonly heard: boolean;
+  /** Milliseconds into the track where listening stopped, while it is not heard. */
+  readonly place: number | undefined;
+  /** Milliseconds, as playback has learnt it. */
+  readonly length: number | undefined;
+}
+
+/** The tracks of one page by id. */
+export type WorkProgress = ReadonlyMap<string, TrackProgress>;
+
+export const noProgress: WorkProgress = new Map();
+
+export type TrackMark =
+  | { readonly kind: 'heard' }
+  | { readonly kind: 'inProgress'; readonly place: number }
+  | { readonly kind: 'notStarted' };
+
+export const trackProgressKey = (route: string) => `trackProgress:${route}`;
+
+export function markOf(progress: TrackProgress | undefined): TrackMark {
+  if (progress?.heard) return { kind: 'heard' };
+  if (progress?.place !== undefined && progress.place > 0)
+    return { kind: 'inProgress', place: progress.place };
+  return { kind: 'notStarted' };
+}
+
+/**
+ * The listening time left in the work of `tracks` (each id once), and whether every track's
+ * length is known: a length of the track itself, else the one playback learnt.
+ */
+export function timeLeft(
+  tracks: readonly { readonly id: string; readonly duration: number | undefined }[],
+  progress: WorkProgress,
+): { readonly left: number; readonly complete: boolean } {
+  let left = 0;
+  let complete = true;
+  const seen = new Set<string>();
+  for (const track of tracks) {
+    if (seen.has(track.id)) continue;
+    seen.add(track.id);
+    const own = progress.get(track.id);
+    if (own?.heard) continue;
+    const length = track.duration ?? own?.length;
+    if (length === undefined) {
+      complete = false;
+      continue;
+    }
+    left += Math.max(0, length - (own?.place ?? 0));
+  }
+  return { left, complete };
+}
+
+export function encodeProgress(progress: WorkProgress): string {
+  const tracks = Object.fromEntries(
+    [...progress].map(([id, { heard, place, length }]) => [
+      id,
+      { heard, place: place === undefined ? undefined : Math.trunc(place), length },
+    ]),
+  );
+  return JSON.stringify({ version: RECORD_VERSION, tracks });
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const milliseconds = (value: unknown) =>
+  typeof value === 'number' && Number.isFinite(value) && value >= 0 ? Math.trunc(value) : undefined;
+
+/** The progress a stored record holds; nothing for one that cannot be read, and no entry that is not whole. */
+export function readProgress(text: string | undefined): WorkProgress {
+  if (text === undefined) return noProgress;
+  let record: unknown;
+  try {
+    record = JSON.parse(text);
+  } catch {
+    return noProgress;
+  }
+  if (!isRecord(record) || record['version'] !== RECORD_VERSION || !isRecord(record['tracks']))
+    return noProgress;
+  const progress = new Map<string, TrackProgress>();
+  for (const [id, entry] of Object.entries(record['tracks'])) {
+    if (!isRecord(entry) || typeof entry['heard'] !== 'boolean') continue;
+    progress.set(id, {
+      heard: entry['heard'],
+      place: milliseconds(entry['place']),
+      length: milliseconds(entry['length']),
+    });
+  }
+  return progress;
+}
