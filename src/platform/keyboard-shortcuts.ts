@@ -1,5 +1,5 @@
-/** Where the focused element answers space itself, or sits in a menu or dialog that does. */
-const TAKES_SPACE = [
+/** Where the focused element is a control, or sits in a menu or dialog: it answers keys itself. */
+const CONTROLS = [
   'input',
   'textarea',
   'select',
@@ -31,12 +31,27 @@ const TAKES_SPACE = [
  * stops listening.
  */
 export function onSpaceShortcut(run: () => void): () => void {
+  return onKeyShortcuts({ ' ': run });
+}
+
+/**
+ * Calls `left` or `right` when the arrow key is pressed while no control holds the focus (a
+ * slider, a list or a field moves with the arrows itself). Returns the function that stops listening.
+ */
+export function onArrowShortcuts(left: () => void, right: () => void): () => void {
+  return onKeyShortcuts({ ArrowLeft: left, ArrowRight: right });
+}
+
+/** The keys of `runs`, pressed on their own where the focused element does not take them. */
+function onKeyShortcuts(runs: Readonly<Record<string, () => void>>): () => void {
   const listener = (event: KeyboardEvent) => {
-    if (event.key !== ' ' || event.repeat || event.defaultPrevented) return;
+    const run = runs[event.key];
+    if (run === undefined || event.defaultPrevented) return;
+    if (event.key === ' ' && event.repeat) return;
     if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
     const target = event.target;
-    if (target instanceof Element && target.closest(TAKES_SPACE)) return;
-    // Space would otherwise also scroll the page.
+    if (target instanceof Element && target.closest(CONTROLS)) return;
+    // Space would otherwise also scroll the page, and an arrow the page sideways.
     event.preventDefault();
     run();
   };

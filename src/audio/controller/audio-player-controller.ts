@@ -209,6 +209,11 @@ export class AudioPlayerController implements PlayerCommands {
     if (handler !== undefined) await this.command('seek', () => handler.engine.seek(position));
   }
 
+  async skipBy(offset: number): Promise<void> {
+    const handler = this.handler;
+    if (handler !== undefined) await this.command('skipBy', () => handler.seekBy(offset));
+  }
+
   async skipToQueueItem(index: number): Promise<void> {
     const handler = this.handler;
     if (handler !== undefined) await this.command('skipToQueueItem', () => handler.skipToQueueItem(index));

@@ -16,6 +16,8 @@ export interface PlayerCommands {
   pause(): Promise<void>;
   setSpeed(speed: number): Promise<void>;
   seek(position: number): Promise<void>;
+  /** Moves by `offset` within the current item, no further than its start or its end. */
+  skipBy(offset: number): Promise<void>;
   skipToQueueItem(index: number): Promise<void>;
   skipToNext(): Promise<void>;
   skipToPrevious(): Promise<void>;

@@ -25,7 +25,7 @@ import { handlerPlaybackState } from './handler-playback-state';
 import { parseUri, playableAddress, type AssetAddress } from './source-address';
 
 /** How far fast-forward and rewind move, in milliseconds. */
-export const relativeSeekStep = 10_000;
+const relativeSeekStep = 10_000;
 
 export const playerError: ErrorInfo = {
   title: 'Player Error',
@@ -265,7 +265,7 @@ export class AppAudioHandler implements AudioHandler {
     return position < 0 ? undefined : position;
   }
 
-  private async seekBy(offset: number): Promise<void> {
+  async seekBy(offset: number): Promise<void> {
     const end = this.engine.duration ?? 0;
     await this.engine.seek(Math.min(Math.max(this.engine.position + offset, 0), end));
   }

@@ -73,6 +73,8 @@ export interface AudioHandler {
   skipToPrevious(): Promise<void>;
   fastForward(): Promise<void>;
   rewind(): Promise<void>;
+  /** Moves by `offset` milliseconds within the current item, no further than its start or its end. */
+  seekBy(offset: number): Promise<void>;
   setSpeed(speed: number): Promise<void>;
   setRepeatMode(mode: MediaRepeatMode): Promise<void>;
   setShuffleMode(mode: MediaShuffleMode): Promise<void>;

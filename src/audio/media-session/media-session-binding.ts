@@ -15,6 +15,7 @@ import type {
 import type { LockScreenArtwork } from '../artwork/lock-screen-artwork';
 import type { AudioHandler, MediaAction, PlaybackState } from '../handler/audio-handler';
 import type { QueueItem } from '../playlist/queue-item';
+import { SKIP_BACK_MILLISECONDS, SKIP_FORWARD_MILLISECONDS } from '../handler/relative-skips';
 
 const sessionActions: Record<MediaAction, MediaSessionAction> = {
   play: 'play',
@@ -39,8 +40,9 @@ const commands: Record<
   previoustrack: (handler) => handler.skipToPrevious(),
   nexttrack: (handler) => handler.skipToNext(),
   seekto: (handler, { seekTime }) => (seekTime === undefined ? undefined : handler.seek(seekTime)),
-  seekbackward: (handler) => handler.rewind(),
-  seekforward: (handler) => handler.fastForward(),
+  // The system may name how far; a lock screen that does not gets the skip buttons' steps.
+  seekbackward: (handler, { seekOffset }) => handler.seekBy(-(seekOffset ?? SKIP_BACK_MILLISECONDS)),
+  seekforward: (handler, { seekOffset }) => handler.seekBy(seekOffset ?? SKIP_FORWARD_MILLISECONDS),
 };
 
 /** What the session shows besides the position. */

@@ -1,4 +1,4 @@
-import { relativeSeekStep } from '../handler/app-audio-handler';
+import { SKIP_BACK_MILLISECONDS, SKIP_FORWARD_MILLISECONDS } from '../handler/relative-skips';
 
 /**
  * How the media notification is set up. The browser draws its own controls and uses little of
@@ -32,8 +32,8 @@ export function mediaSessionConfig(packageName: string): MediaSessionConfig {
     notificationTapOpensApp: true,
     notificationOngoing: true,
     leaveForegroundWhenPaused: true,
-    fastForwardInterval: relativeSeekStep,
-    rewindInterval: relativeSeekStep,
+    fastForwardInterval: SKIP_FORWARD_MILLISECONDS,
+    rewindInterval: SKIP_BACK_MILLISECONDS,
     preloadArtwork: false,
   };
 }

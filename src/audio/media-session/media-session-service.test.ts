@@ -211,14 +211,14 @@ describe('the media session', () => {
 
   it('sends the lock screen actions to the handler', async () => {
     const { session, engine } = await playing();
-    session.press('seekto', { seekTime: 30_000 });
+    session.press('seekto', { seekTime: 20_000 });
     session.press('seekforward');
     await settled();
-    expect(engine.position).toBe(40_000);
+    expect(engine.position).toBe(50_000);
     session.press('seekbackward');
     session.press('pause');
     await settled();
-    expect([engine.position, engine.playing]).toEqual([30_000, false]);
+    expect([engine.position, engine.playing]).toEqual([40_000, false]);
     session.press('nexttrack');
     session.press('play');
     await settled();
@@ -226,6 +226,21 @@ describe('the media session', () => {
     session.press('previoustrack');
     await settled();
     expect(engine.currentIndex).toBe(0);
+  });
+
+  it.each([
+    ['back, no offset named', 'seekbackward', undefined, 30_000, 20_000],
+    ['forward, no offset named', 'seekforward', undefined, 20_000, 50_000],
+    ['back by the offset named', 'seekbackward', 5_000, 30_000, 25_000],
+    ['forward by the offset named', 'seekforward', 15_000, 30_000, 45_000],
+    ['back past the start', 'seekbackward', undefined, 4_000, 0],
+    ['forward past the end', 'seekforward', undefined, 45_000, 60_000],
+  ] as const)('a relative seek %s moves within the item', async (_case, action, seekOffset, from, to) => {
+    const { session, engine } = await playing();
+    await engine.seek(from);
+    session.press(action, seekOffset === undefined ? {} : { seekOffset });
+    await settled();
+    expect(engine.position).toBe(to);
   });
 
   it('stops from the lock screen: the player is marked stopped and the session cleared', async () => {

@@ -1,16 +1,17 @@
 import { useEffect } from 'react';
-import { onSpaceShortcut } from '../../platform/keyboard-shortcuts';
+import { onArrowShortcuts, onSpaceShortcut } from '../../platform/keyboard-shortcuts';
 import { browserScreenOrientation, type ScreenOrientationLock } from '../../platform/screen-orientation';
 import { TracksStatus } from '../controller/audio-player-state';
 import type { PlayerCommands } from '../controller/player-commands';
+import { ARROW_KEY_MILLISECONDS } from '../handler/relative-skips';
 import type { TrackSource } from '../playlist/audio-track';
 import { PlayerBody } from './player-body';
 import { togglePlayback } from './toggle-playback';
 import { usePageShown } from './use-page-shown';
 
 /**
- * The audio page's body. While the page is the one shown, the screen stays in portrait and the
- * space bar plays and pauses.
+ * The audio page's body. While the page is the one shown, the screen stays in portrait, the space
+ * bar plays and pauses, and the left and right arrows skip 10 seconds back and forward.
  */
 export function AudioPlayerScreen({
   player,
@@ -37,6 +38,14 @@ export function AudioPlayerScreen({
       if (player.state.state.tracksStatus === TracksStatus.tracksLoaded) togglePlayback(player, route);
     });
   }, [shown, player, route]);
+
+  useEffect(() => {
+    if (!shown) return;
+    return onArrowShortcuts(
+      () => void player.skipBy(-ARROW_KEY_MILLISECONDS),
+      () => void player.skipBy(ARROW_KEY_MILLISECONDS),
+    );
+  }, [shown, player]);
 
   return <PlayerBody player={player} route={route} tracks={tracks} />;
 }

@@ -3,12 +3,14 @@ import type { PlayerCommands } from '../controller/player-commands';
 import { BottomRow } from './bottom-row';
 import { ControlsRow } from './controls-row';
 import { PlayerErrorSnackbar } from './player-error-snackbar';
+import { RelativeSkipButtons } from './relative-skip-buttons';
 import { SeekBar } from './seek-bar';
 import { TitleArea } from './title-area';
 import { TrackArea } from './track-area';
 import { useReveal } from './use-reveal';
 
-/** The player: artwork and track list, an error when there is one, title, seek bar, controls and the bottom row. */
+/** The player: artwork and track list, an error when there is one, title, seek bar, the relative
+ * skips, controls and the bottom row. */
 export function PlayerView({ player, route }: { player: PlayerCommands; route: string }) {
   const reveal = useReveal();
   return (
@@ -24,6 +26,7 @@ export function PlayerView({ player, route }: { player: PlayerCommands; route: s
       <PlayerErrorSnackbar player={player} />
       <TitleArea player={player} />
       <SeekBar player={player} />
+      <RelativeSkipButtons player={player} />
       <ControlsRow player={player} route={route} reveal={reveal.status} onToggleList={reveal.toggle} />
       <BottomRow player={player} route={route} />
     </Box>

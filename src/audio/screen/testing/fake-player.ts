@@ -28,6 +28,7 @@ export class FakePlayer implements PlayerCommands {
   readonly pause = vi.fn(async () => {});
   readonly setSpeed = vi.fn(async () => {});
   readonly seek = vi.fn(async () => {});
+  readonly skipBy = vi.fn(async () => {});
   readonly skipToQueueItem = vi.fn(async () => {});
   readonly skipToNext = vi.fn(async () => {});
   readonly skipToPrevious = vi.fn(async () => {});
