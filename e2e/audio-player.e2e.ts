@@ -149,7 +149,8 @@ test('closed part-way into a chapter, the app opened again offers that place and
   await expect(slider(reopened)).toHaveAttribute('aria-valuetext', /^00:0[23]$/, { timeout: 1_000 });
   await expect(nowPlaying(reopened)).toHaveText('02 - Second Bell');
   await expect(reopened.getByText(/^Resume at/)).toBeHidden();
-  // Nothing of the chapter before its place was played.
+  // Nothing of the chapter before its place was played (at the slow speed kept from before).
+  await expect.poll(() => again.evaluate(() => window.playedElement?.played.length ?? 0)).toBeGreaterThan(0);
   const firstPlayed = await again.evaluate(() => window.playedElement?.played.start(0));
   expect(firstPlayed).toBeGreaterThanOrEqual(2);
 });

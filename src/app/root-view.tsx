@@ -20,6 +20,7 @@ import { NowPlayingBar } from '../audio/now-playing/now-playing-bar';
 import { NowPlayingContext } from '../audio/now-playing/now-playing-context';
 import { PageBottomBarContext } from '../frame/page-bottom-bar';
 import { ListeningProgress } from '../audio/progress/listening-progress';
+import { RememberedSpeeds } from '../audio/speed/remembered-speeds';
 import { ListeningProgressContext } from '../audio/progress/listening-progress-context';
 import { visibilityLifecycle } from '../platform/app-lifecycle';
 import { loadKeyValueStore } from '../platform/key-value-store';
@@ -66,7 +67,12 @@ export function RootView({
 }: RootViewProps) {
   const [shared] = useState(() => {
     pageFrameSettings.store(config.pageFrameSettings);
-    const audioPlayer = createAudioPlayerScope(startHandler, listeningPlaces, artwork);
+    const audioPlayer = createAudioPlayerScope(
+      startHandler,
+      listeningPlaces,
+      artwork,
+      new RememberedSpeeds(loadKeyValueStore),
+    );
     return {
       routeObserver: new RouteVisibilityObserver(),
       audioPlayer,

@@ -13,6 +13,7 @@ import { concatBytes, id3v2Tag, pictureFrame, textFrame } from '../id3/testing/t
 import type { AudioTrack } from '../playlist/audio-track';
 import type { QueueItem } from '../playlist/queue-item';
 import { ListeningPlaces } from '../resume/listening-places';
+import { RememberedSpeeds } from '../speed/remembered-speeds';
 import { fakeArtwork } from './testing/fake-artwork';
 
 const ROUTE = '/audioplayeronline_1734567912_3f9c2e7b1d';
@@ -73,6 +74,7 @@ async function playing(tracks: readonly AudioTrack[], index = 0, artwork = fakeA
       tracks: { tracks },
       tracker,
       slot,
+      speeds: new RememberedSpeeds(async () => storageKeyValueStore(new MemoryStorage())),
       startHandler: async (tracker, startIndex, items) =>
         (handler = await AppAudioHandler.start({
           engine: new FakeAudioEngine<QueueItem>({ durationOf: () => 10_000 }),

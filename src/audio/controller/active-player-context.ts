@@ -4,6 +4,7 @@ import { required } from '../../scope/app-scope';
 import type { ArtworkPorts } from '../artwork/artwork-loader';
 import type { StartHandler } from '../handler/audio-handler';
 import type { ListeningPlaces } from '../resume/listening-places';
+import type { RememberedSpeeds } from '../speed/remembered-speeds';
 import { ActivePlayerTracker } from './active-player-tracker';
 import { HandlerSlot } from './handler-slot';
 
@@ -17,12 +18,15 @@ export interface AudioPlayerScope {
   readonly places: ListeningPlaces;
   /** The default icon and embedded pictures: one set of files for every page. */
   readonly artwork: ArtworkPorts;
+  /** The speed last chosen on each audio page, across runs of the app. */
+  readonly speeds: RememberedSpeeds;
 }
 
 export function createAudioPlayerScope(
   startHandler: StartHandler,
   places: ListeningPlaces,
   artwork: ArtworkPorts,
+  speeds: RememberedSpeeds,
 ): AudioPlayerScope {
   let tracker: ActivePlayerTracker | undefined;
   return {
@@ -31,6 +35,7 @@ export function createAudioPlayerScope(
     startHandler,
     places,
     artwork,
+    speeds,
   };
 }
 

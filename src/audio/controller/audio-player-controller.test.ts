@@ -13,6 +13,7 @@ import type { AudioSourceType, TrackSource } from '../playlist/audio-track';
 import { buildQueueItems, type QueueItem } from '../playlist/queue-item';
 import { encodeListeningPlace, listeningPlaceKey } from '../resume/listening-place';
 import { ListeningPlaces } from '../resume/listening-places';
+import { RememberedSpeeds } from '../speed/remembered-speeds';
 import { ActivePlayerTracker } from './active-player-tracker';
 import { AudioPlayerController } from './audio-player-controller';
 import { HandlerSlot } from './handler-slot';
@@ -95,6 +96,7 @@ function audioApp(
     ticker: new ManualTicker(),
     lifecycle: { observe: () => () => undefined },
   });
+  const speeds = new RememberedSpeeds(async () => storageKeyValueStore(storage));
   const players: Player[] = [];
   const startHandler = vi.fn<StartHandler>(async (tracker, startIndex, items, startPosition) => {
     const player = await startPlayer(tracker, startIndex, items, engine, startPosition);
@@ -113,6 +115,7 @@ function audioApp(
       slot,
       startHandler,
       places,
+      speeds,
       log,
       debugPrint,
       artwork: artwork.ports,
@@ -227,7 +230,7 @@ describe('loading the playlist', () => {
 });
 
 describe('starting playback', () => {
-  it('starts at the selected item at normal speed, and a restart replaces the handler it used', async () => {
+  it('starts at the selected item at the speed last chosen, and a restart replaces the handler it used', async () => {
     const app = audioApp();
     const page = await app.play(4);
     await page.setSpeed(1.5);
@@ -245,7 +248,7 @@ describe('starting playback', () => {
     expect(page.state.state).toMatchObject({
       isActive: true,
       isPlaying: true,
-      speed: 1.0,
+      speed: 1.5,
       queueIndex: 7,
       currentItem: { id: pageItems[7]!.id, duration: ITEM_MS },
     });
@@ -253,8 +256,26 @@ describe('starting playback', () => {
     expect(first.engine.disposed).toBe(true);
     const second = app.latest();
     expect(app.slot.handler).toBe(second.handler);
-    expect(second.engine).toMatchObject({ playing: true, currentIndex: 7, speed: 1.0 });
+    expect(second.engine).toMatchObject({ playing: true, currentIndex: 7, speed: 1.5 });
     expect(app.tracker.activeRoute).toBe(ROUTE);
+  });
+
+  it('shows and starts at the speed chosen in an earlier run of the app, normal speed chosen again included', async () => {
+    const storage = new MemoryStorage();
+    const earlier = await audioApp(undefined, storage).play(0);
+    await earlier.setSpeed(1.75);
+
+    const app = audioApp(undefined, storage);
+    const page = await app.open();
+    expect(page.state.state).toMatchObject({ isActive: false, speed: 1.75 });
+    await page.onPlayPressed(ROUTE, page.state.state.pageItems);
+    await settle();
+    expect(app.latest().engine.speed).toBe(1.75);
+    expect(page.state.state.speed).toBe(1.75);
+
+    await page.setSpeed(1.0);
+    const later = await audioApp(undefined, storage).open();
+    expect(later.state.state.speed).toBe(1.0);
   });
 
   it('hands the player over when another audio page presses play', async () => {

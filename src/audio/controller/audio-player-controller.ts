@@ -10,6 +10,7 @@ import type { TrackSource } from '../playlist/audio-track';
 import { buildQueueItems, type QueueItem } from '../playlist/queue-item';
 import type { RememberedPlace } from '../resume/listening-place';
 import type { ListeningPlaces } from '../resume/listening-places';
+import type { RememberedSpeeds } from '../speed/remembered-speeds';
 import { STOPPED, type ActivePlayerTracker } from './active-player-tracker';
 import {
   ActivePlayerStatus,
@@ -34,6 +35,8 @@ export interface AudioPlayerControllerPorts {
   readonly startHandler: StartHandler;
   /** Where listening stopped, kept across runs of the app. */
   readonly places: ListeningPlaces;
+  /** The speed last chosen on this page, kept across runs of the app. */
+  readonly speeds: RememberedSpeeds;
   readonly log: DeveloperLog;
   readonly debugPrint: DebugPrint;
   /** The artwork worker and files: the default icon, embedded pictures. */
@@ -106,6 +109,8 @@ export class AudioPlayerController implements PlayerCommands {
   private closed = false;
   private readonly subscriptions = new Map<Followed, Subscription>();
   private readonly artwork: ArtworkLoader;
+  /** The speed playback starts at: the one last chosen on this page, read while the playlist loads. */
+  private startSpeed = 1.0;
 
   constructor(private readonly ports: AudioPlayerControllerPorts) {
     this.artwork = new ArtworkLoader(ports.artwork, {
@@ -146,7 +151,15 @@ export class AudioPlayerController implements PlayerCommands {
     try {
       const items = await buildQueueItems(source);
       if (items.length > 0) {
-        const place = await this.placeToOffer(items);
+        const [place, speed] = await Promise.all([
+          this.placeToOffer(items),
+          this.ports.speeds.recall(this.route),
+        ]);
+        // A page that plays shows the running player's speed instead.
+        if (speed !== undefined && !this.state.state.isActive) {
+          this.startSpeed = speed;
+          this.publish({ speed });
+        }
         const offered =
           place === undefined
             ? {}
@@ -202,6 +215,8 @@ export class AudioPlayerController implements PlayerCommands {
     const handler = this.handler;
     if (handler !== undefined) await this.command('setSpeed', () => handler.setSpeed(speed));
     this.publish({ speed });
+    this.startSpeed = speed;
+    this.ports.speeds.keep(this.route, speed);
   }
 
   async seek(position: number): Promise<void> {
@@ -415,7 +430,7 @@ export class AudioPlayerController implements PlayerCommands {
     this.end('playback');
     this.publish({
       queueIndex: index,
-      speed: 1.0,
+      speed: this.startSpeed,
       queue: items,
       resumeAt: undefined,
       resumeDuration: undefined,
@@ -561,6 +576,9 @@ export class AudioPlayerController implements PlayerCommands {
     const handler = this.handler;
     if (handler !== undefined) await this.command('returnToStart', () => handler.returnToStart());
     this.publish({ isPlaying: false, speed: 1.0 });
+    // The next start, in this run or a later one, is at normal speed too.
+    this.startSpeed = 1.0;
+    this.ports.speeds.keep(this.route, 1.0);
     this.reattach();
   }
 }

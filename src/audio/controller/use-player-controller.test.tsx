@@ -12,6 +12,7 @@ import type { TrackSource } from '../playlist/audio-track';
 import type { QueueItem } from '../playlist/queue-item';
 import { fakeArtwork } from '../artwork/testing/fake-artwork';
 import { ListeningPlaces } from '../resume/listening-places';
+import { RememberedSpeeds } from '../speed/remembered-speeds';
 import { AudioPlayerScopeContext, type AudioPlayerScope } from './active-player-context';
 import { ActivePlayerTracker } from './active-player-tracker';
 import { HandlerSlot } from './handler-slot';
@@ -61,6 +62,7 @@ function audioApp() {
     startHandler,
     places,
     artwork: fakeArtwork().ports,
+    speeds: new RememberedSpeeds(async () => storageKeyValueStore(new MemoryStorage())),
   };
   return { tracker, startHandler, scope };
 }

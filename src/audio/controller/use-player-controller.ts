@@ -59,6 +59,7 @@ export function usePlayerController(route: string, tracks: TrackSource): PlayerC
             slot: scope.slot,
             startHandler: scope.startHandler,
             places: scope.places,
+            speeds: scope.speeds,
             log: consoleLog,
             debugPrint,
             artwork: scope.artwork,

@@ -13,6 +13,7 @@ import { ActivePlayerTracker } from '../../controller/active-player-tracker';
 import { HandlerSlot } from '../../controller/handler-slot';
 import type { TrackSource } from '../../playlist/audio-track';
 import { ListeningPlaces } from '../../resume/listening-places';
+import { RememberedSpeeds } from '../../speed/remembered-speeds';
 import { SleepTimer } from '../../sleep-timer/sleep-timer';
 import { SleepTimerContext } from '../../sleep-timer/sleep-timer-context';
 import { ListeningProgress } from '../../progress/listening-progress';
@@ -52,6 +53,7 @@ export function appWide() {
     startHandler: vi.fn(),
     places: new ListeningPlaces({ loadStore, ticker: new ManualTicker(), lifecycle }),
     artwork: artwork.ports,
+    speeds: new RememberedSpeeds(loadStore),
   };
   const progress = new ListeningProgress({
     loadStore,
