@@ -24,7 +24,8 @@ import { RememberedSpeeds } from '../audio/speed/remembered-speeds';
 import { ListeningProgressContext } from '../audio/progress/listening-progress-context';
 import { visibilityLifecycle } from '../platform/app-lifecycle';
 import { loadKeyValueStore } from '../platform/key-value-store';
-import { systemTicker } from '../platform/timers';
+import { systemTicker, wallClock } from '../platform/timers';
+import { ResumeRewind } from '../audio/resume-rewind/resume-rewind';
 import { NavigationServiceContext, RouteObserverContext } from '../navigation/navigation-context';
 import { PageNavigationObserver } from '../navigation/page-navigation-observer';
 import { AppConfigContext, AppStateScope } from '../scope/app-scope';
@@ -86,6 +87,7 @@ export function RootView({
         ticker: systemTicker,
         lifecycle: visibilityLifecycle,
       }),
+      resumeRewind: new ResumeRewind(audioPlayer.slot, wallClock),
     };
   });
 
@@ -109,6 +111,7 @@ export function RootView({
 
   useEffect(() => () => navigator.dispose(), [navigator]);
   useEffect(() => shared.progress.start(), [shared]);
+  useEffect(() => shared.resumeRewind.start(), [shared]);
   useEffect(() => setTaskTitle(config.appName), [config.appName]);
 
   // Asked again whenever the configuration changes. The page's head script has usually given

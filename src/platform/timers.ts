@@ -26,3 +26,6 @@ export const systemTicker = {
 export type Clock = () => number;
 
 export const monotonicClock: Clock = () => performance.now();
+
+/** Milliseconds since the epoch on the device's clock: it goes on while the device sleeps. */
+export const wallClock: Clock = () => Date.now();
