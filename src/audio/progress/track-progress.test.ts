@@ -45,6 +45,7 @@ describe("a track's mark", () => {
     [undefined, { kind: 'notStarted' }],
     [track(false), { kind: 'notStarted' }],
     [track(false, 0), { kind: 'notStarted' }],
+    [track(false, 999), { kind: 'notStarted' }],
     [track(false, 12_345), { kind: 'inProgress', place: 12_345 }],
     [track(true, 12_345), { kind: 'heard' }],
   ])('%j is %j', (progress, mark) => {

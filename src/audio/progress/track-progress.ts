@@ -27,10 +27,14 @@ export type TrackMark =
 
 export const trackProgressKey = (route: string) => `trackProgress:${route}`;
 
+/** Less than this in, a track has not really been started: its place would read 00:00. */
+const STARTED_AFTER_MILLISECONDS = 1000;
+
 export function markOf(progress: TrackProgress | undefined): TrackMark {
   if (progress?.heard) return { kind: 'heard' };
-  if (progress?.place !== undefined && progress.place > 0)
+  if (progress?.place !== undefined && progress.place >= STARTED_AFTER_MILLISECONDS) {
     return { kind: 'inProgress', place: progress.place };
+  }
   return { kind: 'notStarted' };
 }
 

@@ -35,7 +35,8 @@ export const TrackRow = memo(function TrackRow({
   return (
     <>
       {index > 0 && <Divider component="li" aria-hidden sx={{ mx: 2 }} />}
-      <ListItem disablePadding>
+      {/* The whole row shows the mark of the current track, its progress included. */}
+      <ListItem disablePadding sx={{ bgcolor: marked ? 'action.selected' : undefined }}>
         <ListItemButton
           selected={marked}
           aria-current={marked || undefined}
@@ -43,7 +44,7 @@ export const TrackRow = memo(function TrackRow({
           sx={{
             minHeight: ROW_HEIGHT,
             '&.Mui-selected, &.Mui-selected:hover': {
-              bgcolor: 'action.selected',
+              bgcolor: 'transparent',
             },
           }}
         >
