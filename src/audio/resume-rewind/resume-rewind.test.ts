@@ -2,12 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { FakeAudioEngine } from '../../platform/testing/fake-audio-engine';
 import { ActivePlayerTracker } from '../controller/active-player-tracker';
 import { HandlerSlot } from '../controller/handler-slot';
-import { AppAudioHandler } from '../handler/app-audio-handler';
+import { handlerInSlot, queueOf } from '../handler/testing/handler-in-slot';
 import type { QueueItem } from '../playlist/queue-item';
-import { item } from '../screen/testing/fake-player';
 import { ResumeRewind } from './resume-rewind';
 
-const items = ['one', 'two'].map((name) => item(`http://127.0.0.1/media/${name}.mp3`, name));
+const items = queueOf('one', 'two');
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -18,17 +17,16 @@ async function playingFrom(from: number) {
   const rewind = new ResumeRewind(slot, () => now);
   rewind.start();
   const engine = new FakeAudioEngine<QueueItem>({ durationOf: () => 120_000 });
-  const handler = await AppAudioHandler.start({
+  const tracker = new ActivePlayerTracker();
+  const handler = await handlerInSlot({
     engine,
-    tracker: new ActivePlayerTracker(),
+    items,
+    slot,
+    tracker,
+    route: '/audio',
     startIndex: 1,
     startPosition: from,
-    items,
-    assetAddress: (path) => `http://127.0.0.1/${path}`,
-    play: true,
   });
-  await slot.replace(handler);
-  await settled();
   const pauseFor = async (milliseconds: number) => {
     await handler.pause();
     now += milliseconds;
