@@ -107,6 +107,25 @@ const journeys: Journey[] = [
     open: playing,
   },
   {
+    name: 'the audio page, playing, with the track list and its marks',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Listen', exact: true }).click();
+      await topPage(page).getByRole('button', { name: 'Play', exact: true }).click();
+      await expect(topPage(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+      await topPage(page).getByRole('button', { name: 'Track list', exact: true }).click();
+      await expect(topPage(page).getByText('Not started').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'the sleep timer sheet with its quick choices',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Listen', exact: true }).click();
+      await topPage(page).getByRole('button', { name: 'Play', exact: true }).click();
+      await topPage(page).getByRole('button', { name: 'Sleep timer', exact: true }).click();
+      await expect(page.getByRole('dialog').getByRole('button', { name: 'End of chapter' })).toBeVisible();
+    },
+  },
+  {
     name: 'the dashboard with the now-playing bar',
     open: async (page) => {
       await page.getByRole('button', { name: 'Listen', exact: true }).click();
