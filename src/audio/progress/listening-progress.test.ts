@@ -89,3 +89,17 @@ describe('the progress of each track', () => {
     expect(await (await run(storage)).marks()).toEqual(items.map(() => ({ kind: 'notStarted' })));
   });
 });
+
+describe('after the marks are cleared', () => {
+  it('the track that was playing is not marked again as the player moves back to the start', async () => {
+    const { engine, play, marks, places } = await run(new MemoryStorage());
+    const handler = await play();
+    await handler.skipToQueueItem(2);
+    engine.advance(59_900);
+    places.forget(ROUTE);
+    await handler.pause();
+    await handler.skipToQueueItem(0);
+    await settled();
+    expect(await marks()).toEqual(items.map(() => ({ kind: 'notStarted' })));
+  });
+});

@@ -68,7 +68,7 @@ export class ListeningProgress {
     const stops = [
       tracker.subscribe(() => this.follow()),
       slot.subscribe(() => this.follow()),
-      places.onForget((route) => this.change(route, () => noProgress)),
+      places.onForget((route) => this.clear(route)),
       lifecycle.observe((state) => {
         if (state === 'paused') this.note();
       }),
@@ -102,6 +102,12 @@ export class ListeningProgress {
       this.pages.set(route, page);
     }
     return page;
+  }
+
+  /** Heard to the end of the queue: every mark goes, and what is left of the track playing counts for nothing. */
+  private clear(route: string): void {
+    if (this.followed?.route === route) this.followed.item = undefined;
+    this.change(route, () => noProgress);
   }
 
   private follow(): void {
