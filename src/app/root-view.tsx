@@ -15,17 +15,9 @@ import type { ArtworkPorts } from '../audio/artwork/artwork-loader';
 import type { StartHandler } from '../audio/handler/audio-handler';
 import type { ListeningPlaces } from '../audio/resume/listening-places';
 import { SleepTimerContext, sleepTimerOf } from '../audio/sleep-timer/sleep-timer-context';
-import { NowPlaying } from '../audio/now-playing/now-playing';
-import { NowPlayingBar } from '../audio/now-playing/now-playing-bar';
-import { NowPlayingContext } from '../audio/now-playing/now-playing-context';
-import { PageBottomBarContext } from '../frame/page-bottom-bar';
-import { ListeningProgress } from '../audio/progress/listening-progress';
 import { RememberedSpeeds } from '../audio/speed/remembered-speeds';
-import { ListeningProgressContext } from '../audio/progress/listening-progress-context';
-import { visibilityLifecycle } from '../platform/app-lifecycle';
 import { loadKeyValueStore } from '../platform/key-value-store';
-import { systemTicker, wallClock } from '../platform/timers';
-import { ResumeRewind } from '../audio/resume-rewind/resume-rewind';
+import { PlayerFollowers } from './player-followers';
 import { NavigationServiceContext, RouteObserverContext } from '../navigation/navigation-context';
 import { PageNavigationObserver } from '../navigation/page-navigation-observer';
 import { AppConfigContext, AppStateScope } from '../scope/app-scope';
@@ -53,8 +45,6 @@ export interface RootViewProps {
   readonly listeningPlaces: ListeningPlaces;
 }
 
-const nowPlayingBar = (route: string) => <NowPlayingBar route={route} />;
-
 /** Provides the configuration and the app-wide objects to every page, and runs the navigator. */
 export function RootView({
   config,
@@ -68,26 +58,12 @@ export function RootView({
 }: RootViewProps) {
   const [shared] = useState(() => {
     pageFrameSettings.store(config.pageFrameSettings);
-    const audioPlayer = createAudioPlayerScope(
-      startHandler,
-      listeningPlaces,
-      artwork,
-      new RememberedSpeeds(loadKeyValueStore),
-    );
+    const speeds = new RememberedSpeeds(loadKeyValueStore);
+    const audioPlayer = createAudioPlayerScope(startHandler, listeningPlaces, artwork, speeds);
     return {
       routeObserver: new RouteVisibilityObserver(),
       audioPlayer,
       sleepTimer: sleepTimerOf(audioPlayer),
-      nowPlaying: new NowPlaying(audioPlayer.tracker(), audioPlayer.slot),
-      progress: new ListeningProgress({
-        loadStore: loadKeyValueStore,
-        tracker: audioPlayer.tracker(),
-        slot: audioPlayer.slot,
-        places: listeningPlaces,
-        ticker: systemTicker,
-        lifecycle: visibilityLifecycle,
-      }),
-      resumeRewind: new ResumeRewind(audioPlayer.slot, wallClock),
     };
   });
 
@@ -110,8 +86,6 @@ export function RootView({
   });
 
   useEffect(() => () => navigator.dispose(), [navigator]);
-  useEffect(() => shared.progress.start(), [shared]);
-  useEffect(() => shared.resumeRewind.start(), [shared]);
   useEffect(() => setTaskTitle(config.appName), [config.appName]);
 
   // Asked again whenever the configuration changes. The page's head script has usually given
@@ -127,20 +101,16 @@ export function RootView({
           <RouteObserverContext.Provider value={shared.routeObserver}>
             <AudioPlayerScopeContext.Provider value={shared.audioPlayer}>
               <SleepTimerContext.Provider value={shared.sleepTimer}>
-                <NowPlayingContext.Provider value={shared.nowPlaying}>
-                  <ListeningProgressContext.Provider value={shared.progress}>
-                    <PageBottomBarContext.Provider value={nowPlayingBar}>
-                      <NavigationServiceContext.Provider value={navigation}>
-                        <CrashReportingContext.Provider value={crashReporting}>
-                          <ThemeProvider theme={toMuiTheme(config.appTheme, locale)}>
-                            <CssBaseline />
-                            <NavigatorView navigator={navigator} />
-                          </ThemeProvider>
-                        </CrashReportingContext.Provider>
-                      </NavigationServiceContext.Provider>
-                    </PageBottomBarContext.Provider>
-                  </ListeningProgressContext.Provider>
-                </NowPlayingContext.Provider>
+                <NavigationServiceContext.Provider value={navigation}>
+                  <CrashReportingContext.Provider value={crashReporting}>
+                    <ThemeProvider theme={toMuiTheme(config.appTheme, locale)}>
+                      <CssBaseline />
+                      <PlayerFollowers scope={shared.audioPlayer} places={listeningPlaces}>
+                        <NavigatorView navigator={navigator} />
+                      </PlayerFollowers>
+                    </ThemeProvider>
+                  </CrashReportingContext.Provider>
+                </NavigationServiceContext.Provider>
               </SleepTimerContext.Provider>
             </AudioPlayerScopeContext.Provider>
           </RouteObserverContext.Provider>

@@ -1,0 +1,52 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import type { AudioPlayerScope } from '../audio/controller/active-player-context';
+import { NowPlaying } from '../audio/now-playing/now-playing';
+import { NowPlayingBar } from '../audio/now-playing/now-playing-bar';
+import { NowPlayingContext } from '../audio/now-playing/now-playing-context';
+import { ListeningProgress } from '../audio/progress/listening-progress';
+import { ListeningProgressContext } from '../audio/progress/listening-progress-context';
+import type { ListeningPlaces } from '../audio/resume/listening-places';
+import { ResumeRewind } from '../audio/resume-rewind/resume-rewind';
+import { PageBottomBarContext } from '../frame/page-bottom-bar';
+import { visibilityLifecycle } from '../platform/app-lifecycle';
+import { loadKeyValueStore } from '../platform/key-value-store';
+import { systemTicker, wallClock } from '../platform/timers';
+
+const nowPlayingBar = (route: string) => <NowPlayingBar route={route} />;
+
+/**
+ * The app-wide followers of the one background player, for every page below: the now-playing
+ * bar, the progress of each track, the rewind after a long pause. They follow from the first
+ * mount on; drawn at build time, they draw nothing.
+ */
+export function PlayerFollowers({
+  scope,
+  places,
+  children,
+}: {
+  scope: AudioPlayerScope;
+  places: ListeningPlaces;
+  children: ReactNode;
+}) {
+  const [followers] = useState(() => ({
+    nowPlaying: new NowPlaying(scope.tracker(), scope.slot),
+    progress: new ListeningProgress({
+      loadStore: loadKeyValueStore,
+      tracker: scope.tracker(),
+      slot: scope.slot,
+      places,
+      ticker: systemTicker,
+      lifecycle: visibilityLifecycle,
+    }),
+    resumeRewind: new ResumeRewind(scope.slot, wallClock),
+  }));
+  useEffect(() => followers.progress.start(), [followers]);
+  useEffect(() => followers.resumeRewind.start(), [followers]);
+  return (
+    <NowPlayingContext.Provider value={followers.nowPlaying}>
+      <ListeningProgressContext.Provider value={followers.progress}>
+        <PageBottomBarContext.Provider value={nowPlayingBar}>{children}</PageBottomBarContext.Provider>
+      </ListeningProgressContext.Provider>
+    </NowPlayingContext.Provider>
+  );
+}
