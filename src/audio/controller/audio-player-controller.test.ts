@@ -718,6 +718,21 @@ describe('picking up where listening stopped', () => {
     const next = await audioApp(undefined, storage).open();
     expect(next.state.state).toMatchObject({ selectedIndex: 0, resumeAt: undefined });
   });
+
+  it('after the reset, the next start, in this run or a later one, is at normal speed', async () => {
+    const storage = new MemoryStorage();
+    const app = audioApp(undefined, storage);
+    const page = await app.play(18);
+    await page.setSpeed(1.5);
+    app.latest().engine.advance((ITEM_MS - 150) / 1.5);
+    await settle();
+
+    await page.onPlayPressed(ROUTE, page.state.state.pageItems);
+    await settle();
+    expect([page.state.state.speed, app.latest().engine.speed]).toEqual([1.0, 1.0]);
+    const later = await audioApp(undefined, storage).open();
+    expect(later.state.state.speed).toBe(1.0);
+  });
 });
 
 describe('commands', () => {
