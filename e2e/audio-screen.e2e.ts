@@ -58,7 +58,9 @@ const playButton = (player: Locator) => player.getByRole('button', { name: /^(Pl
 const speedButton = (player: Locator) => player.getByRole('button', { name: /^Playback speed / });
 const slider = (player: Locator) => player.getByRole('slider', { name: 'Position' });
 /** The seek bar's two labels, the position first. */
-const barLabels = (player: Locator) => player.getByText(/^(\d+:)?\d\d:\d\d$|^--:--$/);
+// Only those shown: the hidden track list writes each track's length the same way.
+const barLabels = (player: Locator) =>
+  player.getByText(/^(\d+:)?\d\d:\d\d$|^--:--$/).filter({ visible: true });
 
 /** A time in milliseconds as the bar writes one under an hour. */
 function minutesAndSeconds(milliseconds: number): string {

@@ -1,6 +1,6 @@
 // What carries over a pause and a restart: the speed chosen, and a few seconds heard again after a
 // long pause.
-import { mergeTests, type Locator, type Page } from '@playwright/test';
+import { mergeTests, type Page } from '@playwright/test';
 import { expect, test as appTest } from './support/app';
 import { test as mediaTest } from './support/media-server';
 import {
@@ -12,13 +12,11 @@ import {
   pause,
   play,
   setSpeed,
+  speedButton,
   type MediaServer,
 } from './support/player';
 
 const test = mergeTests(appTest, mediaTest);
-
-const speedButton = (player: Locator) =>
-  player.getByRole('button', { name: 'Change playback speed', exact: true });
 
 test('the speed chosen survives closing and reopening the app, and playback goes on at it', async ({
   page,
