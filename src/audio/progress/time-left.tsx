@@ -8,7 +8,10 @@ export function TimeLeft({ items, progress }: { items: readonly QueueItem[]; pro
   const { left, complete } = timeLeft(items, progress);
   const text = `${durationLabel(left)} left`;
   return (
-    <ListSubheader component="div" sx={{ bgcolor: 'background.paper', lineHeight: '40px' }}>
+    <ListSubheader
+      component="div"
+      sx={{ position: 'static', flexShrink: 0, bgcolor: 'background.paper', lineHeight: '40px' }}
+    >
       {complete ? text : `At least ${text}`}
     </ListSubheader>
   );

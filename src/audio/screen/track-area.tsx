@@ -55,6 +55,8 @@ export const TrackArea = memo(function TrackArea({
           overflow: 'hidden',
           transition: `height ${REVEAL_MILLISECONDS}ms ${REVEAL_EASING}`,
           visibility: reveal === 'hidden' ? 'hidden' : 'visible',
+          display: 'flex',
+          flexDirection: 'column',
         }}
       >
         <TrackList player={player} />

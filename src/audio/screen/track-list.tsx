@@ -34,26 +34,29 @@ export const TrackList = memo(function TrackList({ player }: { player: PlayerCom
   );
 
   return (
-    <Paper ref={scroller} square elevation={0} sx={{ height: '100%', overflowY: 'auto' }}>
+    <>
+      {/* Above the scrolling rows, so that the list still opens scrolled by just one row. */}
       <TimeLeft items={items} progress={progress} />
-      <List disablePadding aria-label="Tracks">
-        {items.map((item, index) => {
-          const mark = markOf(progress.get(item.id));
-          return (
-            // Rows are keyed by position: a playlist may hold the same track twice.
-            <TrackRow
-              key={index}
-              index={index}
-              item={item}
-              marked={index === marked}
-              onChoose={choose}
-              length={item.duration ?? progress.get(item.id)?.length}
-              mark={mark.kind}
-              place={mark.kind === 'inProgress' ? mark.place : undefined}
-            />
-          );
-        })}
-      </List>
-    </Paper>
+      <Paper ref={scroller} square elevation={0} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <List disablePadding aria-label="Tracks">
+          {items.map((item, index) => {
+            const mark = markOf(progress.get(item.id));
+            return (
+              // Rows are keyed by position: a playlist may hold the same track twice.
+              <TrackRow
+                key={index}
+                index={index}
+                item={item}
+                marked={index === marked}
+                onChoose={choose}
+                length={item.duration ?? progress.get(item.id)?.length}
+                mark={mark.kind}
+                place={mark.kind === 'inProgress' ? mark.place : undefined}
+              />
+            );
+          })}
+        </List>
+      </Paper>
+    </>
   );
 });

@@ -25,7 +25,8 @@ export function SleepPresetButtons({
     >
       {sleepPresets.map((preset) => (
         <Button key={preset.label} variant="outlined" onClick={() => onPreset(preset.milliseconds)}>
-          {preset.label}
+          {/* Its own direction: "15 min" must not read "min 15" in Hebrew. */}
+          <bdi>{preset.label}</bdi>
         </Button>
       ))}
       <Button variant="outlined" onClick={onEndOfChapter}>
