@@ -27,7 +27,10 @@ test('a first visit shows no bar and fetches none of the player', async ({ page 
   await expect(topPage(page).getByRole('button', { name: 'Open navigation menu' })).toBeEnabled();
   await page.waitForLoadState('networkidle');
   await expect(bar(page)).toHaveCount(0);
-  expect(scripts.filter((path) => /audio-player-page|media-session|audio-engine/.test(path))).toEqual([]);
+  // The player page, its background player and its engine; the browser's media-session port is
+  // part of the first screen, which asks it whether something plays before it takes an update.
+  const player = /audio-player-page|media-session-service|element-audio-engine/;
+  expect(scripts.filter((path) => player.test(path))).toEqual([]);
 });
 
 test('while playing, the dashboard shows the chapter; its button pauses and plays, a tap opens the player', async ({
