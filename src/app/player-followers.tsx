@@ -1,18 +1,35 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { AudioPlayerScope } from '../audio/controller/active-player-context';
 import { NowPlaying } from '../audio/now-playing/now-playing';
-import { NowPlayingBar } from '../audio/now-playing/now-playing-bar';
-import { NowPlayingContext } from '../audio/now-playing/now-playing-context';
+import { NowPlayingContext, useNowPlaying } from '../audio/now-playing/now-playing-context';
 import { ListeningProgress } from '../audio/progress/listening-progress';
 import { ListeningProgressContext } from '../audio/progress/listening-progress-context';
 import type { ListeningPlaces } from '../audio/resume/listening-places';
 import { ResumeRewind } from '../audio/resume-rewind/resume-rewind';
+import { LazyPart } from '../frame/lazy-part';
 import { PageBottomBarContext } from '../frame/page-bottom-bar';
+import { useLazyPart } from '../frame/use-lazy-part';
 import { visibilityLifecycle } from '../platform/app-lifecycle';
 import { loadKeyValueStore } from '../platform/key-value-store';
+import { consoleLog } from '../platform/log';
 import { systemTicker, wallClock } from '../platform/timers';
+import { useStateHolder } from '../state/use-state-holder';
 
-const nowPlayingBar = (route: string) => <NowPlayingBar route={route} />;
+// The bar's view arrives once there is something to show: a first visit never fetches it.
+const nowPlayingBarPart = new LazyPart<{ route: string }>(
+  'now-playing bar',
+  () => import('../audio/now-playing/now-playing-bar'),
+  consoleLog,
+);
+
+function NowPlayingBarWhenLoaded({ route }: { route: string }) {
+  const nowPlaying = useNowPlaying();
+  const shown = useStateHolder(nowPlaying.state, (item) => item !== undefined && item.route !== route);
+  const bar = useLazyPart(nowPlayingBarPart, shown);
+  return shown && bar.status === 'loaded' ? <bar.component route={route} /> : null;
+}
+
+const nowPlayingBar = (route: string) => <NowPlayingBarWhenLoaded route={route} />;
 
 /**
  * The app-wide followers of the one background player, for every page below: the now-playing

@@ -21,13 +21,13 @@ function PlaybackIcon({ shape }: { shape: keyof typeof SHAPES }) {
 }
 
 /** The bar's height, above the bottom inset. */
-export const NOW_PLAYING_BAR_HEIGHT = 56;
+const NOW_PLAYING_BAR_HEIGHT = 56;
 
 /**
  * While a player has an item loaded, a slim bar at the bottom of every page but that player's
  * own: the chapter's title, which opens the player page, and a play or pause button.
  */
-export function NowPlayingBar({ route }: { route: string }) {
+export default function NowPlayingBar({ route }: { route: string }) {
   const nowPlaying = useNowPlaying();
   const item = useStateHolder(nowPlaying.state, (state) => state);
   const navigation = useNavigationService();
