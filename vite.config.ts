@@ -307,15 +307,15 @@ export default defineConfig(({ mode }) => {
             { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
           ],
         },
-        workbox: {
-          skipWaiting: false,
-          clientsClaim: false,
+        // The worker is the app's own (src/platform/service-worker/): it keeps downloaded chapters
+        // and will not keep a file the host answered with something else.
+        strategies: 'injectManifest',
+        srcDir: 'src/platform/service-worker',
+        filename: 'service-worker.ts',
+        injectManifest: {
           globPatterns: ['**/*.{js,css,html,woff2,png,jpg,svg}'],
           // The app's texts are English: the other scripts' font files load only if ever needed.
           globIgnores: ['**/*-{cyrillic,cyrillic-ext,greek,greek-ext,vietnamese,math,symbols,latin-ext}-*'],
-          // Chapters stream with range requests; the service worker must not cache them whole.
-          // Packaged web pages load in the web view as themselves, also with a query, never as the app.
-          navigateFallbackDenylist: [/^\/media\//, /^\/test-media\//, /^\/downloaded_assets\//],
         },
       }),
       packagedAssetKeys(profile === 'e2e' ? buildPackagedTracks.map((track) => track.location) : []),

@@ -28,7 +28,14 @@ export interface DeploymentServer {
   close(): Promise<void>;
 }
 
-export async function startDeploymentServer(folder: string): Promise<DeploymentServer> {
+/**
+ * `rewritesMissing`: answer every missing file with index.html (200), as a host that rewrites
+ * unknown paths to the app does.
+ */
+export async function startDeploymentServer(
+  folder: string,
+  { rewritesMissing = false } = {},
+): Promise<DeploymentServer> {
   let root = folder;
   const missing: string[] = [];
   const server = createServer((request, response) => {
@@ -36,8 +43,9 @@ export async function startDeploymentServer(folder: string): Promise<DeploymentS
     let file = join(root, path);
     if (!existsSync(file) || statSync(file).isDirectory()) {
       // Addresses of pages are the app's own; a missing file is a 404.
-      if (extname(path) !== '' && !path.endsWith('.html')) {
-        missing.push(path);
+      const isFile = extname(path) !== '' && !path.endsWith('.html');
+      if (isFile) missing.push(path);
+      if (isFile && !rewritesMissing) {
         response.writeHead(404).end();
         return;
       }
