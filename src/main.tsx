@@ -98,4 +98,12 @@ const startUp = new StartUp({
       .finally(releaseHeldTaps),
 });
 // Started in a task after the one that evaluated the script, which is long enough on its own.
-systemTimers.after(0, () => void startUp.main());
+// Downloads cut off in an earlier run go on once the app has started, their code fetched apart.
+systemTimers.after(
+  0,
+  () =>
+    void startUp
+      .main()
+      .then(() => import('./audio/downloads/downloads-context'))
+      .then((downloads) => downloads.appDownloads().resumeUnfinished()),
+);

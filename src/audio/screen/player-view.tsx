@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
 import type { PlayerCommands } from '../controller/player-commands';
+import { DownloadsBar } from '../downloads/downloads-bar';
 import { BottomRow } from './bottom-row';
 import { ControlsRow } from './controls-row';
 import { PlayerErrorSnackbar } from './player-error-snackbar';
@@ -24,6 +25,7 @@ export function PlayerView({ player, route }: { player: PlayerCommands; route: s
     >
       <TrackArea player={player} reveal={reveal.status} />
       <PlayerErrorSnackbar player={player} />
+      <DownloadsBar player={player} />
       <TitleArea player={player} />
       <SeekBar player={player} />
       <RelativeSkipButtons player={player} />

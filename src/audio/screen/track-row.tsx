@@ -1,5 +1,6 @@
 import { Divider, ListItem, ListItemButton, ListItemText } from '@mui/material';
 import { memo } from 'react';
+import { ChapterDownloadControl } from '../downloads/chapter-download-control';
 import type { QueueItem } from '../playlist/queue-item';
 import { TrackMarkView } from '../progress/track-mark-view';
 import type { TrackMark } from '../progress/track-progress';
@@ -36,7 +37,11 @@ export const TrackRow = memo(function TrackRow({
     <>
       {index > 0 && <Divider component="li" aria-hidden sx={{ mx: 2 }} />}
       {/* The whole row shows the mark of the current track, its progress included. */}
-      <ListItem disablePadding sx={{ bgcolor: marked ? 'action.selected' : undefined }}>
+      <ListItem
+        disablePadding
+        sx={{ bgcolor: marked ? 'action.selected' : undefined }}
+        secondaryAction={<ChapterDownloadControl item={item} />}
+      >
         <ListItemButton
           selected={marked}
           aria-current={marked || undefined}

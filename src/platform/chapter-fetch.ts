@@ -1,0 +1,72 @@
+/** A chapter's answer, as far as a download needs it. */
+export interface ChapterResponse {
+  readonly status: number;
+  /** Where in the file the body starts: the range's start, or 0 for the whole file. */
+  readonly start: number;
+  /** The whole file's length as the server declared it, when it did. */
+  readonly declaredLength: number | undefined;
+  readonly contentType: string;
+  readonly body: AsyncIterable<Uint8Array>;
+}
+
+/**
+ * Fetches a chapter from `from` on (a range request unless from the start). A failed connection
+ * rejects with a DOMException named "NetworkError" (as does a server of another origin that does
+ * not allow it, which the browser cannot tell apart); an abort with one named "AbortError".
+ */
+export type ChapterFetch = (url: string, from: number, signal: AbortSignal) => Promise<ChapterResponse>;
+
+const totalOfRange = (contentRange: string | null) => {
+  const match = /^bytes (\d+)-\d+\/(\d+)$/.exec(contentRange ?? '');
+  return match ? { start: Number(match[1]), total: Number(match[2]) } : undefined;
+};
+
+function declaredOf(response: Response, from: number) {
+  const length = response.headers.get('Content-Length');
+  // A compressed body's length is not the file's.
+  const bodyLength = length === null || response.headers.has('Content-Encoding') ? undefined : Number(length);
+  if (response.status !== 206) return { start: 0, declaredLength: bodyLength };
+  // Another origin shows Content-Range only when it exposes it: the start asked for and the
+  // body's length say the same.
+  const range = totalOfRange(response.headers.get('Content-Range'));
+  if (range) return { start: range.start, declaredLength: range.total };
+  return { start: from, declaredLength: bodyLength === undefined ? undefined : from + bodyLength };
+}
+
+const asNetworkError = (failure: unknown) =>
+  failure instanceof DOMException && failure.name === 'AbortError'
+    ? failure
+    : new DOMException(failure instanceof Error ? failure.message : String(failure), 'NetworkError');
+
+async function* chunksOf(body: ReadableStream<Uint8Array> | null): AsyncIterable<Uint8Array> {
+  if (!body) return;
+  const reader = body.getReader();
+  try {
+    for (;;) {
+      const { done, value } = await reader.read().catch((failure: unknown) => {
+        throw asNetworkError(failure);
+      });
+      if (done) return;
+      yield value;
+    }
+  } finally {
+    reader.releaseLock();
+  }
+}
+
+export const browserChapterFetch: ChapterFetch = async (url, from, signal) => {
+  const response = await fetch(url, {
+    mode: 'cors',
+    cache: 'no-store',
+    signal,
+    headers: from > 0 ? { Range: `bytes=${from}-` } : {},
+  }).catch((failure: unknown) => {
+    throw asNetworkError(failure);
+  });
+  return {
+    status: response.status,
+    ...declaredOf(response, from),
+    contentType: response.headers.get('Content-Type') ?? 'audio/mpeg',
+    body: chunksOf(response.body),
+  };
+};

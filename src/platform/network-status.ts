@@ -1,0 +1,16 @@
+/** Whether the device believes it is online, and a call when it comes back. */
+export interface NetworkStatus {
+  readonly online: boolean;
+  /** Calls `listener` once the connection returns; the returned function stops it. */
+  onOnline(listener: () => void): () => void;
+}
+
+export const browserNetworkStatus: NetworkStatus = {
+  get online() {
+    return navigator.onLine;
+  },
+  onOnline(listener) {
+    window.addEventListener('online', listener);
+    return () => window.removeEventListener('online', listener);
+  },
+};
