@@ -1,7 +1,9 @@
 // Listening offline: the work's chapters downloaded to the device, then played with the network
 // cut. Chapters come from the app's own server, or from the loopback media server for faults.
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { mergeTests, type Locator, type Page } from '@playwright/test';
-import { expect, openApp, test as appTest, topPage } from './support/app';
+import { expect, openApp, openFromDashboard, test as appTest, topPage } from './support/app';
 import { test as mediaTest } from './support/media-server';
 
 const test = mergeTests(appTest, mediaTest);
@@ -26,20 +28,18 @@ const chapters = ['01 - First Bell', '02 - Second Bell', '03 - Third Bell'];
 async function openPlayer(page: Page): Promise<Locator> {
   await page.addInitScript(observePlayedElement);
   await openApp(page);
-  await page.getByRole('button', { name: 'Listen', exact: true }).click();
-  const player = topPage(page);
-  await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
-  return player;
+  await openFromDashboard.audioPage(page);
+  return topPage(page);
 }
 
 const downloadsBar = (player: Locator) => player.getByRole('region', { name: 'Downloads' });
 
-/** Opens the track list and waits until its rows are where a tap lands. */
+/** Opens the track list. */
 async function trackList(player: Locator): Promise<Locator> {
   const list = player.getByRole('list', { name: 'Tracks' });
   if (!(await list.isVisible()))
     await player.getByRole('button', { name: 'Track list', exact: true }).click();
-  await expect(list).toBeInViewport({ ratio: 1 });
+  await expect(list).toBeVisible();
   return list;
 }
 
@@ -50,6 +50,40 @@ async function chooseRow(player: Locator, title: string): Promise<void> {
   await row.press('Enter');
   await expect(player.getByRole('heading', { level: 2 })).toHaveText(title);
 }
+
+/**
+ * The chapter the app keeps under `path` (in a cache of its own, joined from the pieces its
+ * entry lists), as a digest of its bytes; undefined when it keeps none.
+ */
+const storedDigest = (page: Page, path: string) =>
+  page.evaluate(async (address) => {
+    const name = `velamira-download ${address}`;
+    if (!(await caches.has(name))) return undefined;
+    const chapter = await caches.open(name);
+    const entry = await chapter.match(address);
+    if (!entry) return undefined;
+    const { pieces } = (await entry.json()) as { pieces: string[] };
+    const parts = await Promise.all(pieces.map(async (key) => (await chapter.match(key))!.blob()));
+    const digest = await crypto.subtle.digest('SHA-256', await new Blob(parts).arrayBuffer());
+    return [...new Uint8Array(digest)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+  }, new URL(path, page.url()).href);
+
+const fixtureDigest = (name: string) =>
+  createHash('sha256')
+    .update(readFileSync(`e2e/fixtures/media/${name}`))
+    .digest('hex');
+
+/** The chapters the app keeps something of without holding them whole: none once every download has ended. */
+const unfinishedChapters = (page: Page) =>
+  page.evaluate(async () => {
+    const unfinished = [];
+    for (const name of await caches.keys()) {
+      if (!name.startsWith('velamira-download ')) continue;
+      const address = name.slice('velamira-download '.length);
+      if (!(await (await caches.open(name)).match(address))) unfinished.push(address);
+    }
+    return unfinished;
+  });
 
 const heardSeconds = (page: Page) => page.evaluate(() => window.playedElement?.currentTime ?? 0);
 
@@ -100,4 +134,91 @@ test('the work downloaded, the app restarted offline plays, seeks, goes next and
   await expectHeard(next);
   expect(chapterResponses.length).toBeGreaterThan(0);
   expect(chapterResponses.filter((response) => !response.fromWorker)).toEqual([]);
+});
+
+test('a download cut mid-chapter shows its progress, goes on with a range request once online, and keeps the whole file', async ({
+  page,
+  context,
+  mediaServer,
+}) => {
+  // The first request gets 4000 bytes and then nothing more, until the network is cut.
+  const stalled = '/stall/4000/fixture-02.mp3';
+  await context.route('**/test-media/fixture-02.mp3', (route) =>
+    route.continue({ url: mediaServer.url(stalled) }),
+  );
+  const player = await openPlayer(page);
+  const list = await trackList(player);
+  await list.getByRole('button', { name: 'Download 02 - Second Bell' }).click();
+  await expect(list.getByText('3.9 KB of 9.3 KB (41%)')).toBeVisible();
+  await expect(downloadsBar(player).getByRole('status')).toHaveText(/^Downloading: 3\.9 KB, 13% of the work/);
+
+  await context.setOffline(true);
+  await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
+  await context.setOffline(false);
+  await expect(list.getByRole('button', { name: 'Remove download of 02 - Second Bell' })).toBeVisible();
+  expect(mediaServer.requests(stalled).map((request) => request.range)).toEqual([undefined, 'bytes=4000-']);
+  expect(await storedDigest(page, '/test-media/fixture-02.mp3')).toBe(fixtureDigest('fixture-02.mp3'));
+  expect(await unfinishedChapters(page)).toEqual([]);
+});
+
+test('a chapter answering 404 is reported for itself, and the others are downloaded', async ({
+  page,
+  mediaServer,
+}) => {
+  await page
+    .context()
+    .route('**/test-media/fixture-02.mp3', (route) =>
+      route.continue({ url: mediaServer.url('/404/fixture-02.mp3') }),
+    );
+  const player = await openPlayer(page);
+  const bar = downloadsBar(player);
+  await bar.getByRole('button', { name: 'Download all' }).click();
+  await expect(bar.getByRole('status')).toHaveText(/^2 of 3 chapters on this device/);
+  await expect(bar.getByRole('alert').filter({ hasText: 'Second Bell' })).toHaveText(
+    '“02 - Second Bell” could not be downloaded: the server answered 404.',
+  );
+  // Headless Chromium does not keep a site's storage for good: the page says so.
+  await expect(bar.getByRole('alert').filter({ hasText: 'This browser' })).toHaveText(
+    'This browser did not agree to keep the downloads: it may remove them when space runs low.',
+  );
+  const list = await trackList(player);
+  for (const title of ['01 - First Bell', '03 - Third Bell'])
+    await expect(list.getByRole('button', { name: `Remove download of ${title}` })).toBeVisible();
+  await expect(list.getByRole('button', { name: 'Download 02 - Second Bell' })).toBeVisible();
+  expect(await storedDigest(page, '/test-media/fixture-02.mp3')).toBeUndefined();
+  expect(await unfinishedChapters(page)).toEqual([]);
+});
+
+test('removing a chapter lets go of its storage, and the chapter streams again', async ({ page }) => {
+  const player = await openPlayer(page);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  const bar = downloadsBar(player);
+  const used = () => page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+  const chapterSize = readFileSync('e2e/fixtures/media/fixture-01.mp3').length;
+  const empty = await used();
+  await bar.getByRole('button', { name: 'Download all' }).click();
+  await expect(bar.getByRole('status')).toHaveText(/^All 3 chapters are on this device/);
+  // The browser counts what is stored a moment after it was written.
+  await expect.poll(used).toBeGreaterThanOrEqual(empty + 3 * chapterSize);
+  const before = await used();
+
+  const list = await trackList(player);
+  await list.getByRole('button', { name: 'Remove download of 01 - First Bell' }).click();
+  await expect(list.getByRole('button', { name: 'Download 01 - First Bell' })).toBeVisible();
+  await expect(bar.getByRole('status')).toHaveText(/^2 of 3 chapters on this device/);
+  // Its cache is deleted whole; Chromium counts the space free once nothing holds the cache open.
+  const chapter = new URL('/test-media/fixture-01.mp3', page.url()).href;
+  expect(await page.evaluate((name) => caches.has(name), `velamira-download ${chapter}`)).toBe(false);
+  expect(await used()).toBeLessThanOrEqual(before);
+  expect(await unfinishedChapters(page)).toEqual([]);
+
+  const streamed: boolean[] = [];
+  page.on('response', (response) => {
+    if (response.url().endsWith('/test-media/fixture-01.mp3')) streamed.push(!response.fromServiceWorker());
+  });
+  await chooseRow(player, '01 - First Bell');
+  await player.getByRole('button', { name: 'Play', exact: true }).click();
+  await expectHeard(page);
+  expect(streamed.length).toBeGreaterThan(0);
+  expect(streamed.every(Boolean)).toBe(true);
 });

@@ -1,10 +1,16 @@
 /**
- * Where downloaded chapters live: a cache of their own, which the build's precache and its
- * clean-up never touch, so that a new deployment leaves them in place. Complete chapters are
- * kept under their own address; what has arrived of an unfinished one is kept in pieces.
+ * Where downloaded chapters live: each in a cache of its own, named by this prefix and the
+ * chapter's address, which the build's precache and its clean-up never touch, so that a new
+ * deployment leaves them in place. Removing a chapter deletes its cache, which gives its space
+ * back at once.
  */
-export const downloadsCacheName = 'velamira-downloads';
-export const downloadPiecesCacheName = 'velamira-download-pieces';
+export const downloadCachePrefix = 'velamira-download ';
+
+export const downloadCacheName = (url: string) => `${downloadCachePrefix}${url}`;
+
+/** The chapter a download cache holds, or undefined for a cache of something else. */
+export const chapterOfCache = (name: string) =>
+  name.startsWith(downloadCachePrefix) ? name.slice(downloadCachePrefix.length) : undefined;
 
 /** Told whenever a chapter is stored or removed, so that the service worker knows which to answer. */
 export const downloadsChannelName = 'velamira-downloads';

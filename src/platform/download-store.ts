@@ -1,4 +1,4 @@
-import { downloadPiecesCacheName, downloadsCacheName, downloadsChannelName } from './download-cache';
+import { chapterOfCache, downloadCacheName, downloadsChannelName } from './download-cache';
 
 /** What has arrived of an unfinished chapter: bytes from `offset`, of a file `declaredLength` long. */
 export interface StoredPiece {
@@ -33,31 +33,74 @@ export interface DownloadStore {
 const pieceKey = (url: string, offset: number) =>
   `${url}${url.includes('?') ? '&' : '?'}velamira-piece=${offset}`;
 
+/** What a complete chapter's entry, under its own address, holds: its pieces, in order. */
+interface ChapterManifest {
+  readonly contentType: string;
+  readonly length: number;
+  readonly pieces: readonly string[];
+}
+
+async function manifestIn(cache: Cache, url: string): Promise<ChapterManifest | undefined> {
+  const entry = await cache.match(url);
+  return entry ? ((await entry.json()) as ChapterManifest) : undefined;
+}
+
+/** The chapters with a download cache, complete or not. */
+export async function chaptersInStorage(cacheStorage: CacheStorage): Promise<string[]> {
+  return (await cacheStorage.keys()).flatMap((name) => chapterOfCache(name) ?? []);
+}
+
+/** The chapters on the device in full. */
+export async function completeChapters(cacheStorage: CacheStorage): Promise<Map<string, number>> {
+  const sizes = new Map<string, number>();
+  for (const url of await chaptersInStorage(cacheStorage)) {
+    const manifest = await manifestIn(await cacheStorage.open(downloadCacheName(url)), url);
+    if (manifest) sizes.set(url, manifest.length);
+  }
+  return sizes;
+}
+
 /**
- * The chapters in Cache Storage: complete ones under their own address, which the service worker
- * answers from; pieces in a cache of their own, each saying in its headers whose piece it is.
+ * A downloaded chapter's bytes, of its content type, or undefined when it is not on the device.
+ * Its pieces are joined as blobs, which the browser reads from disk only as they are played.
+ */
+export async function storedChapter(cacheStorage: CacheStorage, url: string): Promise<Blob | undefined> {
+  if (!(await cacheStorage.has(downloadCacheName(url)))) return undefined;
+  const cache = await cacheStorage.open(downloadCacheName(url));
+  const manifest = await manifestIn(cache, url);
+  if (!manifest) return undefined;
+  const blobs = await Promise.all(manifest.pieces.map(async (key) => (await cache.match(key))?.blob()));
+  if (blobs.some((blob) => blob === undefined)) return undefined;
+  const whole = new Blob(blobs as Blob[], { type: manifest.contentType });
+  return whole.size === manifest.length ? whole : undefined;
+}
+
+/**
+ * The chapters in Cache Storage, each in a cache of its own: its pieces, each saying in its
+ * headers where it starts, and once it is complete an entry under its own address listing them,
+ * which the service worker answers from. Completing a chapter copies nothing.
  */
 export function cacheDownloadStore(): DownloadStore {
   const available = typeof caches !== 'undefined';
-  const complete = () => caches.open(downloadsCacheName);
-  const pieces = () => caches.open(downloadPiecesCacheName);
   const changed = () => {
     const channel = new BroadcastChannel(downloadsChannelName);
     channel.postMessage('changed');
     channel.close();
   };
-  const chapterOf = (response: Response | undefined) => response?.headers.get('X-Chapter') ?? undefined;
+  const chapterCache = (url: string) => caches.open(downloadCacheName(url));
 
-  async function piecesOf(url: string): Promise<{ piece: StoredPiece; request: Request }[]> {
-    const cache = await pieces();
+  async function piecesOf(url: string): Promise<{ piece: StoredPiece; key: string }[]> {
+    if (!(await caches.has(downloadCacheName(url)))) return [];
+    const cache = await chapterCache(url);
     const found = [];
     for (const request of await cache.keys()) {
       const response = await cache.match(request);
-      if (!response || chapterOf(response) !== url) continue;
+      const offset = response?.headers.get('X-Offset');
+      if (!response || offset === null || offset === undefined) continue;
       found.push({
-        request,
+        key: request.url,
         piece: {
-          offset: Number(response.headers.get('X-Offset')),
+          offset: Number(offset),
           size: Number(response.headers.get('Content-Length')),
           declaredLength: Number(response.headers.get('X-Declared-Length')),
           contentType: response.headers.get('Content-Type') ?? 'audio/mpeg',
@@ -67,30 +110,21 @@ export function cacheDownloadStore(): DownloadStore {
     return found.sort((a, b) => a.piece.offset - b.piece.offset);
   }
 
+  const drop = async (url: string) => {
+    await caches.delete(downloadCacheName(url));
+  };
+
   return {
     available,
-    async complete() {
-      const cache = await complete();
-      const sizes = new Map<string, number>();
-      for (const request of await cache.keys()) {
-        const response = await cache.match(request);
-        sizes.set(request.url, Number(response?.headers.get('Content-Length') ?? 0));
-      }
-      return sizes;
-    },
+    complete: () => completeChapters(caches),
     async unfinished() {
-      const cache = await pieces();
-      const urls = new Set<string>();
-      for (const request of await cache.keys()) {
-        const url = chapterOf(await cache.match(request));
-        if (url !== undefined) urls.add(url);
-      }
-      return [...urls];
+      const complete = await completeChapters(caches);
+      return (await chaptersInStorage(caches)).filter((url) => !complete.has(url));
     },
     pieces: async (url) => (await piecesOf(url)).map((found) => found.piece),
     async writePiece(url, piece, bytes) {
       await (
-        await pieces()
+        await chapterCache(url)
       ).put(
         pieceKey(url, piece.offset),
         new Response(bytes, {
@@ -98,7 +132,6 @@ export function cacheDownloadStore(): DownloadStore {
             'Content-Type': piece.contentType,
             'Content-Length': String(bytes.length),
             'X-Declared-Length': String(piece.declaredLength),
-            'X-Chapter': url,
             'X-Offset': String(piece.offset),
           },
         }),
@@ -106,34 +139,17 @@ export function cacheDownloadStore(): DownloadStore {
     },
     async finish(url) {
       const found = await piecesOf(url);
-      const cache = await pieces();
-      const blobs = await Promise.all(
-        found.map(async ({ request }) => (await cache.match(request))?.blob() ?? new Blob()),
-      );
-      const whole = new Blob(blobs);
-      await (
-        await complete()
-      ).put(
-        url,
-        new Response(whole, {
-          headers: {
-            'Content-Type': found[0]?.piece.contentType ?? 'audio/mpeg',
-            'Content-Length': String(whole.size),
-            'Accept-Ranges': 'bytes',
-          },
-        }),
-      );
-      await Promise.all(found.map(({ request }) => cache.delete(request)));
+      const manifest: ChapterManifest = {
+        contentType: found[0]?.piece.contentType ?? 'audio/mpeg',
+        length: found.reduce((sum, { piece }) => sum + piece.size, 0),
+        pieces: found.map(({ key }) => key),
+      };
+      await (await chapterCache(url)).put(url, Response.json(manifest));
       changed();
     },
-    async discardPieces(url) {
-      const cache = await pieces();
-      await Promise.all((await piecesOf(url)).map(({ request }) => cache.delete(request)));
-    },
+    discardPieces: drop,
     async remove(url) {
-      await (await complete()).delete(url);
-      const cache = await pieces();
-      await Promise.all((await piecesOf(url)).map(({ request }) => cache.delete(request)));
+      await drop(url);
       changed();
     },
   };

@@ -1,4 +1,5 @@
-import { Box, CircularProgress, IconButton, Typography } from '@mui/material';
+import { Box, CircularProgress, IconButton, Typography, type SvgIconProps } from '@mui/material';
+import type { ComponentType } from 'react';
 import { useStateHolder } from '../../state/use-state-holder';
 import type { QueueItem } from '../playlist/queue-item';
 import { CancelIcon, DownloadIcon, DownloadedIcon, RemoveIcon } from './download-icons';
@@ -18,6 +19,7 @@ export function ChapterDownloadControl({ item }: { item: QueueItem }) {
   if (!available || !/^https?:/i.test(url)) return null;
   const text = progressText(download);
   const status = download?.status;
+  const inProgress = download?.status === 'downloading' && download.total ? download : undefined;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
       {text !== undefined && (
@@ -25,46 +27,52 @@ export function ChapterDownloadControl({ item }: { item: QueueItem }) {
           {text}
         </Typography>
       )}
+      {status === 'downloaded' && (
+        <DownloadedIcon color="secondary" titleAccess="Downloaded" fontSize="small" />
+      )}
+      {(status === 'queued' || status === 'downloading') && (
+        <CircularProgress
+          size={20}
+          variant={inProgress ? 'determinate' : 'indeterminate'}
+          value={inProgress ? percentOf(inProgress.received, inProgress.total ?? 0) : 0}
+          aria-label={`Download of ${item.title}`}
+        />
+      )}
       {status === 'downloaded' ? (
-        <>
-          <DownloadedIcon color="secondary" titleAccess="Downloaded" fontSize="small" />
-          <IconButton
-            edge="end"
-            aria-label={`Remove download of ${item.title}`}
-            onClick={() => void downloads.remove(url)}
-          >
-            <RemoveIcon fontSize="small" />
-          </IconButton>
-        </>
+        <RowAction
+          label={`Remove download of ${item.title}`}
+          icon={RemoveIcon}
+          act={() => downloads.remove(url)}
+        />
       ) : status === 'queued' || status === 'downloading' ? (
-        <>
-          <CircularProgress
-            size={20}
-            variant={download?.status === 'downloading' && download.total ? 'determinate' : 'indeterminate'}
-            value={
-              download?.status === 'downloading' && download.total
-                ? percentOf(download.received, download.total)
-                : 0
-            }
-            aria-label={`Download of ${item.title}`}
-          />
-          <IconButton
-            edge="end"
-            aria-label={`Cancel download of ${item.title}`}
-            onClick={() => void downloads.cancel(url)}
-          >
-            <CancelIcon fontSize="small" />
-          </IconButton>
-        </>
+        <RowAction
+          label={`Cancel download of ${item.title}`}
+          icon={CancelIcon}
+          act={() => downloads.cancel(url)}
+        />
       ) : (
-        <IconButton
-          edge="end"
-          aria-label={`Download ${item.title}`}
-          onClick={() => void downloads.download([url])}
-        >
-          <DownloadIcon fontSize="small" />
-        </IconButton>
+        <RowAction
+          label={`Download ${item.title}`}
+          icon={DownloadIcon}
+          act={() => downloads.download([url])}
+        />
       )}
     </Box>
+  );
+}
+
+function RowAction({
+  label,
+  icon: Icon,
+  act,
+}: {
+  label: string;
+  icon: ComponentType<SvgIconProps>;
+  act: () => Promise<void>;
+}) {
+  return (
+    <IconButton edge="end" aria-label={label} onClick={() => void act()}>
+      <Icon fontSize="small" />
+    </IconButton>
   );
 }

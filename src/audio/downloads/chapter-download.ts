@@ -6,10 +6,13 @@ import { DownloadFailure, isAbort, isQuotaExceeded } from './download-failure';
 import { fitOfAnswer, isComplete, resumePoint } from './download-progress';
 
 /** Bytes kept in memory before they are written as a piece: what a cut can lose at most. */
-export const PIECE_SIZE = 1 << 20;
+export const PIECE_SIZE = 4 << 20;
 
 /** Waits before each try after a failed connection, while the device believes it is online. */
 export const RETRY_DELAYS_MS: readonly number[] = [1000, 2000, 4000, 8000, 15000];
+
+/** A connection that brings nothing for this long is given up and tried again. */
+export const STALL_TIMEOUT_MS = 20000;
 
 export interface ChapterDownloadPorts {
   readonly store: DownloadStore;
@@ -46,8 +49,22 @@ export async function downloadChapter(
     signal.throwIfAborted();
     onProgress(offset, declaredLength);
     const arrivedBefore = offset;
+    const attempt = new AbortController();
+    let stopWatch = () => {};
+    const watch = () => {
+      stopWatch();
+      stopWatch = ports.timers.after(STALL_TIMEOUT_MS, () =>
+        attempt.abort(new DOMException('nothing arrived', 'TimeoutError')),
+      );
+    };
+    // A connection the device has lost brings nothing more: what arrived is kept, and the rest
+    // is asked for once it is back.
+    const stopOfflineWatch = ports.network.onOffline(() =>
+      attempt.abort(new DOMException('the device went offline', 'NetworkError')),
+    );
     try {
-      const answer = await ports.fetchChapter(url, offset, signal);
+      watch();
+      const answer = await ports.fetchChapter(url, offset, AbortSignal.any([signal, attempt.signal]));
       const fit = fitOfAnswer({ from: offset, declaredLength }, answer);
       if (fit === 'fails') throw new DownloadFailure({ kind: 'status', status: answer.status });
       if (fit === 'startOver') {
@@ -62,7 +79,10 @@ export async function downloadChapter(
         answer.body,
         { offset, declaredLength, contentType: answer.contentType },
         store,
-        (received) => onProgress(received, declaredLength),
+        (received) => {
+          watch();
+          onProgress(received, declaredLength);
+        },
       );
       if (isComplete(declaredLength, offset)) {
         await store.finish(url);
@@ -79,6 +99,9 @@ export async function downloadChapter(
         await store.discardPieces(url);
         throw new DownloadFailure({ kind: 'full' });
       }
+    } finally {
+      stopWatch();
+      stopOfflineWatch();
     }
     failures = offset > arrivedBefore ? 1 : failures + 1;
     if (failures > RETRY_DELAYS_MS.length) throw new DownloadFailure({ kind: 'unreachable' });
@@ -96,7 +119,10 @@ class KeptFailure extends Error {
   }
 }
 
-/** Keeps the body in pieces as it arrives; resolves with the offset after the last piece kept. */
+/**
+ * Keeps the body in pieces as it arrives, one piece being written while the next comes in;
+ * resolves with the offset after the last piece kept.
+ */
 async function keepBody(
   url: string,
   body: AsyncIterable<Uint8Array>,
@@ -104,9 +130,11 @@ async function keepBody(
   store: DownloadStore,
   onProgress: (received: number) => void,
 ): Promise<number> {
-  let offset = from.offset;
+  let next = from.offset;
+  let kept = from.offset;
   let chunks: Uint8Array[] = [];
   let buffered = 0;
+  let writing: Promise<void> = Promise.resolve();
   const write = async () => {
     if (buffered === 0) return;
     const bytes = new Uint8Array(buffered);
@@ -118,27 +146,37 @@ async function keepBody(
     chunks = [];
     buffered = 0;
     const piece = {
-      offset,
+      offset: next,
       size: bytes.length,
       declaredLength: from.declaredLength,
       contentType: from.contentType,
     };
-    await store.writePiece(url, piece, bytes);
-    offset += bytes.length;
+    next += bytes.length;
+    const previous = writing;
+    writing = previous.then(async () => {
+      await store.writePiece(url, piece, bytes);
+      kept = piece.offset + piece.size;
+    });
+    await previous;
   };
   try {
     for await (const chunk of body) {
       chunks.push(chunk);
       buffered += chunk.length;
-      onProgress(offset + buffered);
+      onProgress(next + buffered);
       if (buffered >= PIECE_SIZE) await write();
     }
     await write();
-    return offset;
+    await writing;
+    return kept;
   } catch (failure) {
     // What arrived before the cut is kept, unless the storage is what failed.
     if (!isQuotaExceeded(failure)) await write().catch(() => undefined);
-    throw new KeptFailure(offset, failure);
+    const written = await writing.then(
+      () => undefined,
+      (writeFailure: unknown) => writeFailure,
+    );
+    throw new KeptFailure(kept, written ?? failure);
   }
 }
 

@@ -3,6 +3,8 @@ import { StateHolder } from '../../state/state-holder';
 import { downloadChapter, type ChapterDownloadPorts } from './chapter-download';
 import { DownloadFailure, isAbort, type DownloadFailureReason } from './download-failure';
 
+const UNKNOWN_LENGTH_STEP = 256 * 1024;
+
 /** One chapter's download, by its address. */
 export type ChapterDownload =
   | {
@@ -142,8 +144,13 @@ export class DownloadManager {
     const abort = new AbortController();
     this.current = { url, abort };
     try {
+      // The view draws again at each hundredth of the chapter, not at every chunk.
+      let shown = -Infinity;
       const size = await downloadChapter(url, this.ports, abort.signal, (received, total) => {
-        if (!abort.signal.aborted) this.setChapter(url, { status: 'downloading', received, total });
+        const step = total === undefined ? UNKNOWN_LENGTH_STEP : total / 100;
+        if (abort.signal.aborted || (Math.abs(received - shown) < step && received !== total)) return;
+        shown = received;
+        this.setChapter(url, { status: 'downloading', received, total });
       });
       this.setChapter(url, { status: 'downloaded', size });
     } catch (failure) {

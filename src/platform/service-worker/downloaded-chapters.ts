@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 import { createPartialResponse } from 'workbox-range-requests';
-import { downloadsCacheName, downloadsChannelName } from '../download-cache';
+import { downloadsChannelName } from '../download-cache';
+import { completeChapters, storedChapter } from '../download-store';
 
 /**
  * Answers every request for a downloaded chapter from the device, byte ranges included, so that
@@ -9,9 +10,11 @@ import { downloadsCacheName, downloadsChannelName } from '../download-cache';
  */
 export function answerDownloadedChapters(scope: ServiceWorkerGlobalScope): void {
   let stored: ReadonlySet<string> | undefined;
+  // A chapter is joined from its pieces once; its many range requests slice the same blob.
+  let joined = new Map<string, Promise<Blob | undefined>>();
   const load = async () => {
-    const keys = await (await scope.caches.open(downloadsCacheName)).keys();
-    stored = new Set(keys.map((request) => request.url));
+    joined = new Map();
+    stored = new Set((await completeChapters(scope.caches)).keys());
     return stored;
   };
   let loading = load();
@@ -20,8 +23,13 @@ export function answerDownloadedChapters(scope: ServiceWorkerGlobalScope): void 
   };
 
   async function answer(request: Request): Promise<Response> {
-    const cached = await (await scope.caches.open(downloadsCacheName)).match(request.url);
-    if (!cached) return fetch(request);
+    let blob = joined.get(request.url);
+    if (!blob) joined.set(request.url, (blob = storedChapter(scope.caches, request.url)));
+    const whole = await blob;
+    if (!whole) return fetch(request);
+    const cached = new Response(whole, {
+      headers: { 'Content-Type': whole.type, 'Content-Length': String(whole.size), 'Accept-Ranges': 'bytes' },
+    });
     return request.headers.has('Range') ? createPartialResponse(request, cached) : cached;
   }
 

@@ -1,0 +1,162 @@
+// Prints what downloads cost in the e2e build, served from a copy whose three chapters are made
+// 16 MB long (the fixture's frames repeated), in Debian's Chromium:
+// - throughput: the app's download of the whole work (from the tap on "Download all" to every
+//   chapter on the device) against a bare fetch of the same files, read to the end, in the same page;
+// - storage: what the browser counts for each chapter kept, against its file's size;
+// - play latency offline: from the click on Play to the element's "playing" event for a downloaded
+//   chapter, the network cut and the app started again, against a bare <audio> element playing a
+//   blob of the same bytes (read from the device) in a page of the same origin.
+// It prints figures and fails nothing. Run after `vite build --mode e2e` (npm run bench does).
+import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import { startDeploymentServer } from '../e2e/support/deployment-server';
+import { openApp } from './bench-browser';
+import { chromiumPath } from './chromium-path';
+
+const RUNS = 7;
+const CHAPTER_BYTES = 16 * 1024 * 1024;
+const names = ['fixture-01.mp3', 'fixture-02.mp3', 'fixture-03.mp3'];
+
+declare global {
+  interface Window {
+    benchPlayPressed?: number;
+    benchPlaying?: number;
+  }
+}
+
+// The player's element is never in the document: its "playing" is heard on the element itself.
+const probe = `(() => {
+  document.addEventListener('click', (event) => {
+    if (event.target.closest('[aria-label="Play"]')) window.benchPlayPressed = performance.now();
+  }, true);
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    this.addEventListener('playing', () => { window.benchPlaying ??= performance.now(); }, { once: true });
+    return play.call(this);
+  };
+})();`;
+
+/** A copy of the e2e build whose chapters are long, as real ones are. */
+function buildWithLongChapters(): string {
+  const folder = join(tmpdir(), `velamira-bench-downloads-${process.pid}`);
+  cpSync('dist-e2e', folder, { recursive: true });
+  for (const name of names) {
+    const frames = readFileSync(join('dist-e2e/test-media', name));
+    const long = Buffer.alloc(CHAPTER_BYTES);
+    for (let at = 0; at < long.length; at += frames.length) frames.copy(long, at);
+    writeFileSync(join(folder, 'test-media', name), long);
+  }
+  return folder;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+
+const usage = (page: Page) => page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+
+async function openPlayer(page: Page, origin: string) {
+  await openApp(page, origin);
+  await page.getByRole('button', { name: 'Listen', exact: true }).click();
+  await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
+}
+
+async function downloadRun(origin: string) {
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const page = await browser.newPage({ viewport: { width: 360, height: 800 } });
+    await openPlayer(page, origin);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    const bare = await page.evaluate(
+      async (urls) => {
+        const start = performance.now();
+        for (const url of urls) {
+          const body = (await fetch(url, { cache: 'no-store' })).body;
+          if (!body) continue;
+          const reader = body.getReader();
+          while (!(await reader.read()).done);
+        }
+        return performance.now() - start;
+      },
+      names.map((name) => `${origin}/test-media/${name}`),
+    );
+    const before = await usage(page);
+    const start = Date.now();
+    await page.getByRole('button', { name: 'Download all' }).click();
+    await page.getByText(/^All 3 chapters are on this device/).waitFor({ timeout: 120_000 });
+    const app = Date.now() - start;
+    const perChapter = ((await usage(page)) - before) / names.length;
+    return { app, bare, perChapter };
+  } finally {
+    await browser.close();
+  }
+}
+
+async function playRun(origin: string) {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--autoplay-policy=no-user-gesture-required'],
+  });
+  try {
+    const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
+    await context.addInitScript({ content: probe });
+    const page = await context.newPage();
+    await openPlayer(page, origin);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.getByRole('button', { name: 'Download all' }).click();
+    await page.getByText(/^All 3 chapters are on this device/).waitFor({ timeout: 120_000 });
+    await context.setOffline(true);
+    const offline = await context.newPage();
+    await page.close();
+    await openPlayer(offline, origin);
+    await offline.getByRole('button', { name: 'Play', exact: true }).click();
+    await offline.waitForFunction(() => window.benchPlaying !== undefined);
+    const app = await offline.evaluate(() => (window.benchPlaying ?? NaN) - (window.benchPlayPressed ?? NaN));
+    await offline.getByRole('button', { name: 'Pause', exact: true }).click();
+    // The bare element in a page of its own, as cold as the app's was.
+    const bareAudio = await context.newPage();
+    await bareAudio.goto(`${origin}/web-view-error.html`);
+    const bare = await bareAudio.evaluate(async (url) => {
+      const audio = new Audio(URL.createObjectURL(await (await fetch(url)).blob()));
+      const start = performance.now();
+      await new Promise((playing) => {
+        audio.addEventListener('playing', playing, { once: true });
+        void audio.play();
+      });
+      audio.pause();
+      return performance.now() - start;
+    }, `${origin}/test-media/fixture-03.mp3`);
+    return { app, bare };
+  } finally {
+    await browser.close();
+  }
+}
+
+const folder = buildWithLongChapters();
+const server = await startDeploymentServer(folder);
+try {
+  const downloads = [];
+  for (let run = 0; run < RUNS; run++) downloads.push(await downloadRun(server.origin));
+  const plays = [];
+  for (let run = 0; run < RUNS; run++) plays.push(await playRun(server.origin));
+  const work = (names.length * CHAPTER_BYTES) / 1e6;
+  const appMs = median(downloads.map((d) => d.app));
+  const bareMs = median(downloads.map((d) => d.bare));
+  console.log(`Download of the work (${names.length} × ${CHAPTER_BYTES / 2 ** 20} MiB), median of ${RUNS}:`);
+  console.log(
+    `  app ${appMs} ms (${((work / appMs) * 1000).toFixed(0)} MB/s), bare fetch ${bareMs.toFixed(0)} ms`,
+  );
+  console.log(`  app throughput / bare fetch's: ${(bareMs / appMs).toFixed(2)} (goal ≥ 0.9)`);
+  const stored = median(downloads.map((d) => d.perChapter));
+  console.log(
+    `  storage per chapter: ${(stored / 2 ** 20).toFixed(2)} MiB for a file of ${CHAPTER_BYTES / 2 ** 20} MiB`,
+  );
+  const appPlay = median(plays.map((p) => p.app));
+  const barePlay = median(plays.map((p) => p.bare));
+  console.log(`Play → "playing" of a downloaded chapter offline, median of ${RUNS}:`);
+  console.log(`  app ${appPlay.toFixed(1)} ms, bare <audio> on a blob ${barePlay.toFixed(1)} ms`);
+  console.log(`  app / bare: ${(appPlay / barePlay).toFixed(2)} (goal ≤ 1.2)`);
+} finally {
+  await server.close();
+  rmSync(folder, { recursive: true, force: true });
+}

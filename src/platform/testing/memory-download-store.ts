@@ -1,0 +1,66 @@
+import type { DownloadStore, StoredPiece } from '../download-store';
+
+/**
+ * A download store in memory, as a test needs one: `capacity` bytes in all, past which a write is
+ * refused as the browser refuses it, with a QuotaExceededError.
+ */
+export class MemoryDownloadStore implements DownloadStore {
+  readonly available = true;
+  readonly chapters = new Map<string, Uint8Array>();
+  readonly kept = new Map<string, { piece: StoredPiece; bytes: Uint8Array }[]>();
+  capacity = Infinity;
+
+  private used(): number {
+    let total = 0;
+    for (const bytes of this.chapters.values()) total += bytes.length;
+    for (const pieces of this.kept.values()) for (const { bytes } of pieces) total += bytes.length;
+    return total;
+  }
+
+  private refuseBeyond(more: number): void {
+    if (this.used() + more > this.capacity)
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+  }
+
+  complete(): Promise<ReadonlyMap<string, number>> {
+    return Promise.resolve(new Map([...this.chapters].map(([url, bytes]) => [url, bytes.length])));
+  }
+
+  unfinished(): Promise<readonly string[]> {
+    return Promise.resolve([...this.kept.keys()]);
+  }
+
+  pieces(url: string): Promise<readonly StoredPiece[]> {
+    return Promise.resolve((this.kept.get(url) ?? []).map(({ piece }) => piece));
+  }
+
+  async writePiece(url: string, piece: StoredPiece, bytes: Uint8Array<ArrayBuffer>): Promise<void> {
+    await Promise.resolve();
+    this.refuseBeyond(bytes.length);
+    this.kept.set(url, [...(this.kept.get(url) ?? []), { piece, bytes: bytes.slice() }]);
+  }
+
+  async finish(url: string): Promise<void> {
+    await Promise.resolve();
+    const pieces = [...(this.kept.get(url) ?? [])].sort((a, b) => a.piece.offset - b.piece.offset);
+    const whole = new Uint8Array(pieces.reduce((sum, { bytes }) => sum + bytes.length, 0));
+    let at = 0;
+    for (const { bytes } of pieces) {
+      whole.set(bytes, at);
+      at += bytes.length;
+    }
+    this.kept.delete(url);
+    this.chapters.set(url, whole);
+  }
+
+  discardPieces(url: string): Promise<void> {
+    this.kept.delete(url);
+    return Promise.resolve();
+  }
+
+  remove(url: string): Promise<void> {
+    this.chapters.delete(url);
+    this.kept.delete(url);
+    return Promise.resolve();
+  }
+}
