@@ -1,10 +1,14 @@
 // Listening offline: the work's chapters downloaded to the device, then played with the network
 // cut. Chapters come from the app's own server, or from the loopback media server for faults.
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { mergeTests, type Locator, type Page } from '@playwright/test';
-import { expect, openApp, openFromDashboard, test as appTest, topPage } from './support/app';
+import { expect, openApp, openFromDashboard, reloadApp, test as appTest, topPage } from './support/app';
+import { startDeploymentServer } from './support/deployment-server';
 import { test as mediaTest } from './support/media-server';
+import { buildNextDeployment, entryChunk, workerStates } from './support/service-workers';
 
 const test = mergeTests(appTest, mediaTest);
 
@@ -51,12 +55,15 @@ async function chooseRow(player: Locator, title: string): Promise<void> {
   await expect(player.getByRole('heading', { level: 2 })).toHaveText(title);
 }
 
+const digestOf = (bytes: Uint8Array | readonly number[]) =>
+  createHash('sha256').update(Uint8Array.from(bytes)).digest('hex');
+
 /**
  * The chapter the app keeps under `path` (in a cache of its own, joined from the pieces its
  * entry lists), as a digest of its bytes; undefined when it keeps none.
  */
-const storedDigest = (page: Page, path: string) =>
-  page.evaluate(async (address) => {
+async function storedDigest(page: Page, path: string): Promise<string | undefined> {
+  const bytes = await page.evaluate(async (address) => {
     const name = `velamira-download ${address}`;
     if (!(await caches.has(name))) return undefined;
     const chapter = await caches.open(name);
@@ -64,14 +71,12 @@ const storedDigest = (page: Page, path: string) =>
     if (!entry) return undefined;
     const { pieces } = (await entry.json()) as { pieces: string[] };
     const parts = await Promise.all(pieces.map(async (key) => (await chapter.match(key))!.blob()));
-    const digest = await crypto.subtle.digest('SHA-256', await new Blob(parts).arrayBuffer());
-    return [...new Uint8Array(digest)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+    return [...new Uint8Array(await new Blob(parts).arrayBuffer())];
   }, new URL(path, page.url()).href);
+  return bytes && digestOf(bytes);
+}
 
-const fixtureDigest = (name: string) =>
-  createHash('sha256')
-    .update(readFileSync(`e2e/fixtures/media/${name}`))
-    .digest('hex');
+const fixtureDigest = (name: string) => digestOf(readFileSync(`e2e/fixtures/media/${name}`));
 
 /** The chapters the app keeps something of without holding them whole: none once every download has ended. */
 const unfinishedChapters = (page: Page) =>
@@ -221,4 +226,80 @@ test('removing a chapter lets go of its storage, and the chapter streams again',
   await expectHeard(page);
   expect(streamed.length).toBeGreaterThan(0);
   expect(streamed.every(Boolean)).toBe(true);
+});
+
+test('with the storage full, the download stops with a message; what was complete stays, nothing partial is left', async ({
+  page,
+}) => {
+  const player = await openPlayer(page);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  const list = await trackList(player);
+  await list.getByRole('button', { name: 'Download 01 - First Bell' }).click();
+  await expect(list.getByRole('button', { name: 'Remove download of 01 - First Bell' })).toBeVisible();
+
+  // Room for less than one more chapter.
+  const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+  const session = await page.context().newCDPSession(page);
+  await session.send('Storage.overrideQuotaForOrigin', {
+    origin: new URL(page.url()).origin,
+    quotaSize: usage + 4000,
+  });
+  const bar = downloadsBar(player);
+  await bar.getByRole('button', { name: 'Download all' }).click();
+  await expect(bar.getByRole('alert').filter({ hasText: 'no space left' })).toHaveText(
+    'There is no space left on this device for “03 - Third Bell”. The chapters already downloaded are kept.',
+  );
+  await expect(bar.getByRole('status')).toHaveText(/^1 of 3 chapters on this device/);
+  await expect(list.getByRole('button', { name: 'Download 02 - Second Bell' })).toBeVisible();
+  expect(await unfinishedChapters(page)).toEqual([]);
+  expect(await storedDigest(page, '/test-media/fixture-01.mp3')).toBe(fixtureDigest('fixture-01.mp3'));
+});
+
+test('an update served between two runs leaves every download playable', async ({ page, context }) => {
+  test.setTimeout(90_000);
+  const nextBuild = join(tmpdir(), `velamira-next-downloads-${process.pid}`);
+  await buildNextDeployment(nextBuild);
+  const server = await startDeploymentServer('dist-e2e');
+  try {
+    await openApp(page, `${server.origin}/`);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await reloadApp(page);
+    await openFromDashboard.audioPage(page);
+    const bar = downloadsBar(topPage(page));
+    await bar.getByRole('button', { name: 'Download all' }).click();
+    await expect(bar.getByRole('status')).toHaveText(/^All 3 chapters are on this device/);
+    const oldEntry = await entryChunk(page);
+
+    server.deploy(nextBuild);
+    await page.evaluate(() => navigator.serviceWorker.ready.then((registration) => registration.update()));
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.ready.then((r) => r.waiting?.state)))
+      .toBe('installed');
+    // The next run, once the old one has closed and the new worker has taken over.
+    const next = await context.newPage();
+    const workers = await workerStates(next);
+    await page.close();
+    await expect.poll(() => [...workers.values()].sort()).toEqual(['activated', 'redundant']);
+    await context.setOffline(true);
+    await next.addInitScript(observePlayedElement);
+    await openApp(next, `${server.origin}/`);
+    expect(await entryChunk(next)).not.toBe(oldEntry);
+    await openFromDashboard.audioPage(next);
+    const player = topPage(next);
+    await expect(downloadsBar(player).getByRole('status')).toHaveText(/^All 3 chapters are on this device/);
+    // Every chapter is answered whole from the device, and one plays.
+    for (const name of ['fixture-01.mp3', 'fixture-02.mp3', 'fixture-03.mp3']) {
+      const served = await next.evaluate(
+        async (path) => [...new Uint8Array(await (await fetch(path)).arrayBuffer())],
+        `/test-media/${name}`,
+      );
+      expect(digestOf(served)).toBe(fixtureDigest(name));
+    }
+    await chooseRow(player, '02 - Second Bell');
+    await player.getByRole('button', { name: 'Play', exact: true }).click();
+    await expectHeard(next);
+  } finally {
+    await server.close();
+    rmSync(nextBuild, { recursive: true, force: true });
+  }
 });

@@ -1,3 +1,5 @@
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
 import type { Page } from '@playwright/test';
 
 /** The state of each service worker version of the browser profile, as the browser reports it. */
@@ -10,3 +12,16 @@ export async function workerStates(page: Page): Promise<Map<string, string>> {
   await session.send('ServiceWorker.enable');
   return states;
 }
+
+/** Builds the next deployment into `folder`: the same app with another analytics key, so every chunk is renamed. */
+export async function buildNextDeployment(folder: string): Promise<void> {
+  await promisify(execFile)(
+    'npx',
+    ['vite', 'build', '--mode', 'e2e', '--outDir', folder, '--emptyOutDir', '--logLevel', 'error'],
+    { env: { ...process.env, VITE_FLURRY_ANDROID_KEY: 'ANDROIDTESTKEY000002' } },
+  );
+}
+
+/** The build a page runs: its entry chunk. */
+export const entryChunk = (page: Page) =>
+  page.evaluate(() => document.querySelector<HTMLScriptElement>('script[src*="/assets/index-"]')?.src);
