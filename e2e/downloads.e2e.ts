@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { mergeTests, type Locator, type Page } from '@playwright/test';
 import { expect, openApp, openFromDashboard, reloadApp, test as appTest, topPage } from './support/app';
 import { startDeploymentServer } from './support/deployment-server';
-import { test as mediaTest } from './support/media-server';
+import { startMediaServer, test as mediaTest } from './support/media-server';
 import { buildNextDeployment, entryChunk, workerStates } from './support/service-workers';
 
 const test = mergeTests(appTest, mediaTest);
@@ -301,5 +301,32 @@ test('an update served between two runs leaves every download playable', async (
   } finally {
     await server.close();
     rmSync(nextBuild, { recursive: true, force: true });
+  }
+});
+
+test('chapters on another origin are kept only where their server allows it', async ({ page }) => {
+  test.setTimeout(60_000);
+  // The media host lets the app read every chapter but the second.
+  const media = await startMediaServer({}, { readableBy: (name) => name !== 'fixture-02.mp3' });
+  const build = join(tmpdir(), `velamira-media-elsewhere-${process.pid}`);
+  await buildNextDeployment(build, { VITE_MEDIA_BASE_URL: media.url('/') });
+  const server = await startDeploymentServer(build);
+  try {
+    await openApp(page, `${server.origin}/`);
+    await openFromDashboard.audioPage(page);
+    const player = topPage(page);
+    const bar = downloadsBar(player);
+    await bar.getByRole('button', { name: 'Download all' }).click();
+    await expect(bar.getByRole('status')).toHaveText(/^2 of 3 chapters on this device/);
+    await expect(bar.getByRole('alert').filter({ hasText: 'Second Bell' })).toHaveText(
+      '“02 - Second Bell” cannot be downloaded: its server does not allow this app to keep it.',
+    );
+    expect(await storedDigest(page, media.url('/fixture-02.mp3'))).toBeUndefined();
+    expect(await storedDigest(page, media.url('/fixture-01.mp3'))).toBe(fixtureDigest('fixture-01.mp3'));
+    expect(await unfinishedChapters(page)).toEqual([]);
+  } finally {
+    await server.close();
+    await media.close();
+    rmSync(build, { recursive: true, force: true });
   }
 });

@@ -81,9 +81,13 @@ function byteSpan(range: string | undefined, size: number): { start: number; end
   return start <= end && start < size ? { start, end } : undefined;
 }
 
-/** `files`: more files to serve by name, made by the test, beside the fixture media. */
+/**
+ * `files`: more files to serve by name, made by the test, beside the fixture media;
+ * `readableBy`: which files a page of another origin may read (CORS), every one unless given.
+ */
 export async function startMediaServer(
   files: Readonly<Record<string, Uint8Array>> = {},
+  { readableBy = () => true }: { readableBy?: (name: string) => boolean } = {},
 ): Promise<MediaServer> {
   const log: MediaRequest[] = [];
   const served = new Set<string>();
@@ -95,7 +99,7 @@ export async function startMediaServer(
     const path = new URL(request.url ?? '/', 'http://localhost').pathname;
     const method = request.method ?? 'GET';
     log.push({ method, path, range: request.headers.range });
-    response.setHeader('Access-Control-Allow-Origin', '*');
+    if (readableBy(path.split('/').at(-1) ?? '')) response.setHeader('Access-Control-Allow-Origin', '*');
     response.setHeader('Cache-Control', 'no-store');
     if (method === 'OPTIONS') {
       response.writeHead(204, {

@@ -13,12 +13,18 @@ export async function workerStates(page: Page): Promise<Map<string, string>> {
   return states;
 }
 
-/** Builds the next deployment into `folder`: the same app with another analytics key, so every chunk is renamed. */
-export async function buildNextDeployment(folder: string): Promise<void> {
+/**
+ * Builds the next deployment into `folder`: the same app with another analytics key, so every
+ * chunk is renamed, and with `settings` besides.
+ */
+export async function buildNextDeployment(
+  folder: string,
+  settings: Record<string, string> = {},
+): Promise<void> {
   await promisify(execFile)(
     'npx',
     ['vite', 'build', '--mode', 'e2e', '--outDir', folder, '--emptyOutDir', '--logLevel', 'error'],
-    { env: { ...process.env, VITE_FLURRY_ANDROID_KEY: 'ANDROIDTESTKEY000002' } },
+    { env: { ...process.env, VITE_FLURRY_ANDROID_KEY: 'ANDROIDTESTKEY000002', ...settings } },
   );
 }
 

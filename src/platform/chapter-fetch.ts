@@ -11,8 +11,9 @@ export interface ChapterResponse {
 
 /**
  * Fetches a chapter from `from` on (a range request unless from the start). A failed connection
- * rejects with a DOMException named "NetworkError" (as does a server of another origin that does
- * not allow it, which the browser cannot tell apart); an abort with one named "AbortError".
+ * rejects with a DOMException named "NetworkError"; a server of another origin that answers but
+ * does not allow the app to read its answer (CORS), with one named "NotAllowedError"; an abort,
+ * with one named "AbortError".
  */
 export type ChapterFetch = (url: string, from: number, signal: AbortSignal) => Promise<ChapterResponse>;
 
@@ -54,14 +55,31 @@ async function* chunksOf(body: ReadableStream<Uint8Array> | null): AsyncIterable
   }
 }
 
+/**
+ * Whether a request the browser refused to show came back at all: an answer it may not read
+ * (opaque) means the server is there but does not allow it.
+ */
+const answersUnreadably = (url: string, signal: AbortSignal) =>
+  fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', signal }).then(
+    (response) => response.type === 'opaque',
+    () => false,
+  );
+
 export const browserChapterFetch: ChapterFetch = async (url, from, signal) => {
   const response = await fetch(url, {
     mode: 'cors',
     cache: 'no-store',
     signal,
     headers: from > 0 ? { Range: `bytes=${from}-` } : {},
-  }).catch((failure: unknown) => {
-    throw asNetworkError(failure);
+  }).catch(async (failure: unknown) => {
+    const failed = asNetworkError(failure);
+    if (
+      failed.name === 'NetworkError' &&
+      new URL(url).origin !== location.origin &&
+      (await answersUnreadably(url, signal))
+    )
+      throw new DOMException(`${url} does not allow this app to read it`, 'NotAllowedError');
+    throw failed;
   });
   return {
     status: response.status,

@@ -179,6 +179,23 @@ describe('downloadChapter', () => {
     expect([...store.chapters.keys()]).toEqual(['https://media.example/chapter-01.mp3']);
   });
 
+  it('reports a server of another origin that does not allow it at once', async () => {
+    const store = new MemoryDownloadStore();
+    let asked = 0;
+    const fetchChapter: ChapterFetch = () => {
+      asked += 1;
+      return Promise.reject(new DOMException('not allowed', 'NotAllowedError'));
+    };
+    const download = downloadChapter(
+      url,
+      { store, fetchChapter, network: onlineNetwork, timers: promptTimers().timers },
+      new AbortController().signal,
+      () => {},
+    );
+    expect(await failureOf(download)).toEqual({ kind: 'notAllowed' });
+    expect(asked).toBe(1);
+  });
+
   it('tries a server that stays away a bounded number of times, with growing waits', async () => {
     const { server, timing, run } = setUp([{ unreachable: true }]);
     expect(await failureOf(run())).toEqual({ kind: 'unreachable' });

@@ -2,7 +2,7 @@ import type { ChapterFetch } from '../../platform/chapter-fetch';
 import type { DownloadStore } from '../../platform/download-store';
 import type { NetworkStatus } from '../../platform/network-status';
 import type { Timers } from '../../platform/timers';
-import { DownloadFailure, isAbort, isQuotaExceeded } from './download-failure';
+import { DownloadFailure, isAbort, isNotAllowed, isQuotaExceeded } from './download-failure';
 import { fitOfAnswer, isComplete, resumePoint } from './download-progress';
 
 /** Bytes kept in memory before they are written as a piece: what a cut can lose at most. */
@@ -95,6 +95,7 @@ export async function downloadChapter(
       if (failure instanceof KeptFailure) offset = failure.offset;
       const cause = failure instanceof KeptFailure ? failure.cause : failure;
       if (isAbort(cause) || cause instanceof DownloadFailure) throw cause;
+      if (isNotAllowed(cause)) throw new DownloadFailure({ kind: 'notAllowed' });
       if (isQuotaExceeded(cause)) {
         await store.discardPieces(url);
         throw new DownloadFailure({ kind: 'full' });

@@ -4,8 +4,10 @@ export type DownloadFailureReason =
   | { readonly kind: 'status'; readonly status: number }
   /** The device's storage is full. */
   | { readonly kind: 'full' }
-  /** The server could not be reached, or (on another origin) does not allow it. */
+  /** The server could not be reached. */
   | { readonly kind: 'unreachable' }
+  /** The server, of another origin, does not allow the app to read its chapters (CORS). */
+  | { readonly kind: 'notAllowed' }
   /** The server did not declare the file's length, so a whole file cannot be told from a cut one. */
   | { readonly kind: 'noLength' };
 
@@ -20,3 +22,4 @@ export class DownloadFailure extends Error {
 const named = (failure: unknown, name: string) => failure instanceof Error && failure.name === name;
 export const isAbort = (failure: unknown) => named(failure, 'AbortError');
 export const isQuotaExceeded = (failure: unknown) => named(failure, 'QuotaExceededError');
+export const isNotAllowed = (failure: unknown) => named(failure, 'NotAllowedError');

@@ -45,7 +45,9 @@ export function failureText(title: string, reason: DownloadFailureReason): strin
     case 'noLength':
       return `“${title}” could not be downloaded: the server does not say how long it is.`;
     case 'unreachable':
-      return `“${title}” could not be downloaded: its server cannot be reached or does not allow it.`;
+      return `“${title}” could not be downloaded: its server cannot be reached.`;
+    case 'notAllowed':
+      return `“${title}” cannot be downloaded: its server does not allow this app to keep it.`;
   }
 }
 
