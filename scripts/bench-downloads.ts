@@ -80,13 +80,33 @@ async function downloadRun(origin: string) {
       },
       names.map((name) => `${origin}/test-media/${name}`),
     );
+    // The floor of keeping them: the same files fetched straight into Cache Storage.
+    const barePut = await page.evaluate(
+      async (urls) => {
+        const cache = await caches.open('bench-bare-put');
+        const start = performance.now();
+        for (const url of urls) await cache.put(url, await fetch(url, { cache: 'no-store' }));
+        const took = performance.now() - start;
+        await caches.delete('bench-bare-put');
+        return took;
+      },
+      names.map((name) => `${origin}/test-media/${name}`),
+    );
     const before = await usage(page);
     const start = Date.now();
     await page.getByRole('button', { name: 'Download all' }).click();
     await page.getByText(/^All 3 chapters are on this device/).waitFor({ timeout: 120_000 });
     const app = Date.now() - start;
+    // The browser counts what is stored a moment after it was written.
+    await page
+      .waitForFunction(
+        async (least) => ((await navigator.storage.estimate()).usage ?? 0) >= least,
+        before + names.length * CHAPTER_BYTES * 0.9,
+        { polling: 200, timeout: 10_000 },
+      )
+      .catch(() => undefined);
     const perChapter = ((await usage(page)) - before) / names.length;
-    return { app, bare, perChapter };
+    return { app, bare, barePut, perChapter };
   } finally {
     await browser.close();
   }
@@ -103,6 +123,13 @@ async function playRun(origin: string) {
     const page = await context.newPage();
     await openPlayer(page, origin);
     await page.evaluate(() => navigator.serviceWorker.ready);
+    // For reference: the same tap with the chapter streamed from the server.
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await page.waitForFunction(() => window.benchPlaying !== undefined);
+    const streamed = await page.evaluate(
+      () => (window.benchPlaying ?? NaN) - (window.benchPlayPressed ?? NaN),
+    );
+    await page.getByRole('button', { name: 'Pause', exact: true }).click();
     await page.getByRole('button', { name: 'Download all' }).click();
     await page.getByText(/^All 3 chapters are on this device/).waitFor({ timeout: 120_000 });
     await context.setOffline(true);
@@ -126,7 +153,7 @@ async function playRun(origin: string) {
       audio.pause();
       return performance.now() - start;
     }, `${origin}/test-media/fixture-03.mp3`);
-    return { app, bare };
+    return { app, bare, streamed };
   } finally {
     await browser.close();
   }
@@ -147,6 +174,10 @@ try {
     `  app ${appMs} ms (${((work / appMs) * 1000).toFixed(0)} MB/s), bare fetch ${bareMs.toFixed(0)} ms`,
   );
   console.log(`  app throughput / bare fetch's: ${(bareMs / appMs).toFixed(2)} (goal ≥ 0.9)`);
+  const putMs = median(downloads.map((d) => d.barePut));
+  console.log(
+    `  bare fetch straight into Cache Storage: ${putMs.toFixed(0)} ms; app / that: ${(putMs / appMs).toFixed(2)}`,
+  );
   const stored = median(downloads.map((d) => d.perChapter));
   console.log(
     `  storage per chapter: ${(stored / 2 ** 20).toFixed(2)} MiB for a file of ${CHAPTER_BYTES / 2 ** 20} MiB`,
@@ -156,6 +187,9 @@ try {
   console.log(`Play → "playing" of a downloaded chapter offline, median of ${RUNS}:`);
   console.log(`  app ${appPlay.toFixed(1)} ms, bare <audio> on a blob ${barePlay.toFixed(1)} ms`);
   console.log(`  app / bare: ${(appPlay / barePlay).toFixed(2)} (goal ≤ 1.2)`);
+  console.log(
+    `  for reference, the app streaming it online, cold: ${median(plays.map((p) => p.streamed)).toFixed(1)} ms`,
+  );
 } finally {
   await server.close();
   rmSync(folder, { recursive: true, force: true });

@@ -23,7 +23,18 @@ export async function buildNextDeployment(
 ): Promise<void> {
   await promisify(execFile)(
     'npx',
-    ['vite', 'build', '--mode', 'e2e', '--outDir', folder, '--emptyOutDir', '--logLevel', 'error'],
+    [
+      'vite',
+      'build',
+      '--mode',
+      'e2e',
+      '--outDir',
+      folder,
+      '--emptyOutDir',
+      '--logLevel',
+      'error',
+      '--bypass-lock',
+    ],
     { env: { ...process.env, VITE_FLURRY_ANDROID_KEY: 'ANDROIDTESTKEY000002', ...settings } },
   );
 }

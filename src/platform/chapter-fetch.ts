@@ -6,7 +6,7 @@ export interface ChapterResponse {
   /** The whole file's length as the server declared it, when it did. */
   readonly declaredLength: number | undefined;
   readonly contentType: string;
-  readonly body: AsyncIterable<Uint8Array>;
+  readonly body: AsyncIterable<Uint8Array<ArrayBuffer>>;
 }
 
 /**
@@ -39,7 +39,9 @@ const asNetworkError = (failure: unknown) =>
     ? failure
     : new DOMException(failure instanceof Error ? failure.message : String(failure), 'NetworkError');
 
-async function* chunksOf(body: ReadableStream<Uint8Array> | null): AsyncIterable<Uint8Array> {
+async function* chunksOf(
+  body: ReadableStream<Uint8Array<ArrayBuffer>> | null,
+): AsyncIterable<Uint8Array<ArrayBuffer>> {
   if (!body) return;
   const reader = body.getReader();
   try {

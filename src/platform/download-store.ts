@@ -21,7 +21,8 @@ export interface DownloadStore {
   unfinished(): Promise<readonly string[]>;
   /** The pieces of `url`'s chapter kept so far, by offset. */
   pieces(url: string): Promise<readonly StoredPiece[]>;
-  writePiece(url: string, piece: StoredPiece, bytes: Uint8Array<ArrayBuffer>): Promise<void>;
+  /** `parts`: the piece's bytes as they arrived, in order. */
+  writePiece(url: string, piece: StoredPiece, parts: readonly Uint8Array<ArrayBuffer>[]): Promise<void>;
   /** Joins the pieces into the complete chapter and lets them go. */
   finish(url: string): Promise<void>;
   discardPieces(url: string): Promise<void>;
@@ -122,7 +123,8 @@ export function cacheDownloadStore(): DownloadStore {
       return (await chaptersInStorage(caches)).filter((url) => !complete.has(url));
     },
     pieces: async (url) => (await piecesOf(url)).map((found) => found.piece),
-    async writePiece(url, piece, bytes) {
+    async writePiece(url, piece, parts) {
+      const bytes = new Blob([...parts]);
       await (
         await chapterCache(url)
       ).put(
@@ -130,7 +132,7 @@ export function cacheDownloadStore(): DownloadStore {
         new Response(bytes, {
           headers: {
             'Content-Type': piece.contentType,
-            'Content-Length': String(bytes.length),
+            'Content-Length': String(bytes.size),
             'X-Declared-Length': String(piece.declaredLength),
             'X-Offset': String(piece.offset),
           },

@@ -55,7 +55,7 @@ function scriptedServer(script: readonly Answer[], bytes = file) {
   return { asked, fetchChapter };
 }
 
-async function* chunks(bytes: Uint8Array, cutAfter = Infinity): AsyncIterable<Uint8Array> {
+async function* chunks(bytes: Uint8Array, cutAfter = Infinity): AsyncIterable<Uint8Array<ArrayBuffer>> {
   const size = 64 * 1024;
   for (let at = 0; at < bytes.length; at += size) {
     if (at >= cutAfter) throw networkError();
@@ -142,7 +142,7 @@ describe('downloadChapter', () => {
     await store.writePiece(
       url,
       { offset: 0, size: head.length, declaredLength: file.length, contentType: 'audio/mpeg' },
-      head,
+      [head],
     );
     await run();
     expect(server.asked).toEqual([50_000]);
@@ -155,7 +155,7 @@ describe('downloadChapter', () => {
     await store.writePiece(
       url,
       { offset: 0, size: head.length, declaredLength: file.length + 1, contentType: 'audio/mpeg' },
-      head,
+      [head],
     );
     await run();
     expect(server.asked).toEqual([50_000, 0]);

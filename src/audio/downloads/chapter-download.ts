@@ -126,36 +126,27 @@ class KeptFailure extends Error {
  */
 async function keepBody(
   url: string,
-  body: AsyncIterable<Uint8Array>,
+  body: AsyncIterable<Uint8Array<ArrayBuffer>>,
   from: { offset: number; declaredLength: number; contentType: string },
   store: DownloadStore,
   onProgress: (received: number) => void,
 ): Promise<number> {
   let next = from.offset;
   let kept = from.offset;
-  let chunks: Uint8Array[] = [];
+  let chunks: Uint8Array<ArrayBuffer>[] = [];
   let buffered = 0;
   let writing: Promise<void> = Promise.resolve();
   const write = async () => {
     if (buffered === 0) return;
-    const bytes = new Uint8Array(buffered);
-    let at = 0;
-    for (const chunk of chunks) {
-      bytes.set(chunk, at);
-      at += chunk.length;
-    }
+    const parts = chunks;
+    const size = buffered;
     chunks = [];
     buffered = 0;
-    const piece = {
-      offset: next,
-      size: bytes.length,
-      declaredLength: from.declaredLength,
-      contentType: from.contentType,
-    };
-    next += bytes.length;
+    const piece = { offset: next, size, declaredLength: from.declaredLength, contentType: from.contentType };
+    next += size;
     const previous = writing;
     writing = previous.then(async () => {
-      await store.writePiece(url, piece, bytes);
+      await store.writePiece(url, piece, parts);
       kept = piece.offset + piece.size;
     });
     await previous;

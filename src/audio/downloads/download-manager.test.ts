@@ -76,7 +76,7 @@ describe('DownloadManager', () => {
     const { fetchChapter } = server();
     const { downloads } = manager(fetchChapter, new MemoryDownloadStore(), false);
     await downloads.download([chapter(1)]);
-    expect(downloads.state.state.persistRefused).toBe(true);
+    await expect.poll(() => downloads.state.state.persistRefused).toBe(true);
   });
 
   it('cancelling lets go of what was kept and of the chapters still queued', async () => {
@@ -114,7 +114,7 @@ describe('DownloadManager', () => {
     await store.writePiece(
       chapter(2),
       { offset: 0, size: 1000, declaredLength: bytes.length, contentType: 'audio/mpeg' },
-      bytes.slice(0, 1000),
+      [bytes.slice(0, 1000)],
     );
     const { downloads } = manager(fetchChapter, store);
     await downloads.resumeUnfinished();

@@ -66,7 +66,8 @@ export class DownloadManager {
   /** Queues the chapters at `urls` that are neither on the device nor on their way. */
   async download(urls: readonly string[]): Promise<void> {
     await this.start();
-    await this.askToPersist();
+    // Asked alongside: the browser may take its time to answer, and the download need not wait.
+    void this.askToPersist();
     this.enqueue(urls);
   }
 
@@ -170,7 +171,7 @@ export class DownloadManager {
     } finally {
       this.current = undefined;
     }
-    await this.refreshStorage();
+    void this.refreshStorage();
     await this.pump();
   }
 

@@ -34,10 +34,20 @@ export class MemoryDownloadStore implements DownloadStore {
     return Promise.resolve((this.kept.get(url) ?? []).map(({ piece }) => piece));
   }
 
-  async writePiece(url: string, piece: StoredPiece, bytes: Uint8Array<ArrayBuffer>): Promise<void> {
+  async writePiece(
+    url: string,
+    piece: StoredPiece,
+    parts: readonly Uint8Array<ArrayBuffer>[],
+  ): Promise<void> {
     await Promise.resolve();
+    const bytes = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+    let at = 0;
+    for (const part of parts) {
+      bytes.set(part, at);
+      at += part.length;
+    }
     this.refuseBeyond(bytes.length);
-    this.kept.set(url, [...(this.kept.get(url) ?? []), { piece, bytes: bytes.slice() }]);
+    this.kept.set(url, [...(this.kept.get(url) ?? []), { piece, bytes }]);
   }
 
   async finish(url: string): Promise<void> {
