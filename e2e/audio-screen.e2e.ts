@@ -272,7 +272,9 @@ test.describe('in Hebrew, laid out right to left', () => {
     await player.getByRole('button', { name: 'Track list', exact: true }).click();
     await animationsSettled(page);
     // "01 - First Bell", not "First Bell - 01".
-    const row = player.getByRole('list', { name: 'Tracks' }).getByRole('button', { name: '01 - First Bell' });
+    const row = player
+      .getByRole('list', { name: 'Tracks' })
+      .getByRole('button', { name: '01 - First Bell', exact: true });
     expect(await drawnLeftToRight(player.getByRole('heading', { level: 2 }))).toBe(true);
     expect(await drawnLeftToRight(row)).toBe(true);
 

@@ -8,51 +8,20 @@ import { mergeTests, type Locator, type Page } from '@playwright/test';
 import { expect, openApp, openFromDashboard, reloadApp, test as appTest, topPage } from './support/app';
 import { startDeploymentServer } from './support/deployment-server';
 import { startMediaServer, test as mediaTest } from './support/media-server';
+import { chooseRow, openPlayer, playSlowly, positionMs, trackListOut } from './support/player';
 import { buildNextDeployment, entryChunk, workerStates } from './support/service-workers';
 
 const test = mergeTests(appTest, mediaTest);
 
-declare global {
-  interface Window {
-    playedElement: HTMLMediaElement | undefined;
-  }
-}
-
-/** Keeps the element that plays, so that a test can read what it has heard. */
-function observePlayedElement(): void {
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function () {
-    window.playedElement = this;
-    return play.call(this);
-  };
-}
-
 const chapters = ['01 - First Bell', '02 - Second Bell', '03 - Third Bell'];
-
-async function openPlayer(page: Page): Promise<Locator> {
-  await page.addInitScript(observePlayedElement);
-  await openApp(page);
-  await openFromDashboard.audioPage(page);
-  return topPage(page);
-}
 
 const downloadsBar = (player: Locator) => player.getByRole('region', { name: 'Downloads' });
 
-/** Opens the track list. */
+/** Opens the track list, and waits until it has slid in. */
 async function trackList(player: Locator): Promise<Locator> {
-  const list = player.getByRole('list', { name: 'Tracks' });
-  if (!(await list.isVisible()))
-    await player.getByRole('button', { name: 'Track list', exact: true }).click();
-  await expect(list).toBeVisible();
-  return list;
-}
-
-/** Chooses a row by the keyboard, which reaches the row itself wherever the list is sliding. */
-async function chooseRow(player: Locator, title: string): Promise<void> {
-  const row = (await trackList(player)).getByRole('button', { name: title, exact: true });
-  await row.focus();
-  await row.press('Enter');
-  await expect(player.getByRole('heading', { level: 2 })).toHaveText(title);
+  const toggle = player.getByRole('button', { name: 'Track list', exact: true });
+  if ((await toggle.getAttribute('aria-pressed')) !== 'true') await toggle.click();
+  return trackListOut(player);
 }
 
 const digestOf = (bytes: Uint8Array | readonly number[]) =>
@@ -90,12 +59,10 @@ const unfinishedChapters = (page: Page) =>
     return unfinished;
   });
 
-const heardSeconds = (page: Page) => page.evaluate(() => window.playedElement?.currentTime ?? 0);
-
-/** The chapter plays: its time moves on from where it is now. */
-async function expectHeard(page: Page): Promise<void> {
-  const from = await heardSeconds(page);
-  await expect.poll(() => heardSeconds(page)).toBeGreaterThan(from + 0.1);
+/** The chapter plays: the seek bar moves on from where it is now. */
+async function expectHeard(player: Locator): Promise<void> {
+  const from = await positionMs(player);
+  await expect.poll(() => positionMs(player)).toBeGreaterThan(from + 100);
 }
 
 test('the work downloaded, the app restarted offline plays, seeks, goes next and back from the device', async ({
@@ -121,22 +88,18 @@ test('the work downloaded, the app restarted offline plays, seeks, goes next and
   });
   const offline = await openPlayer(next);
   await chooseRow(offline, '01 - First Bell');
-  await offline.getByRole('button', { name: 'Play', exact: true }).click();
-  await expect(offline.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
-  // At a quarter of the speed the three-second chapters last long enough to look at.
-  await offline.getByRole('button', { name: 'Change playback speed', exact: true }).click();
-  await next.getByRole('menuitem', { name: '0.25x' }).click();
-  await expectHeard(next);
+  await playSlowly(next, offline);
+  await expectHeard(offline);
   // A tap halfway along the bar, where a finger would seek.
   const seekBar = await offline.locator('.MuiSlider-root').boundingBox();
   await next.mouse.click(seekBar!.x + seekBar!.width * 0.5, seekBar!.y + seekBar!.height / 2);
-  await expect.poll(() => heardSeconds(next)).toBeGreaterThan(1.4);
+  await expect.poll(() => positionMs(offline)).toBeGreaterThan(1400);
   await offline.getByRole('button', { name: 'Next', exact: true }).click();
   await expect(offline.getByRole('heading', { level: 2 })).toHaveText('02 - Second Bell');
-  await expectHeard(next);
+  await expectHeard(offline);
   await offline.getByRole('button', { name: 'Previous', exact: true }).click();
   await expect(offline.getByRole('heading', { level: 2 })).toHaveText('01 - First Bell');
-  await expectHeard(next);
+  await expectHeard(offline);
   expect(chapterResponses.length).toBeGreaterThan(0);
   expect(chapterResponses.filter((response) => !response.fromWorker)).toEqual([]);
 });
@@ -223,7 +186,7 @@ test('removing a chapter lets go of its storage, and the chapter streams again',
   });
   await chooseRow(player, '01 - First Bell');
   await player.getByRole('button', { name: 'Play', exact: true }).click();
-  await expectHeard(page);
+  await expectHeard(player);
   expect(streamed.length).toBeGreaterThan(0);
   expect(streamed.every(Boolean)).toBe(true);
 });
@@ -281,7 +244,6 @@ test('an update served between two runs leaves every download playable', async (
     await page.close();
     await expect.poll(() => [...workers.values()].sort()).toEqual(['activated', 'redundant']);
     await context.setOffline(true);
-    await next.addInitScript(observePlayedElement);
     await openApp(next, `${server.origin}/`);
     expect(await entryChunk(next)).not.toBe(oldEntry);
     await openFromDashboard.audioPage(next);
@@ -297,7 +259,7 @@ test('an update served between two runs leaves every download playable', async (
     }
     await chooseRow(player, '02 - Second Bell');
     await player.getByRole('button', { name: 'Play', exact: true }).click();
-    await expectHeard(next);
+    await expectHeard(player);
   } finally {
     await server.close();
     rmSync(nextBuild, { recursive: true, force: true });

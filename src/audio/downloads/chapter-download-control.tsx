@@ -1,4 +1,4 @@
-import { Box, CircularProgress, IconButton, Typography, type SvgIconProps } from '@mui/material';
+import { Box, CircularProgress, IconButton, type SvgIconProps } from '@mui/material';
 import type { ComponentType } from 'react';
 import { useStateHolder } from '../../state/use-state-holder';
 import type { QueueItem } from '../playlist/queue-item';
@@ -17,16 +17,10 @@ export function ChapterDownloadControl({ item }: { item: QueueItem }) {
   const available = useStateHolder(downloads.state, (s) => s.available);
   const download = useStateHolder(downloads.state, (s) => s.chapters.get(url));
   if (!available || !/^https?:/i.test(url)) return null;
-  const text = progressText(download);
   const status = download?.status;
   const inProgress = download?.status === 'downloading' && download.total ? download : undefined;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-      {text !== undefined && (
-        <Typography variant="caption" color="text.secondary" noWrap>
-          {text}
-        </Typography>
-      )}
       {status === 'downloaded' && (
         <DownloadedIcon color="secondary" titleAccess="Downloaded" fontSize="small" />
       )}
@@ -59,6 +53,16 @@ export function ChapterDownloadControl({ item }: { item: QueueItem }) {
       )}
     </Box>
   );
+}
+
+/** What a track row says of its chapter's download: its progress, or that it is on the device. */
+export function ChapterDownloadStatus({ item }: { item: QueueItem }) {
+  const downloads = useDownloads();
+  const available = useStateHolder(downloads.state, (s) => s.available);
+  const download = useStateHolder(downloads.state, (s) => s.chapters.get(item.id));
+  const text = available ? progressText(download) : undefined;
+  // Shown, not read out with the row's name: the mark and the buttons beside it say the same.
+  return text === undefined ? null : <span aria-hidden>{text}</span>;
 }
 
 function RowAction({

@@ -1,6 +1,6 @@
 import { Divider, ListItem, ListItemButton, ListItemText } from '@mui/material';
 import { memo } from 'react';
-import { ChapterDownloadControl } from '../downloads/chapter-download-control';
+import { ChapterDownloadControl, ChapterDownloadStatus } from '../downloads/chapter-download-control';
 import type { QueueItem } from '../playlist/queue-item';
 import { TrackMarkView } from '../progress/track-mark-view';
 import type { TrackMark } from '../progress/track-progress';
@@ -48,6 +48,8 @@ export const TrackRow = memo(function TrackRow({
           onClick={() => onChoose(index)}
           sx={{
             minHeight: ROW_HEIGHT,
+            // Room for the download's mark and button at the row's end.
+            paddingInlineEnd: 11,
             '&.Mui-selected, &.Mui-selected:hover': {
               bgcolor: 'transparent',
             },
@@ -56,6 +58,7 @@ export const TrackRow = memo(function TrackRow({
           <ListItemText
             // A title keeps its own direction: "01 - First Bell" must not read "First Bell - 01" in Hebrew.
             primary={<bdi>{rowText(item)}</bdi>}
+            secondary={<ChapterDownloadStatus item={item} />}
             slotProps={{ primary: { noWrap: true, color: marked ? 'secondary' : undefined } }}
           />
         </ListItemButton>
