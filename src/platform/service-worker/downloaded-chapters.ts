@@ -36,9 +36,13 @@ export function answerDownloadedChapters(scope: ServiceWorkerGlobalScope): void 
   scope.addEventListener('fetch', (event) => {
     const { request } = event;
     if (request.method !== 'GET') return;
-    // Right after the worker starts, the first request waits for the list of what is stored.
-    if (stored === undefined)
-      event.respondWith(loading.then((known) => (known.has(request.url) ? answer(request) : fetch(request))));
-    else if (stored.has(request.url)) event.respondWith(answer(request));
+    // Right after the worker starts, what the player asks for (its element's requests, or one for
+    // a range) waits for the list of what is stored; anything else goes on as if it were not there.
+    if (stored === undefined) {
+      if (request.destination === 'audio' || request.headers.has('Range'))
+        event.respondWith(
+          loading.then((known) => (known.has(request.url) ? answer(request) : fetch(request))),
+        );
+    } else if (stored.has(request.url)) event.respondWith(answer(request));
   });
 }
