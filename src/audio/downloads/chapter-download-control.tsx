@@ -20,7 +20,7 @@ export function ChapterDownloadControl({ item }: { item: QueueItem }) {
   const status = download?.status;
   const inProgress = download?.status === 'downloading' && download.total ? download : undefined;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, flexShrink: 0, paddingInlineEnd: 1 }}>
       {status === 'downloaded' && (
         <DownloadedIcon color="secondary" titleAccess="Downloaded" fontSize="small" />
       )}

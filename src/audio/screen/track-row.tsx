@@ -37,19 +37,13 @@ export const TrackRow = memo(function TrackRow({
     <>
       {index > 0 && <Divider component="li" aria-hidden sx={{ mx: 2 }} />}
       {/* The whole row shows the mark of the current track, its progress included. */}
-      <ListItem
-        disablePadding
-        sx={{ bgcolor: marked ? 'action.selected' : undefined }}
-        secondaryAction={<ChapterDownloadControl item={item} />}
-      >
+      <ListItem disablePadding sx={{ bgcolor: marked ? 'action.selected' : undefined }}>
         <ListItemButton
           selected={marked}
           aria-current={marked || undefined}
           onClick={() => onChoose(index)}
           sx={{
             minHeight: ROW_HEIGHT,
-            // Room for the download's mark and button at the row's end.
-            paddingInlineEnd: 11,
             '&.Mui-selected, &.Mui-selected:hover': {
               bgcolor: 'transparent',
             },
@@ -63,6 +57,7 @@ export const TrackRow = memo(function TrackRow({
           />
         </ListItemButton>
         <TrackMarkView length={length} kind={mark} place={place} />
+        <ChapterDownloadControl item={item} />
       </ListItem>
     </>
   );
