@@ -37,7 +37,11 @@ export const ADS_HOST = 'https://ads.example.com/**';
  * the machine: the analytics relay, the ads host and the crash-report host, for every page the
  * test opens in its browser context.
  */
-export const test = base.extend<{ analytics: AnalyticsRecorder; services: ServiceRecorder }>({
+export const test = base.extend<{
+  analytics: AnalyticsRecorder;
+  services: ServiceRecorder;
+  policyViolations: string[];
+}>({
   analytics: [
     async ({ context }, use) => {
       const recorder = new AnalyticsRecorder();
@@ -62,6 +66,18 @@ export const test = base.extend<{ analytics: AnalyticsRecorder; services: Servic
         await route.fulfill({ json: {} });
       });
       await use(recorder);
+    },
+    { auto: true },
+  ],
+  // The server's content security policy holds for every journey: what it refuses, the browser reports here.
+  policyViolations: [
+    async ({ context }, use) => {
+      const violations: string[] = [];
+      context.on('console', (message) => {
+        if (message.text().includes('Content Security Policy')) violations.push(message.text());
+      });
+      await use(violations);
+      expect(violations, 'content security policy violations').toEqual([]);
     },
     { auto: true },
   ],
