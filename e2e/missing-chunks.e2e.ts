@@ -1,5 +1,9 @@
+import { cpSync, readdirSync, renameSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { drawer, drawerEdge, expect, test, topPage } from './support/app';
+import { startDeploymentServer } from './support/deployment-server';
+import { drawer, drawerEdge, expect, openApp, test, topPage } from './support/app';
 
 /** Answers the requests for one of the build's chunks with 404 while `blocked` says so. */
 async function withoutChunk(page: Page, name: string, blocked: () => boolean = () => true) {
@@ -95,6 +99,57 @@ test('a page whose chunk fails to download leaves the app working, and the next 
   blocked = false;
   await topPage(page).getByRole('button', { name: 'About' }).click();
   await expect(topPage(page)).toHaveAccessibleName('About page');
+});
+
+/**
+ * The next deployment as an open tab of this one meets it: every page chunk under another name, so
+ * the tab's own are gone from the server.
+ */
+function nextDeployment(): string {
+  const folder = join(tmpdir(), `velamira-renamed-chunks-${process.pid}-${Date.now()}`);
+  cpSync('dist-e2e', folder, { recursive: true });
+  const assets = join(folder, 'assets');
+  for (const name of readdirSync(assets).filter((file) => /-page-.*\.js$/.test(file)))
+    renameSync(join(assets, name), join(assets, name.replace(/-([\w-]+)\.js$/, '-next$1.js')));
+  return folder;
+}
+
+test('after a new deployment a page that cannot load keeps its frame and loads on Try again once it is there', async ({
+  page,
+}) => {
+  const next = nextDeployment();
+  const server = await startDeploymentServer('dist-e2e');
+  try {
+    // A first visit: no service worker answers for the tab yet.
+    await openApp(page, `${server.origin}/`);
+    server.deploy(next);
+
+    await topPage(page).getByRole('button', { name: 'About' }).click();
+    const about = topPage(page);
+    await expect(about).toHaveAccessibleName('About page');
+    await expect(about.getByRole('alert')).toHaveText(/This page could not be loaded/);
+    await expect(about.getByRole('button', { name: 'Back' })).toBeVisible();
+    const asked = () => server.missing.filter((path) => /^\/assets\/about-page-/.test(path)).length;
+    expect(asked()).toBe(1);
+
+    // Still missing: asked for again, and the message stays.
+    const retry = about.getByRole('button', { name: 'Try again' });
+    await retry.click();
+    await expect.poll(asked).toBe(2);
+    await expect(about.getByRole('alert')).toBeVisible();
+    await expect(retry).toBeEnabled();
+
+    server.deploy('dist-e2e');
+    await retry.click();
+    await expect(about.getByRole('heading', { name: 'Velamira' })).toBeVisible();
+    await expect(about.getByRole('alert')).toHaveCount(0);
+
+    await about.getByRole('button', { name: 'Back' }).click();
+    await expect(topPage(page)).toHaveAccessibleName('Dashboard page');
+  } finally {
+    await server.close();
+    rmSync(next, { recursive: true, force: true });
+  }
 });
 
 test.describe('in Hebrew, without the toolkit texts of right-to-left languages', () => {

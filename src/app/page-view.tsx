@@ -1,4 +1,4 @@
-import { createElement, useEffect, type ComponentType } from 'react';
+import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { AudioPlayerPageConfig } from '../audio/playlist/audio-player-page-config';
 import { AboutPageConfig } from '../pages/about/about-page-config';
 import { ContactPageConfig } from '../pages/contact/contact-page-config';
@@ -6,6 +6,7 @@ import { DashboardPage } from '../pages/dashboard/dashboard-page';
 import { DashboardPageConfig } from '../pages/dashboard/dashboard-page-config';
 import { WebViewPageConfig } from '../pages/web-view/web-view-page-config';
 import { LazyPart } from '../frame/lazy-part';
+import { PageLoadFailure } from '../frame/page-load-failure';
 import { TakenOverInTurn } from '../frame/takeover-turns';
 import { consoleLog } from '../platform/log';
 import { framingRefusedHosts } from '../config/app-identity';
@@ -18,17 +19,27 @@ import type { PageEntry, PageViewBuilder } from '../config-model/page-entry';
 
 /**
  * A page that arrives as its own chunk. While it downloads the page is empty; a download that
- * fails leaves the app working (back still pops the page) and is tried again on the next visit.
+ * fails shows the page's frame with a message and a retry, and is tried again on the next visit.
  */
-function chunkedPage<P extends object>(
+function chunkedPage<P extends { page: PageConfig }>(
   name: string,
   download: () => Promise<{ default: ComponentType<P> }>,
 ): ComponentType<P> {
   const part = new LazyPart(name, download, consoleLog);
   return function ChunkedPage(props: P) {
     const state = useStateHolder(part.state, (current) => current);
+    // After a tap on the retry the message stays while the download is under way.
+    const [retried, setRetried] = useState(false);
     useEffect(() => part.load(), []);
-    return state.status === 'loaded' ? createElement(state.component, props) : null;
+    if (state.status === 'loaded') return createElement(state.component, props);
+    if (state.status === 'failed' || (retried && state.status === 'loading')) {
+      const retry = () => {
+        setRetried(true);
+        part.load();
+      };
+      return <PageLoadFailure page={props.page} retrying={state.status === 'loading'} onRetry={retry} />;
+    }
+    return null;
   };
 }
 
