@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { ADS_HOST, expect, openApp, test } from './support/app';
 
 test('the ping reads an answer that declares no charset as Latin-1, control characters included', async ({
@@ -22,4 +23,53 @@ test("with a DSN the crash-reporting client reports to its host under this build
   await expect
     .poll(() => services.crashEnvelopes.join('\n'))
     .toContain('"release":"com.example.velamira+2.0+1003@2.77.10"');
+});
+
+/** The app goes to the background and comes back, as the browser tells it when its tab is hidden and shown. */
+async function hideAndShow(page: Page) {
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+}
+
+test('a crash report carries no trace of the ads key and asks its host to infer no IP address', async ({
+  page,
+  services,
+}) => {
+  // Every event is sent, not one in ten.
+  await page.addInitScript(() => (Math.random = () => 0));
+  const log: string[] = [];
+  page.on('console', (message) => log.push(message.text()));
+  const pings: URL[] = [];
+  // The answer repeats the address it was asked at, key and all.
+  await page.route(ADS_HOST, (route) => {
+    pings.push(new URL(route.request().url()));
+    return route.fulfill({ json: { isEnabled: true, asked: route.request().url() } });
+  });
+  await openApp(page);
+  await expect.poll(() => services.crashEnvelopes.length).toBeGreaterThan(0);
+  // A ping the crash-reporting client sees go out, now that it runs.
+  await hideAndShow(page);
+  await expect.poll(() => pings.length).toBe(2);
+  await expect.poll(() => log.filter((line) => line.includes('"isEnabled":true'))).toHaveLength(2);
+  const key = pings[1]!.searchParams.get('a')!;
+  expect(key).toMatch(/[ !~()']/);
+
+  await page.evaluate(() => setTimeout(() => Promise.reject(new Error('Something broke after the ping'))));
+  await expect.poll(() => services.crashEnvelopes.join('\n')).toContain('Something broke after the ping');
+
+  const report = services.crashEnvelopes.join('\n');
+  expect(report).toContain('/v3/ping/?_v=3&a=&l=0&f=1');
+  expect(report).not.toContain('{{auto}}');
+  for (const spelling of [
+    key,
+    encodeURIComponent(key),
+    new URLSearchParams({ a: key }).toString().slice(2),
+  ]) {
+    expect(report).not.toContain(spelling);
+    expect(log.join('\n')).not.toContain(spelling);
+  }
 });

@@ -1,8 +1,14 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
+import { createTransport } from '@sentry/browser';
 import { sentryClient, type SentryCalls } from './crash-client';
 
-const options = { dsn: 'https://key@ingest.example.com/1', release: 'p+2.0+1003@2.77.10', sampleRate: 0.1 };
+const options = {
+  dsn: 'https://key@ingest.example.com/1',
+  release: 'p+2.0+1003@2.77.10',
+  sampleRate: 0.1,
+  hiddenKeys: [],
+};
 
 function fakeLibrary() {
   return {
@@ -36,7 +42,9 @@ describe('sentryClient', () => {
 
     download.resolve(library);
     await initialised;
-    expect(library.init).toHaveBeenCalledWith(options);
+    expect(library.init).toHaveBeenCalledWith(
+      expect.objectContaining({ dsn: options.dsn, release: options.release, sampleRate: options.sampleRate }),
+    );
     expect(library.init.mock.invocationCallOrder[0]).toBeLessThan(
       library.addBreadcrumb.mock.invocationCallOrder[0]!,
     );
@@ -94,5 +102,50 @@ describe('sentryClient', () => {
     await sentryClient({ write: vi.fn() }, load).init({ ...options, dsn: undefined }, appRunner);
     expect(appRunner).toHaveBeenCalledOnce();
     expect(load).not.toHaveBeenCalled();
+  });
+
+  it('sends the host no trace of a hidden key, in any spelling, and asks it to infer no IP address', async () => {
+    const key = "3f2a 9c1e!~()'k";
+    const ping = `https://ads.example.com/v3/ping/?${new URLSearchParams({ _v: '3', a: key, l: '1' })}`;
+    const sent: string[] = [];
+    // The real library, its envelopes kept here instead of sent.
+    const library = async (): Promise<SentryCalls> => {
+      const real = await import('./sentry-library');
+      return {
+        ...real,
+        init: (sentryOptions) =>
+          real.init({
+            ...sentryOptions,
+            transport: (transportOptions) =>
+              createTransport(transportOptions, async (request) => {
+                sent.push(
+                  typeof request.body === 'string' ? request.body : new TextDecoder().decode(request.body),
+                );
+                return { statusCode: 200 };
+              }),
+          }),
+      };
+    };
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+    const client = sentryClient({ write: vi.fn() }, library);
+    await client.init({ ...options, hiddenKeys: [key] }, () => undefined);
+    client.breadcrumb('fetch', `GET ${ping}`);
+    client.breadcrumb(
+      'console',
+      `Ping url -> ${ping.replace(encodeURIComponent(key), encodeURIComponent(key).replace('!', '%21'))}`,
+    );
+    await client.capture(new Error(`The ping to ${ping} failed`), { address: ping, key });
+    await vi.waitFor(() => expect(sent.join('\n')).toContain('"type":"event"'));
+
+    const report = sent.join('\n');
+    expect(report).toContain('/v3/ping/?_v=3&a=&l=1');
+    for (const spelling of [
+      key,
+      encodeURIComponent(key),
+      new URLSearchParams({ a: key }).toString().slice(2),
+    ])
+      expect(report).not.toContain(spelling);
+    expect(report).not.toContain('{{auto}}');
+    vi.mocked(Math.random).mockRestore();
   });
 });

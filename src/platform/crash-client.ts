@@ -1,3 +1,4 @@
+import { keyScrubber, type Scrub } from './key-scrubbing';
 import { consoleLog, type DeveloperLog } from './log';
 import type * as SentryLibrary from './sentry-library';
 
@@ -5,6 +6,8 @@ export interface CrashClientOptions {
   readonly dsn: string | undefined;
   readonly release: string;
   readonly sampleRate: number;
+  /** Keys that must never reach the crash-report host: taken out of every breadcrumb and event. */
+  readonly hiddenKeys: readonly string[];
 }
 
 /** The crash-reporting client library, as the app uses it. */
@@ -58,7 +61,16 @@ export function sentryClient(
       appRunner();
       try {
         const library = await loading;
-        library.init({ dsn, release: options.release, sampleRate: options.sampleRate });
+        const scrub = keyScrubber(options.hiddenKeys);
+        library.init({
+          dsn,
+          release: options.release,
+          sampleRate: options.sampleRate,
+          // The user is known by the id on the scope alone: the host infers no IP address.
+          dataCollection: { userInfo: false },
+          beforeBreadcrumb: (breadcrumb) => scrubbed(breadcrumb, scrub),
+          beforeSend: (event) => scrubbed(event, scrub),
+        });
         sentry = library;
         for (const action of waiting) action(library);
       } catch (error) {
@@ -81,6 +93,16 @@ export function sentryClient(
       call((library) => library.addBreadcrumb({ category, message, level: 'info' }));
     },
   };
+}
+
+/** A copy of `value` whose every text has been through `scrub`. */
+function scrubbed<T>(value: T, scrub: Scrub): T {
+  if (typeof value === 'string') return scrub(value) as T;
+  if (Array.isArray(value)) return value.map((item: unknown) => scrubbed(item, scrub)) as T;
+  if (typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype) {
+    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, scrubbed(item, scrub)])) as T;
+  }
+  return value;
 }
 
 /** Until the client's own handlers are in place, hands uncaught errors to `keep`. */

@@ -5,7 +5,8 @@ export interface HttpText {
 }
 
 export interface HttpClient {
-  get(url: string): Promise<HttpText>;
+  /** `signal` gives the request up, its body included. */
+  get(url: string, signal?: AbortSignal): Promise<HttpText>;
 }
 
 export function charsetOf(contentType: string | null): string | undefined {
@@ -13,8 +14,8 @@ export function charsetOf(contentType: string | null): string | undefined {
 }
 
 export const fetchHttpClient = {
-  async get(url) {
-    const response = await fetch(url, { cache: 'no-store' });
+  async get(url, signal) {
+    const response = await fetch(url, { cache: 'no-store', signal });
     return {
       body: new Uint8Array(await response.arrayBuffer()),
       charset: charsetOf(response.headers.get('Content-Type')),

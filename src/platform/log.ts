@@ -8,3 +8,8 @@ export const consoleLog = {
     console.log(message);
   },
 } satisfies DeveloperLog;
+
+/** A long text cut for the log, which copies every line into crash-report breadcrumbs. */
+export function excerpt(text: string, length = 300): string {
+  return text.length <= length ? text : `${text.slice(0, length)}… (${text.length} characters)`;
+}

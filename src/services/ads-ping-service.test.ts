@@ -2,7 +2,7 @@ import { firstValueFrom, take, toArray } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import type { LifecycleState } from '../platform/app-lifecycle';
 import { AdPacingListener } from './ad-pacing-listener';
-import { AdsPingService, REPING_INTERVAL_MS } from './ads-ping-service';
+import { AdsPingService, PING_TIMEOUT_MS, REPING_INTERVAL_MS } from './ads-ping-service';
 
 const endpoint = {
   baseAddress: 'https://ads.example.com/base',
@@ -10,21 +10,31 @@ const endpoint = {
   enabled: true,
 };
 const encode = (text: string) => new TextEncoder().encode(text);
+/** The ping's own address, as an answer might echo it. */
+const urls0 = (appKey: string) =>
+  `https://ads.example.com/v3/ping/?${new URLSearchParams({ _v: '3', a: appKey, l: '1' })}`;
 
-function setUp(answer: string | Uint8Array, options: { enabled?: boolean; charset?: string } = {}) {
+function setUp(
+  answer: string | Uint8Array,
+  options: { enabled?: boolean; charset?: string; hang?: boolean; appKey?: string } = {},
+) {
   const urls: string[] = [];
+  const signals: (AbortSignal | undefined)[] = [];
   const log: string[] = [];
   const timers: { ms: number; run: () => void; cancelled: boolean }[] = [];
   let lifecycle: ((state: LifecycleState) => void) | undefined;
   const service = new AdsPingService(
-    { ...endpoint, enabled: options.enabled ?? true },
+    { ...endpoint, appKey: options.appKey ?? endpoint.appKey, enabled: options.enabled ?? true },
     new AdPacingListener(),
     {
       http: {
-        get: async (url) => (
-          urls.push(url),
-          { body: typeof answer === 'string' ? encode(answer) : answer, charset: options.charset }
-        ),
+        get: (url, signal) => {
+          urls.push(url);
+          signals.push(signal);
+          if (options.hang) return new Promise(() => undefined);
+          const body = typeof answer === 'string' ? encode(answer) : answer;
+          return Promise.resolve({ body, charset: options.charset });
+        },
       },
       timers: {
         after: (ms, run) => {
@@ -40,12 +50,16 @@ function setUp(answer: string | Uint8Array, options: { enabled?: boolean; charse
     },
   );
   const query = (i: number) => Object.fromEntries(new URL(urls[i]!).searchParams);
+  const armed = (ms: number) => timers.filter((timer) => timer.ms === ms && !timer.cancelled);
   const settle = () => new Promise((resolve) => setTimeout(resolve, 1));
   return {
     service,
     urls,
     log,
     timers,
+    signals,
+    repings: () => armed(REPING_INTERVAL_MS),
+    timeouts: () => armed(PING_TIMEOUT_MS),
     query,
     settle,
     lifecycle: (state: LifecycleState) => lifecycle?.(state),
@@ -54,32 +68,68 @@ function setUp(answer: string | Uint8Array, options: { enabled?: boolean; charse
 
 describe('AdsPingService', () => {
   it('pings at once with the first-ping flag, then again on its 30-minute timer without it', async () => {
-    const { urls, query, timers, settle } = setUp('{}');
+    const { urls, query, repings, settle } = setUp('{}');
     await settle();
     expect(urls[0]).toMatch(/^https:\/\/ads\.example\.com\/v3\/ping\/\?/);
     expect(query(0)).toEqual({ _v: '3', a: endpoint.appKey, l: '1', f: '0', _cb: '1700000000123' });
-    expect(timers[0]?.ms).toBe(REPING_INTERVAL_MS);
-    timers[0]?.run();
+    expect(repings()).toHaveLength(1);
+    repings()[0]?.run();
     await settle();
     expect(query(1)).toMatchObject({ l: '0', f: '0' });
   });
 
-  it('never writes the app key to the log', async () => {
-    const { log, settle } = setUp('{"isEnabled":true}');
+  it.each([endpoint.appKey, "3f2a 9c1e!~()'k"])('never writes the app key %s to the log', async (appKey) => {
+    const { log, urls, settle } = setUp(`{"echo":"${urls0(appKey)}"}`, { appKey });
     await settle();
+    expect(new URL(urls[0]!).searchParams.get('a')).toBe(appKey);
     expect(log[0]).toMatch(/^Ping url -> https:\/\/ads\.example\.com\/v3\/ping\/\?_v=3&a=&l=1/);
-    expect(log.join('\n')).not.toContain(endpoint.appKey);
+    for (const spelling of [
+      appKey,
+      encodeURIComponent(appKey),
+      new URLSearchParams({ a: appKey }).toString().slice(2),
+    ])
+      expect(log.join('\n')).not.toContain(spelling);
+  });
+
+  it('cuts a long answer short in the log', async () => {
+    const { log, settle } = setUp(JSON.stringify({ isEnabled: true, filler: 'x'.repeat(5_000_000) }));
+    await settle();
+    expect(log[1]?.length).toBeLessThan(400);
+    expect(log[1]).toMatch(/^\{"isEnabled":true,"filler":"xxx/);
+  });
+
+  it('gives up a ping that hangs, schedules the next, and starts no second one meanwhile', async () => {
+    const { urls, signals, repings, timeouts, log, settle, lifecycle } = setUp('{}', { hang: true });
+    await settle();
+    for (let i = 0; i < 20; i++) {
+      lifecycle('paused');
+      lifecycle('resumed');
+    }
+    await settle();
+    expect(urls).toHaveLength(1);
+    expect(repings()).toEqual([]);
+
+    timeouts()[0]?.run();
+    await settle();
+    expect(signals[0]?.aborted).toBe(true);
+    expect(log.at(-1)).toMatch(/did not answer within 20 s/);
+    expect(repings()).toHaveLength(1);
+    repings()[0]?.run();
+    await settle();
+    // The returns to the foreground are told by the next ping.
+    expect(urls).toHaveLength(2);
+    expect(new URL(urls[1]!).searchParams.get('f')).toBe('1');
   });
 
   it('stops its timer in the background and pings at once on return, flagged', async () => {
-    const { query, timers, settle, lifecycle } = setUp('{}');
+    const { query, repings, settle, lifecycle } = setUp('{}');
     await settle();
     lifecycle('paused');
-    expect(timers[0]?.cancelled).toBe(true);
+    expect(repings()).toEqual([]);
     lifecycle('resumed');
     await settle();
     expect(query(1)).toMatchObject({ l: '0', f: '1' });
-    timers.at(-1)?.run();
+    repings().at(-1)?.run();
     await settle();
     expect(query(2)).toMatchObject({ f: '0' });
   });
@@ -106,11 +156,11 @@ describe('AdsPingService', () => {
     ['a range upside down', '{"splashDelayMin":5,"splashDelayMax":2}'],
     ['an answer that is not JSON', '<html>'],
   ])('publishes no splash delay for %s, and keeps pinging', async (_case, answer) => {
-    const { service, timers, settle } = setUp(answer);
+    const { service, repings, settle } = setUp(answer);
     await settle();
     service.splashDelays.next(-1);
     await expect(firstValueFrom(service.splashDelays.pipe(take(1), toArray()))).resolves.toEqual([-1]);
-    expect(timers).toHaveLength(1);
+    expect(repings()).toHaveLength(1);
   });
 
   it('never pings when switched off, not even on return', async () => {

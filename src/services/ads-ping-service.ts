@@ -2,12 +2,15 @@ import { ReplaySubject } from 'rxjs';
 import type { AppLifecycle, LifecycleState } from '../platform/app-lifecycle';
 import { decodeCharset } from '../platform/charset-decoding';
 import type { HttpClient } from '../platform/http-client';
-import type { DeveloperLog } from '../platform/log';
+import { keyScrubber, type Scrub } from '../platform/key-scrubbing';
+import { excerpt, type DeveloperLog } from '../platform/log';
 import type { Timers } from '../platform/timers';
 import type { AdPacingListener } from './ad-pacing-listener';
 import type { AdsEndpointConfig } from '../config-model/ads-endpoint-config';
 
 export const REPING_INTERVAL_MS = 30 * 60 * 1000;
+/** A ping that has not been answered by then is given up, and the next one is scheduled. */
+export const PING_TIMEOUT_MS = 20 * 1000;
 
 export interface AdsPingDependencies {
   readonly http: HttpClient;
@@ -34,6 +37,8 @@ export class AdsPingService {
   firstPing = true;
   returnedFromBackground = false;
   private cancelReping: (() => void) | undefined;
+  private pinging = false;
+  private readonly scrub: Scrub;
   /** Every splash delay drawn, in the order drawn. */
   readonly splashDelays = new ReplaySubject<number>();
 
@@ -43,25 +48,41 @@ export class AdsPingService {
     private readonly deps: AdsPingDependencies,
   ) {
     AdsPingService.instance = this;
+    this.scrub = keyScrubber([endpoint.appKey]);
     deps.lifecycle.observe((state) => this.onLifecycleChange(state));
     if (endpoint.enabled) void this.ping();
   }
 
+  /** One ping; while one is under way, another is not started: its answer is as fresh. */
   async ping(): Promise<void> {
+    if (this.pinging) return;
+    this.pinging = true;
     try {
-      const address = `https://${new URL(this.endpoint.baseAddress).host}/v3/ping/?`;
-      const query = this.nextQuery();
-      const hiddenKey = query.replace(`a=${encodeURIComponent(this.endpoint.appKey)}`, 'a=');
-      this.deps.log.write(`Ping url -> ${address}${hiddenKey}`);
-      const response = await this.deps.http.get(address + query);
+      const address = `https://${new URL(this.endpoint.baseAddress).host}/v3/ping/?${this.nextQuery()}`;
+      this.deps.log.write(`Ping url -> ${this.scrub(address)}`);
+      const response = await this.answerWithin(PING_TIMEOUT_MS, address);
       const answer: unknown = JSON.parse(decodeCharset(response.body, response.charset));
-      this.deps.log.write(JSON.stringify(answer));
+      this.deps.log.write(excerpt(this.scrub(JSON.stringify(answer))));
       this.apply(answer);
     } catch (error) {
-      this.deps.log.write(String(error));
+      this.deps.log.write(excerpt(this.scrub(String(error))));
+    } finally {
+      this.pinging = false;
     }
     this.cancelReping?.();
     this.cancelReping = this.deps.timers.after(REPING_INTERVAL_MS, () => void this.ping());
+  }
+
+  private answerWithin(milliseconds: number, address: string) {
+    const abort = new AbortController();
+    let cancelTimeout = () => {};
+    const timedOut = new Promise<never>((_, reject) => {
+      cancelTimeout = this.deps.timers.after(milliseconds, () => {
+        abort.abort();
+        reject(new Error(`The ads configuration did not answer within ${milliseconds / 1000} s`));
+      });
+    });
+    return Promise.race([this.deps.http.get(address, abort.signal), timedOut]).finally(cancelTimeout);
   }
 
   onLifecycleChange(state: LifecycleState): void {

@@ -9,6 +9,8 @@ const config = {
   buildNumber: 1003,
   builderVersion: '2.77.10',
   crashReportingIdentity: { userId: '48213', dsn: 'https://key@ingest.example.com/1' },
+  adsPingEndpoint: { baseAddress: 'https://ads.example.com', appKey: 'ads-key', enabled: true },
+  flurryKeys: ['android-key', 'ios-key'] as const,
 } as AppConfig;
 
 function client(): CrashClient {
@@ -22,11 +24,12 @@ function client(): CrashClient {
 }
 
 describe('CrashReporting', () => {
-  it('initialises the client with the DSN, the release string and a tenth of the events', () => {
+  it('initialises the client with the DSN, the release string and a tenth of the events, hiding the service keys', () => {
     expect(CrashReporting.options(config)).toEqual({
       dsn: 'https://key@ingest.example.com/1',
       release: 'p+2.0+1003@2.77.10',
       sampleRate: 0.1,
+      hiddenKeys: ['ads-key', 'android-key', 'ios-key'],
     });
   });
 

@@ -11,6 +11,7 @@ export class CrashReporting {
       dsn: config.crashReportingIdentity.dsn,
       release: `${config.packageName}+${config.versionName}+${config.buildNumber}@${config.builderVersion}`,
       sampleRate: 0.1,
+      hiddenKeys: [config.adsPingEndpoint.appKey, ...config.flurryKeys],
     };
   }
 
