@@ -55,6 +55,8 @@ export function contentSecurityPolicy({
     'media-src': sources("'self'", 'blob:', media, ...extraMediaSources),
     'connect-src': sources(
       "'self'",
+      // The app's own files in memory (covers, downloaded chapters) are read back through their object URLs.
+      'blob:',
       ads,
       media,
       originOf(settings.sentryDsn),
