@@ -24,7 +24,13 @@ export function PageLoadFailure({
           <Typography variant="h6" component="p">
             This page could not be loaded
           </Typography>
-          <Button variant="outlined" color="inherit" disabled={retrying} onClick={onRetry}>
+          <Button
+            variant="outlined"
+            color="inherit"
+            disabled={retrying}
+            onClick={onRetry}
+            sx={{ textTransform: 'none' }}
+          >
             Try again
           </Button>
         </Notice>
