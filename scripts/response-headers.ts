@@ -51,13 +51,14 @@ export function contentSecurityPolicy({
     'style-src': ["'self'", "'unsafe-inline'"],
     'font-src': ["'self'", 'data:'],
     'img-src': ["'self'", 'data:', 'blob:'],
-    // Downloaded chapters play from object URLs; the engine also asks the media host for a chapter's status.
+    // Downloaded chapters play from object URLs.
     'media-src': sources("'self'", 'blob:', media, ...extraMediaSources),
     'connect-src': sources(
       "'self'",
       // The app's own files in memory (covers, downloaded chapters) are read back through their object URLs.
       'blob:',
       ads,
+      // The engine asks the media host for a chapter's status before it plays it.
       media,
       originOf(settings.sentryDsn),
       originOf(settings.flurryRelayUrl),
