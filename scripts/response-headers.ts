@@ -73,12 +73,9 @@ export function contentSecurityPolicy({
       'https:',
       ...webPages.map(originOf).filter((origin) => !origin?.startsWith('https:')),
     ),
-    'worker-src': ["'self'"],
-    'manifest-src': ["'self'"],
     'frame-ancestors': ["'self'"],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
-    'form-action': ["'self'", 'https:'],
   };
   return Object.entries(directives)
     .map(([name, values]) => `${name} ${values.join(' ')}`)
@@ -101,7 +98,6 @@ export function responseHeaderRules(policy: PolicySources): readonly HeaderRule[
         'Content-Security-Policy': contentSecurityPolicy(policy),
         'X-Frame-Options': 'SAMEORIGIN',
         'X-Content-Type-Options': 'nosniff',
-        'Referrer-Policy': 'strict-origin-when-cross-origin',
       },
     },
     // A new deployment must be seen at the next start: the page and the service worker are revalidated.
