@@ -45,7 +45,7 @@ test.describe("npm start's server", () => {
     { path: '/index.html', cache: 'no-cache' },
     // A page's address is the app's document by the host's rewrite, cached as the host does.
     { path: '/about', cache: undefined },
-    { path: '/sw.js', cache: 'no-cache' },
+    { path: '/service-worker.js', cache: 'no-cache' },
     { path: `/assets/${entryChunk}`, cache: 'public, max-age=31536000, immutable' },
     { path: packagedPage, cache: undefined },
   ]) {

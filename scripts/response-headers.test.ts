@@ -83,16 +83,20 @@ describe('responseHeaderRules', () => {
   });
 
   // Hosts that read _headers join the values of a header two rules set.
-  it.each(['/', '/index.html', '/sw.js', '/assets/index-abc.js', '/about', '/downloaded_assets/a/b.html'])(
-    'gives %s each header from one rule only',
-    (path) => {
-      const names = rules
-        .filter((rule) =>
-          rule.path.endsWith('/*') ? path.startsWith(rule.path.slice(0, -1)) : rule.path === path,
-        )
-        .flatMap((rule) => Object.keys(rule.headers));
-      expect(names).toEqual([...new Set(names)]);
-      expect(headersFor(rules, path)['X-Content-Type-Options']).toBe('nosniff');
-    },
-  );
+  it.each([
+    '/',
+    '/index.html',
+    '/service-worker.js',
+    '/assets/index-abc.js',
+    '/about',
+    '/downloaded_assets/a/b.html',
+  ])('gives %s each header from one rule only', (path) => {
+    const names = rules
+      .filter((rule) =>
+        rule.path.endsWith('/*') ? path.startsWith(rule.path.slice(0, -1)) : rule.path === path,
+      )
+      .flatMap((rule) => Object.keys(rule.headers));
+    expect(names).toEqual([...new Set(names)]);
+    expect(headersFor(rules, path)['X-Content-Type-Options']).toBe('nosniff');
+  });
 });
