@@ -125,10 +125,13 @@ function responseHeaders(mode: string, profile: 'default' | 'e2e'): Plugin {
       extraMediaSources: profile === 'e2e' ? ['http://127.0.0.1:*'] : [],
     });
   let outDir = '';
+  // The first screen's drawing runs a server of this config whose closing calls closeBundle too.
+  let building = false;
   return {
     name: 'velamira-response-headers',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
+      building = config.command === 'build';
     },
     generateBundle() {
       this.emitFile({
@@ -141,7 +144,7 @@ function responseHeaders(mode: string, profile: 'default' | 'e2e'): Plugin {
       order: 'post',
       sequential: true,
       handler() {
-        if (!existsSync(join(outDir, 'index.html'))) return;
+        if (!building || !existsSync(join(outDir, 'index.html'))) return;
         writeFileSync(join(outDir, '_headers'), headersFile(rulesFor(outDir)));
         writeFileSync(join(outDir, '_redirects'), redirectsFile);
         const maps = `${outDir}-sourcemaps`;
