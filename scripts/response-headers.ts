@@ -63,8 +63,6 @@ export function contentSecurityPolicy({
       originOf(settings.sentryDsn),
       originOf(settings.flurryRelayUrl),
       settings.firebaseOptions ? 'https://*.googleapis.com' : undefined,
-      // The web view asks a web address whether it answers before it shows it.
-      'https:',
       ...extraMediaSources,
     ),
     // The web view follows web links in place, wherever they lead.
