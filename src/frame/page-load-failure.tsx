@@ -1,4 +1,4 @@
-import { Button, Typography } from '@mui/material';
+import { ButtonBase, Typography } from '@mui/material';
 import type { PageConfig } from '../config-model/page-config';
 import { Notice } from './notice';
 import { PageFrame } from './page-frame';
@@ -24,15 +24,23 @@ export function PageLoadFailure({
           <Typography variant="h6" component="p">
             This page could not be loaded
           </Typography>
-          <Button
-            variant="outlined"
-            color="inherit"
+          {/* A plain outlined button: the toolkit's own would weigh on the first screen's script. */}
+          <ButtonBase
             disabled={retrying}
             onClick={onRetry}
-            sx={{ textTransform: 'none' }}
+            sx={{
+              px: 2,
+              py: 0.75,
+              border: 1,
+              borderColor: 'currentcolor',
+              borderRadius: 1,
+              typography: 'button',
+              textTransform: 'none',
+              '&.Mui-disabled': { opacity: 0.38 },
+            }}
           >
             Try again
-          </Button>
+          </ButtonBase>
         </Notice>
       }
     />
