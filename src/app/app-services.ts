@@ -3,7 +3,7 @@ import { buildChapters, buildPackagedTracks, buildWebPages, mediaFolder } from '
 import { ListeningPlaces } from '../audio/resume/listening-places';
 import type { AppConfig } from '../config-model/app-config';
 import { NavigationService } from '../navigation/navigation-service';
-import { buildAppConfig } from '../config/app-config';
+import { buildAppConfig } from '../config/build-app-config';
 import type { Settings } from '../config/settings';
 import { sentryClient } from '../platform/crash-client';
 import { visibilityLifecycle } from '../platform/app-lifecycle';

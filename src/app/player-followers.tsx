@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import type { AudioPlayerScope } from '../audio/controller/active-player-context';
+import type { AudioPlayerScope } from '../audio/controller/audio-player-scope';
 import { NowPlaying } from '../audio/now-playing/now-playing';
 import { NowPlayingContext, useNowPlaying } from '../audio/now-playing/now-playing-context';
 import { ListeningProgress } from '../audio/progress/listening-progress';

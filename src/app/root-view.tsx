@@ -10,7 +10,7 @@ import {
   activePlayerObserver,
   AudioPlayerScopeContext,
   createAudioPlayerScope,
-} from '../audio/controller/active-player-context';
+} from '../audio/controller/audio-player-scope';
 import type { ArtworkPorts } from '../audio/artwork/artwork-loader';
 import type { StartHandler } from '../audio/handler/audio-handler';
 import type { ListeningPlaces } from '../audio/resume/listening-places';

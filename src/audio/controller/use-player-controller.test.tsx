@@ -13,7 +13,7 @@ import type { QueueItem } from '../playlist/queue-item';
 import { fakeArtwork } from '../artwork/testing/fake-artwork';
 import { ListeningPlaces } from '../resume/listening-places';
 import { RememberedSpeeds } from '../speed/remembered-speeds';
-import { AudioPlayerScopeContext, type AudioPlayerScope } from './active-player-context';
+import { AudioPlayerScopeContext, type AudioPlayerScope } from './audio-player-scope';
 import { ActivePlayerTracker } from './active-player-tracker';
 import { HandlerSlot } from './handler-slot';
 import { usePlayerController } from './use-player-controller';

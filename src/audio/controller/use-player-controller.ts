@@ -3,7 +3,7 @@ import { debugPrint } from '../../platform/debug-print';
 import { consoleLog } from '../../platform/log';
 import { systemTimers } from '../../platform/timers';
 import type { TrackSource } from '../playlist/audio-track';
-import { useAudioPlayerScope } from './active-player-context';
+import { useAudioPlayerScope } from './audio-player-scope';
 import { AudioPlayerController } from './audio-player-controller';
 import type { PlayerCommands } from './player-commands';
 

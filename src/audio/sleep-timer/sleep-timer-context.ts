@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 import { monotonicClock, systemTicker } from '../../platform/timers';
 import { required } from '../../scope/app-scope';
-import type { AudioPlayerScope } from '../controller/active-player-context';
+import type { AudioPlayerScope } from '../controller/audio-player-scope';
 import { SleepTimer, type SleepTimerPlayback } from './sleep-timer';
 
 /** The app-wide sleep timer, created on first lookup; it outlives every player page. */

@@ -1,5 +1,5 @@
 import type { AudioTrack } from '../../audio/playlist/audio-track';
-import type { WebPageData } from '../app-config';
+import type { WebPageData } from '../build-app-config';
 import { chapters } from '../chapters';
 
 /** The shipped app plays the full work from its own media folder. */

@@ -1,4 +1,4 @@
-import type { WebPageData } from '../app-config';
+import type { WebPageData } from '../build-app-config';
 import { fixtureChapters } from '../chapters';
 import { routes } from '../routes';
 

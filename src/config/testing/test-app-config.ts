@@ -1,6 +1,6 @@
 import { createElement, Fragment } from 'react';
 import type { AppConfig } from '../../config-model/app-config';
-import { buildAppConfig } from '../app-config';
+import { buildAppConfig } from '../build-app-config';
 import { chapters } from '../chapters';
 import { readSettings } from '../settings';
 

@@ -8,7 +8,7 @@ import { createMemoryHistory } from '../../../platform/memory-history';
 import { ManualTicker } from '../../../platform/testing/manual-ticker';
 import { MemoryStorage } from '../../../platform/testing/memory-storage';
 import { fakeArtwork } from '../../artwork/testing/fake-artwork';
-import { AudioPlayerScopeContext, type AudioPlayerScope } from '../../controller/active-player-context';
+import { AudioPlayerScopeContext, type AudioPlayerScope } from '../../controller/audio-player-scope';
 import { ActivePlayerTracker } from '../../controller/active-player-tracker';
 import { HandlerSlot } from '../../controller/handler-slot';
 import type { TrackSource } from '../../playlist/audio-track';
