@@ -126,14 +126,13 @@ describe('start-up', () => {
   });
 
   it('shows the UI without waiting for the network, its ping service created by this start', async () => {
-    const earlier = AdsPingService.instance;
     const { startUp, steps, config } = setUp({ pingHangs: true });
     await startUp.main();
     await settle();
     expect(steps).toContain('ui launched');
-    expect(AdsPingService.instance).not.toBe(earlier);
-    expect(AdsPingService.instance?.endpoint).toBe(config.adsPingEndpoint);
-    expect(AdsPingService.instance?.adsListener).toBeInstanceOf(AdPacingListener);
+    expect(startUp.adsPing).toBeInstanceOf(AdsPingService);
+    expect(startUp.adsPing?.endpoint).toBe(config.adsPingEndpoint);
+    expect(startUp.adsPing?.adsListener).toBeInstanceOf(AdPacingListener);
   });
 
   it('reports a failing ads step with its hint, passes it only to the silenced print, and launches', async () => {
@@ -171,7 +170,7 @@ describe('start-up', () => {
       expect(family.networks).toEqual([network]);
       expect(family.started).toBe(true);
       expect(family instanceof AdPacingListener).toBe(paced);
-      expect(family === AdsPingService.instance?.adsListener).toBe(paced);
+      expect(family === startUp.adsPing?.adsListener).toBe(paced);
     },
   );
 
@@ -186,7 +185,7 @@ describe('start-up', () => {
     expect(steps).toContain('ads ping sent');
     expect(steps).toContain('ui launched');
     expect(navigation.listeners).toEqual([]);
-    expect(AdsPingService.instance?.adsListener.networks).toEqual([]);
+    expect(startUp.adsPing?.adsListener.networks).toEqual([]);
   });
 
   it('logs a failed Firebase start on two lines and keeps it out of the navigation', async () => {

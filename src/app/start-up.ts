@@ -29,6 +29,9 @@ export interface StartUpDependencies {
 const MIN_AD_API_LEVEL = 20;
 
 export class StartUp {
+  /** The ads ping of this start, once its ads are being initialised. */
+  adsPing: AdsPingService | undefined;
+
   constructor(private readonly deps: StartUpDependencies) {}
 
   async main(): Promise<void> {
@@ -55,7 +58,7 @@ export class StartUp {
     try {
       const pacing = new AdPacingListener();
       const secondFamily = new AdNetworkFamily();
-      new AdsPingService(config.adsPingEndpoint, pacing, this.deps.adsPing);
+      this.adsPing = new AdsPingService(config.adsPingEndpoint, pacing, this.deps.adsPing);
       const device = await this.deps.readDeviceInfo();
       if (device.androidApiLevel !== undefined && device.androidApiLevel < MIN_AD_API_LEVEL) return;
       const families: readonly [AdNetworkFamily, readonly AdNetworkConfig[]][] = [

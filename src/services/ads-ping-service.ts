@@ -32,8 +32,6 @@ class ResponseFieldError extends Error {
  * minutes in the foreground and on every return from the background.
  */
 export class AdsPingService {
-  static instance: AdsPingService | undefined;
-
   firstPing = true;
   returnedFromBackground = false;
   private cancelReping: (() => void) | undefined;
@@ -47,7 +45,6 @@ export class AdsPingService {
     readonly adsListener: AdPacingListener,
     private readonly deps: AdsPingDependencies,
   ) {
-    AdsPingService.instance = this;
     this.scrub = keyScrubber([endpoint.appKey]);
     deps.lifecycle.observe((state) => this.onLifecycleChange(state));
     if (endpoint.enabled) void this.ping();
