@@ -18,7 +18,12 @@ import { SleepTimerContext, sleepTimerOf } from '../audio/sleep-timer/sleep-time
 import { RememberedSpeeds } from '../audio/speed/remembered-speeds';
 import { loadKeyValueStore } from '../platform/key-value-store';
 import { PlayerFollowers } from './player-followers';
-import { NavigationServiceContext, RouteObserverContext } from '../navigation/navigation-context';
+import {
+  NavigationServiceContext,
+  PageStorageContext,
+  RouteObserverContext,
+} from '../navigation/navigation-context';
+import { PageStorage } from '../navigation/page-storage';
 import { PageNavigationObserver } from '../navigation/page-navigation-observer';
 import { AppConfigContext, AppStateScope } from '../scope/app-scope';
 import { LocaleContext } from '../language/locale-context';
@@ -62,6 +67,7 @@ export function RootView({
     const audioPlayer = createAudioPlayerScope(startHandler, listeningPlaces, artwork, speeds);
     return {
       routeObserver: new RouteVisibilityObserver(),
+      pageStorage: new PageStorage(),
       audioPlayer,
       sleepTimer: sleepTimerOf(audioPlayer),
     };
@@ -102,14 +108,16 @@ export function RootView({
             <AudioPlayerScopeContext.Provider value={shared.audioPlayer}>
               <SleepTimerContext.Provider value={shared.sleepTimer}>
                 <NavigationServiceContext.Provider value={navigation}>
-                  <CrashReportingContext.Provider value={crashReporting}>
-                    <ThemeProvider theme={toMuiTheme(config.appTheme, locale)}>
-                      <CssBaseline />
-                      <PlayerFollowers scope={shared.audioPlayer} places={listeningPlaces}>
-                        <NavigatorView navigator={navigator} />
-                      </PlayerFollowers>
-                    </ThemeProvider>
-                  </CrashReportingContext.Provider>
+                  <PageStorageContext.Provider value={shared.pageStorage}>
+                    <CrashReportingContext.Provider value={crashReporting}>
+                      <ThemeProvider theme={toMuiTheme(config.appTheme, locale)}>
+                        <CssBaseline />
+                        <PlayerFollowers scope={shared.audioPlayer} places={listeningPlaces}>
+                          <NavigatorView navigator={navigator} />
+                        </PlayerFollowers>
+                      </ThemeProvider>
+                    </CrashReportingContext.Provider>
+                  </PageStorageContext.Provider>
                 </NavigationServiceContext.Provider>
               </SleepTimerContext.Provider>
             </AudioPlayerScopeContext.Provider>

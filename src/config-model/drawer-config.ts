@@ -8,19 +8,6 @@ export interface DrawerItem {
   readonly carriedFlags: readonly [boolean, boolean];
 }
 
-/** The scroll position of the drawer's list; lives with the configuration, so it survives reopening. */
-export class ScrollPosition {
-  private current = 0;
-
-  get offset(): number {
-    return this.current;
-  }
-
-  remember(offset: number): void {
-    this.current = offset;
-  }
-}
-
 export interface DrawerConfig {
   readonly items: readonly DrawerItem[];
   readonly headerTitle: string;
@@ -28,5 +15,4 @@ export interface DrawerConfig {
   readonly colours: ThemeColors;
   readonly textStyles: TextStyles;
   readonly iconStyle: IconStyle;
-  readonly scrollController: ScrollPosition;
 }

@@ -1,6 +1,5 @@
 import type { AppConfig } from '../config-model/app-config';
 import type { DrawerConfig } from '../config-model/drawer-config';
-import { ScrollPosition } from '../config-model/drawer-config';
 import { fontAwesomeSolid, type IconGlyph } from '../icons/icon-glyph';
 import { carriedPageSettings, type PageConfig } from '../config-model/page-config';
 import { PageEntry, type PageViewBuilder } from '../config-model/page-entry';
@@ -195,7 +194,6 @@ export function buildAppConfig({
     colours: drawerColours,
     textStyles: buildDrawerTextStyles(),
     iconStyle: { size: 34, colour: BLACK, opacity: 1 },
-    scrollController: new ScrollPosition(),
   };
 
   return {

@@ -11,7 +11,7 @@ import {
 } from '@mui/material';
 import { useLayoutEffect, useRef } from 'react';
 import { ABOUT_ROUTE } from './about-action';
-import { useNavigationService, useNavigator } from '../navigation/navigation-context';
+import { useNavigationService, useNavigator, usePageStorage } from '../navigation/navigation-context';
 import type { DrawerConfig } from '../config-model/drawer-config';
 import type { IconGlyph } from '../icons/icon-glyph';
 import { materialIcon } from '../icons/icon-glyph';
@@ -23,6 +23,7 @@ import { drawerTheme } from '../theme/themes';
 import { useMuiTheme } from '../theme/mui-theme';
 import type { IconStyle } from '../theme/text-styles';
 
+const DRAWER_SCROLL_KEY = 'drawer';
 const infoGlyph = materialIcon(0xe33d);
 
 function DrawerRow({
@@ -69,11 +70,12 @@ export function DrawerView({
   const theme = drawerTheme(drawer, ambient);
   const colours = theme.colourScheme;
   const list = useRef<HTMLUListElement>(null);
+  const pageStorage = usePageStorage();
 
-  // The list's position lives in the configuration, so it survives closing and reopening.
+  // The list's position is kept app-wide, so it survives closing and reopening.
   useLayoutEffect(() => {
-    if (list.current) list.current.scrollTop = drawer.scrollController.offset;
-  }, [drawer]);
+    if (list.current) list.current.scrollTop = pageStorage.read(DRAWER_SCROLL_KEY);
+  }, [pageStorage]);
 
   const headline = theme.primaryTextTheme.headlineSmall;
   const subtitle = theme.primaryTextTheme.titleMedium;
@@ -118,7 +120,7 @@ export function DrawerView({
           ref={list}
           disablePadding
           onScroll={(event) => {
-            drawer.scrollController.remember(event.currentTarget.scrollTop);
+            pageStorage.write(DRAWER_SCROLL_KEY, event.currentTarget.scrollTop);
           }}
           sx={{
             flex: 1,

@@ -1,7 +1,12 @@
 /** Scroll positions kept by key while the app runs, so a rebuilt page scrolls back to where it was. */
-const positions = new Map<string, number>();
+export class PageStorage {
+  private readonly positions = new Map<string, number>();
 
-export const pageStorage = {
-  read: (key: string): number => positions.get(key) ?? 0,
-  write: (key: string, offset: number): void => void positions.set(key, offset),
-};
+  read(key: string): number {
+    return this.positions.get(key) ?? 0;
+  }
+
+  write(key: string, offset: number): void {
+    this.positions.set(key, offset);
+  }
+}

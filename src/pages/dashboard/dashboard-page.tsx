@@ -2,11 +2,10 @@ import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { pageActions } from '../../frame/about-action';
 import { AppBarBox, TOOLBAR_HEIGHT } from '../../frame/app-bar-box';
 import { appBarElevation } from '../../frame/app-bar-rules';
-import { useNavigationService, useNavigator } from '../../navigation/navigation-context';
+import { useNavigationService, useNavigator, usePageStorage } from '../../navigation/navigation-context';
 import { useAppConfig } from '../../scope/app-scope';
 import { PageScaffold, SearchCrossFade } from '../../frame/page-frame';
 import { TakenOverInTurn } from '../../frame/takeover-turns';
-import { pageStorage } from '../../navigation/page-storage';
 import type { DashboardItem } from '../../config-model/dashboard-items';
 import type { DashboardPageConfig } from './dashboard-page-config';
 import { ListGroupHeaderView, TileView } from './dashboard-tile';
@@ -23,6 +22,7 @@ export function DashboardPage({ page }: { page: DashboardPageConfig }) {
   const config = useAppConfig();
   const items = resolveItems(page, config);
   const scroller = useRef<HTMLDivElement>(null);
+  const pageStorage = usePageStorage();
   const [bounce] = useState(() => new OverscrollBounce());
   // Only how far the header has scrolled off matters for drawing it, so scrolling further down
   // leaves this state, and the page, alone.
@@ -32,7 +32,7 @@ export function DashboardPage({ page }: { page: DashboardPageConfig }) {
     // Setting it lays the page out there and then: at the top already, that is work for nothing.
     const stored = pageStorage.read(SCROLL_KEY);
     if (scroller.current && stored !== 0) scroller.current.scrollTop = stored;
-  }, []);
+  }, [pageStorage]);
 
   return (
     <PageScaffold page={page}>
