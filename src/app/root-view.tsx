@@ -25,13 +25,13 @@ import {
 } from '../navigation/navigation-context';
 import { PageStorage } from '../navigation/page-storage';
 import { PageNavigationObserver } from '../navigation/page-navigation-observer';
-import { AppConfigContext, AppStateScope } from '../scope/app-scope';
+import { AppConfigContext, AppStateScope, PageFrameSettingsContext } from '../scope/app-scope';
 import { LocaleContext } from '../language/locale-context';
 import { supportedLocales } from '../language/supported-locales';
 import type { NavigationService } from '../navigation/navigation-service';
 import { Navigator } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigator-view';
-import { pageFrameSettings } from '../config-model/page-frame-settings';
+import { PageFrameSettingsHolder } from '../config-model/page-frame-settings';
 import { RouteVisibilityObserver } from '../navigation/route-visibility-observer';
 import { routeTable } from '../navigation/route-table';
 import { toMuiTheme } from '../theme/mui-theme';
@@ -62,12 +62,14 @@ export function RootView({
   listeningPlaces,
 }: RootViewProps) {
   const [shared] = useState(() => {
+    const pageFrameSettings = new PageFrameSettingsHolder();
     pageFrameSettings.store(config.pageFrameSettings);
     const speeds = new RememberedSpeeds(loadKeyValueStore);
     const audioPlayer = createAudioPlayerScope(startHandler, listeningPlaces, artwork, speeds);
     return {
       routeObserver: new RouteVisibilityObserver(),
       pageStorage: new PageStorage(),
+      pageFrameSettings,
       audioPlayer,
       sleepTimer: sleepTimerOf(audioPlayer),
     };
@@ -102,28 +104,30 @@ export function RootView({
 
   return (
     <AppConfigContext.Provider value={config}>
-      <AppStateScope hostContext={config.hostContext}>
-        <LocaleContext.Provider value={locale}>
-          <RouteObserverContext.Provider value={shared.routeObserver}>
-            <AudioPlayerScopeContext.Provider value={shared.audioPlayer}>
-              <SleepTimerContext.Provider value={shared.sleepTimer}>
-                <NavigationServiceContext.Provider value={navigation}>
-                  <PageStorageContext.Provider value={shared.pageStorage}>
-                    <CrashReportingContext.Provider value={crashReporting}>
-                      <ThemeProvider theme={toMuiTheme(config.appTheme, locale)}>
-                        <CssBaseline />
-                        <PlayerFollowers scope={shared.audioPlayer} places={listeningPlaces}>
-                          <NavigatorView navigator={navigator} />
-                        </PlayerFollowers>
-                      </ThemeProvider>
-                    </CrashReportingContext.Provider>
-                  </PageStorageContext.Provider>
-                </NavigationServiceContext.Provider>
-              </SleepTimerContext.Provider>
-            </AudioPlayerScopeContext.Provider>
-          </RouteObserverContext.Provider>
-        </LocaleContext.Provider>
-      </AppStateScope>
+      <PageFrameSettingsContext.Provider value={shared.pageFrameSettings}>
+        <AppStateScope hostContext={config.hostContext}>
+          <LocaleContext.Provider value={locale}>
+            <RouteObserverContext.Provider value={shared.routeObserver}>
+              <AudioPlayerScopeContext.Provider value={shared.audioPlayer}>
+                <SleepTimerContext.Provider value={shared.sleepTimer}>
+                  <NavigationServiceContext.Provider value={navigation}>
+                    <PageStorageContext.Provider value={shared.pageStorage}>
+                      <CrashReportingContext.Provider value={crashReporting}>
+                        <ThemeProvider theme={toMuiTheme(config.appTheme, locale)}>
+                          <CssBaseline />
+                          <PlayerFollowers scope={shared.audioPlayer} places={listeningPlaces}>
+                            <NavigatorView navigator={navigator} />
+                          </PlayerFollowers>
+                        </ThemeProvider>
+                      </CrashReportingContext.Provider>
+                    </PageStorageContext.Provider>
+                  </NavigationServiceContext.Provider>
+                </SleepTimerContext.Provider>
+              </AudioPlayerScopeContext.Provider>
+            </RouteObserverContext.Provider>
+          </LocaleContext.Provider>
+        </AppStateScope>
+      </PageFrameSettingsContext.Provider>
     </AppConfigContext.Provider>
   );
 }

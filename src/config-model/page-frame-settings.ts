@@ -8,7 +8,7 @@ export interface PageFrameSettings {
   readonly secondStoreId: string;
 }
 
-/** The process-wide holder, written once when the root view starts. */
+/** The app-wide holder, made and written once by the root view. */
 export class PageFrameSettingsHolder {
   private value: PageFrameSettings | undefined;
 
@@ -22,5 +22,3 @@ export class PageFrameSettingsHolder {
     return this.value;
   }
 }
-
-export const pageFrameSettings = new PageFrameSettingsHolder();

@@ -10,10 +10,9 @@ import { PageBottomBarContext } from './page-bottom-bar';
 import { TakeoverTurnsContext } from './takeover-turns';
 import { pageActions } from './about-action';
 import { AppBarBox } from './app-bar-box';
-import { useAppConfig } from '../scope/app-scope';
+import { useAppConfig, usePageFrameSettings } from '../scope/app-scope';
 import { CrossFade } from './cross-fade';
 import type { PageConfig } from '../config-model/page-config';
-import { pageFrameSettings } from '../config-model/page-frame-settings';
 import { argbToCss } from '../theme/argb';
 import type { AppTheme } from '../theme/app-theme';
 import { useMuiTheme } from '../theme/mui-theme';
@@ -92,6 +91,7 @@ export function PageScaffold({
   const { overlay, Drawer, open } = useDrawer(hasDrawer);
   const bottomBar = useContext(PageBottomBarContext);
 
+  const pageFrameSettings = usePageFrameSettings();
   useEffect(() => afterFrame(() => pageFrameSettings.read()));
 
   return (

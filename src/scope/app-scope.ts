@@ -1,5 +1,6 @@
 import { createContext, createElement, useContext, useEffect, useState, type ReactNode } from 'react';
 import type { AppConfig, HostContext } from '../config-model/app-config';
+import type { PageFrameSettingsHolder } from '../config-model/page-frame-settings';
 import { unsupportedAppLanguageRepository } from '../language/app-language-repository';
 import { LanguageState } from '../language/language-state';
 
@@ -14,6 +15,10 @@ export function required<T>(value: T | undefined, name: string): T {
 }
 
 export const useAppConfig = () => required(useContext(AppConfigContext), 'AppConfig');
+
+export const PageFrameSettingsContext = createContext<PageFrameSettingsHolder | undefined>(undefined);
+
+export const usePageFrameSettings = () => required(useContext(PageFrameSettingsContext), 'PageFrameSettings');
 
 /**
  * The state scope's host-context slot: what a host app embedding this one supplies. Nothing
