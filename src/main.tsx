@@ -30,7 +30,7 @@ import { bindUiRoot, type UiRoot } from './platform/ui-root';
 const { settings, problems } = readSettings(import.meta.env);
 for (const problem of problems) consoleLog.write(problem);
 
-const { crashReporting, analytics, navigation, startHandler, listeningPlaces, artwork } =
+const { crashReporting, analytics, navigation, backgroundPlayer, listeningPlaces, artwork } =
   createAppServices(settings);
 let ui: UiRoot | undefined;
 const nextTask = () => new Promise<void>((next) => systemTimers.after(0, next));
@@ -83,7 +83,7 @@ const startUp = new StartUp({
                   navigation={navigation}
                   crashReporting={crashReporting}
                   history={windowHistory}
-                  startHandler={startHandler}
+                  backgroundPlayer={backgroundPlayer}
                   preferredLocales={browserPreferredLocales}
                   listeningPlaces={listeningPlaces}
                   artwork={artwork}

@@ -21,7 +21,8 @@ export function prerenderFirstScreen(): { html: string; styles: string; headScri
   const emotion = createEmotionServer(cache);
   const { settings } = readSettings(import.meta.env);
   // Drawing starts none of the services: nothing is reported or sent from here.
-  const { crashReporting, navigation, startHandler, listeningPlaces, artwork } = createAppServices(settings);
+  const { crashReporting, navigation, backgroundPlayer, listeningPlaces, artwork } =
+    createAppServices(settings);
   const html = renderToString(
     <CacheProvider value={cache}>
       <RootView
@@ -29,7 +30,7 @@ export function prerenderFirstScreen(): { html: string; styles: string; headScri
         navigation={navigation}
         crashReporting={crashReporting}
         history={createMemoryHistory().history}
-        startHandler={startHandler}
+        backgroundPlayer={backgroundPlayer}
         preferredLocales={noPreferredLocales}
         listeningPlaces={listeningPlaces}
         artwork={artwork}

@@ -14,8 +14,8 @@ import { consoleLog } from '../platform/log';
 import { systemTicker } from '../platform/timers';
 import { AnalyticsService } from '../services/analytics-service';
 import { CrashReporting } from '../services/crash-reporting';
-import { browserArtwork } from './artwork';
-import { browserPlayerStarter } from './background-player';
+import { artworkFiles, browserArtwork } from './artwork';
+import { BackgroundPlayer } from './background-player';
 import { pageView } from './page-view';
 
 /** This build's configuration, its chapters served from `origin` unless a media base is set. */
@@ -43,7 +43,7 @@ export function createAppServices(settings: Settings) {
     crashReporting,
     analytics,
     navigation: new NavigationService(analytics, crashReporting),
-    startHandler: browserPlayerStarter(),
+    backgroundPlayer: new BackgroundPlayer(artworkFiles),
     artwork: browserArtwork,
     listeningPlaces: new ListeningPlaces({
       loadStore: loadKeyValueStore,

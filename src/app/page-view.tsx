@@ -12,7 +12,7 @@ import { consoleLog } from '../platform/log';
 import { framingRefusedHosts } from '../config/app-identity';
 import { useAppConfig } from '../scope/app-scope';
 import { useStateHolder } from '../state/use-state-holder';
-import { preloadBackgroundPlayer } from './background-player';
+import { useBackgroundPlayer } from './background-player';
 import type { PageConfig } from '../config-model/page-config';
 import { findEntry } from '../config-model/find-entry';
 import type { PageEntry, PageViewBuilder } from '../config-model/page-entry';
@@ -44,11 +44,14 @@ function chunkedPage<P extends { page: PageConfig }>(
 }
 
 // Only the dashboard is needed for the first screen; every other page loads as its own chunk.
-// The audio page fetches the background player's code with its own, so that play need not wait.
-const AudioPlayerPage = chunkedPage('audio page', () => {
-  void preloadBackgroundPlayer().catch(() => undefined);
-  return import('../audio/screen/audio-player-page');
-});
+const ChunkedAudioPlayerPage = chunkedPage('audio page', () => import('../audio/screen/audio-player-page'));
+
+/** The audio page fetches the background player's code with its own, so that play need not wait. */
+function AudioPlayerPage({ page }: { page: AudioPlayerPageConfig }) {
+  const player = useBackgroundPlayer();
+  useEffect(() => void player.preload().catch(() => undefined), [player]);
+  return <ChunkedAudioPlayerPage page={page} />;
+}
 const WebViewPage = chunkedPage('web view page', () => import('../pages/web-view/web-view-page'));
 const ContactPage = chunkedPage('contact page', () => import('../pages/contact/contact-page'));
 const AboutPage = chunkedPage('about page', () => import('../pages/about/about-page'));

@@ -34,7 +34,7 @@ async function freshApp(preferred: readonly string[], wrap: (view: ReactNode) =>
           navigation={services.navigation}
           crashReporting={services.crashReporting}
           history={createMemoryHistory().history}
-          startHandler={services.startHandler}
+          backgroundPlayer={services.backgroundPlayer}
           listeningPlaces={services.listeningPlaces}
           preferredLocales={() => preferred}
           artwork={services.artwork}

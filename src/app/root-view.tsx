@@ -12,7 +12,6 @@ import {
   createAudioPlayerScope,
 } from '../audio/controller/audio-player-scope';
 import type { ArtworkPorts } from '../audio/artwork/artwork-loader';
-import type { StartHandler } from '../audio/handler/audio-handler';
 import type { ListeningPlaces } from '../audio/resume/listening-places';
 import { SleepTimerContext, sleepTimerOf } from '../audio/sleep-timer/sleep-timer-context';
 import { RememberedSpeeds } from '../audio/speed/remembered-speeds';
@@ -35,14 +34,15 @@ import { PageFrameSettingsHolder } from '../config-model/page-frame-settings';
 import { RouteVisibilityObserver } from '../navigation/route-visibility-observer';
 import { routeTable } from '../navigation/route-table';
 import { toMuiTheme } from '../theme/mui-theme';
+import { BackgroundPlayerContext, type BackgroundPlayer } from './background-player';
 
 export interface RootViewProps {
   readonly config: AppConfig;
   readonly navigation: NavigationService;
   readonly crashReporting: CrashReporting;
   readonly history: BrowserHistory;
-  /** Starts the background player through the media session when a page presses play. */
-  readonly startHandler: StartHandler;
+  /** Started through the media session when a page presses play. */
+  readonly backgroundPlayer: BackgroundPlayer;
   readonly artwork: ArtworkPorts;
   /** The browser's preferred locales, most preferred first. */
   readonly preferredLocales: () => readonly string[];
@@ -56,7 +56,7 @@ export function RootView({
   navigation,
   crashReporting,
   history,
-  startHandler,
+  backgroundPlayer,
   artwork,
   preferredLocales,
   listeningPlaces,
@@ -65,7 +65,7 @@ export function RootView({
     const pageFrameSettings = new PageFrameSettingsHolder();
     pageFrameSettings.store(config.pageFrameSettings);
     const speeds = new RememberedSpeeds(loadKeyValueStore);
-    const audioPlayer = createAudioPlayerScope(startHandler, listeningPlaces, artwork, speeds);
+    const audioPlayer = createAudioPlayerScope(backgroundPlayer.start, listeningPlaces, artwork, speeds);
     return {
       routeObserver: new RouteVisibilityObserver(),
       pageStorage: new PageStorage(),
@@ -109,20 +109,22 @@ export function RootView({
           <LocaleContext.Provider value={locale}>
             <RouteObserverContext.Provider value={shared.routeObserver}>
               <AudioPlayerScopeContext.Provider value={shared.audioPlayer}>
-                <SleepTimerContext.Provider value={shared.sleepTimer}>
-                  <NavigationServiceContext.Provider value={navigation}>
-                    <PageStorageContext.Provider value={shared.pageStorage}>
-                      <CrashReportingContext.Provider value={crashReporting}>
-                        <ThemeProvider theme={toMuiTheme(config.appTheme, locale)}>
-                          <CssBaseline />
-                          <PlayerFollowers scope={shared.audioPlayer} places={listeningPlaces}>
-                            <NavigatorView navigator={navigator} />
-                          </PlayerFollowers>
-                        </ThemeProvider>
-                      </CrashReportingContext.Provider>
-                    </PageStorageContext.Provider>
-                  </NavigationServiceContext.Provider>
-                </SleepTimerContext.Provider>
+                <BackgroundPlayerContext.Provider value={backgroundPlayer}>
+                  <SleepTimerContext.Provider value={shared.sleepTimer}>
+                    <NavigationServiceContext.Provider value={navigation}>
+                      <PageStorageContext.Provider value={shared.pageStorage}>
+                        <CrashReportingContext.Provider value={crashReporting}>
+                          <ThemeProvider theme={toMuiTheme(config.appTheme, locale)}>
+                            <CssBaseline />
+                            <PlayerFollowers scope={shared.audioPlayer} places={listeningPlaces}>
+                              <NavigatorView navigator={navigator} />
+                            </PlayerFollowers>
+                          </ThemeProvider>
+                        </CrashReportingContext.Provider>
+                      </PageStorageContext.Provider>
+                    </NavigationServiceContext.Provider>
+                  </SleepTimerContext.Provider>
+                </BackgroundPlayerContext.Provider>
               </AudioPlayerScopeContext.Provider>
             </RouteObserverContext.Provider>
           </LocaleContext.Provider>
