@@ -8,8 +8,13 @@
 // other origins are out of reach: they load and navigate as the browser lets them.
 import { appOrigin } from './app-origin';
 import { assetAddress, assetKeyOf, packagedAssets } from './packaged-assets';
-import type { PullToRefreshControl } from './pull-to-refresh';
-import { LoadErrorCode, type WebView, type WebViewFactory, type WebViewOptions } from './web-view';
+import {
+  LoadErrorCode,
+  type PullGesture,
+  type WebView,
+  type WebViewFactory,
+  type WebViewOptions,
+} from './web-view';
 import { reserveWindowOpening } from './window-opening';
 
 // No top navigation and no windows: the web view has one window, and the packaged pages' links
@@ -428,7 +433,7 @@ function keepInFrame(event: Event): void {
   if (form && target && target !== '_self') form.target = '_self';
 }
 
-function watchPull(doc: Document, control: PullToRefreshControl): void {
+function watchPull(doc: Document, control: PullGesture): void {
   let startY: number | undefined;
   const atTop = () => (doc.scrollingElement?.scrollTop ?? 0) <= 0;
   doc.addEventListener(

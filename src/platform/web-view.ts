@@ -1,5 +1,3 @@
-import type { PullToRefreshControl } from './pull-to-refresh';
-
 /** Whether a web view follows a navigation its content started. */
 export type NavigationPolicy = 'allow' | 'cancel';
 
@@ -47,6 +45,13 @@ export const LoadErrorCode = {
   fileNotFound: -14,
 } as const;
 
+/** Where the web view reports a pull down from the top of its content. */
+export interface PullGesture {
+  /** The pull so far, in CSS pixels; 0 once the finger has gone back up. */
+  drag(distance: number): void;
+  release(): void;
+}
+
 export interface WebViewOptions {
   /** An absolute address, or the key of a packaged asset. */
   readonly initialAddress: string;
@@ -54,7 +59,7 @@ export interface WebViewOptions {
   readonly title: string;
   /** Hosts whose pages refuse to be shown inside another site. */
   readonly framingRefusedHosts: readonly string[];
-  readonly refreshControl: PullToRefreshControl;
+  readonly refreshControl: PullGesture;
   readonly callbacks: WebViewCallbacks;
 }
 

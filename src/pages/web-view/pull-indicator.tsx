@@ -1,6 +1,6 @@
 import { Box, CircularProgress } from '@mui/material';
-import { PULL_TRIGGER_DISTANCE, type PullToRefreshControl } from '../../platform/pull-to-refresh';
-import { useSubjectValue } from '../../state/use-subject-value';
+import { useStateHolder } from '../../state/use-state-holder';
+import { PULL_TRIGGER_DISTANCE, type PullToRefreshControl } from './pull-to-refresh-control';
 
 /** Where the indicator rests while refreshing, below the top of the content. */
 const RESTING_OFFSET = 48;
@@ -8,9 +8,9 @@ const SIZE = 40;
 
 /** The pull-to-refresh indicator: follows the pull, then spins until the refresh has finished. */
 export function PullIndicator({ control }: { control: PullToRefreshControl }) {
-  const refreshing = useSubjectValue(control.refreshing, (value) => value);
+  const refreshing = useStateHolder(control.refreshing, (value) => value);
   // The indicator travels half as far as the finger, and a little further once past the trigger.
-  const pull = useSubjectValue(control.pullDistance, (distance) =>
+  const pull = useStateHolder(control.pullDistance, (distance) =>
     Math.min(distance / PULL_TRIGGER_DISTANCE, 1.5),
   );
   if (!refreshing && pull === 0) return null;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PULL_TRIGGER_DISTANCE } from '../../platform/pull-to-refresh';
+import { PULL_TRIGGER_DISTANCE } from './pull-to-refresh-control';
 import type { WebView } from '../../platform/web-view';
 import { errorPageAsset } from './error-page';
 import { WebViewPageModel, type WebViewPageStatus } from './web-view-page-model';
@@ -121,9 +121,9 @@ describe('WebViewPageModel', () => {
     expect(web.calls).toEqual(['reload']);
     callbacks.progress(10);
     callbacks.progress(60);
-    expect(model.refreshControl.refreshing.value).toBe(true);
+    expect(model.refreshControl.refreshing.state).toBe(true);
     callbacks.progress(100);
-    expect(model.refreshControl.refreshing.value).toBe(false);
+    expect(model.refreshControl.refreshing.state).toBe(false);
   });
 
   it('holds the refused address until the next load starts', () => {

@@ -1,4 +1,4 @@
-import { PullToRefreshControl } from '../../platform/pull-to-refresh';
+import { PullToRefreshControl } from './pull-to-refresh-control';
 import type { WebView, WebViewCallbacks } from '../../platform/web-view';
 import type { CrashReporting } from '../../services/crash-reporting';
 import { StateHolder } from '../../state/state-holder';

@@ -1,4 +1,5 @@
-import { BehaviorSubject } from 'rxjs';
+import type { PullGesture } from '../../platform/web-view';
+import { StateHolder } from '../../state/state-holder';
 
 /** How far, in CSS pixels, the content must be pulled down to ask for a refresh. */
 export const PULL_TRIGGER_DISTANCE = 96;
@@ -8,10 +9,10 @@ export const PULL_TRIGGER_DISTANCE = 96;
  * a pull that goes far enough starts the indicator and asks for a refresh, and only
  * `endRefreshing` stops the indicator again.
  */
-export class PullToRefreshControl {
+export class PullToRefreshControl implements PullGesture {
   /** The current pull, in CSS pixels; 0 while nothing is pulled. */
-  readonly pullDistance = new BehaviorSubject(0);
-  readonly refreshing = new BehaviorSubject(false);
+  readonly pullDistance = new StateHolder(0);
+  readonly refreshing = new StateHolder(false);
 
   constructor(
     readonly enabled: boolean,
@@ -19,25 +20,25 @@ export class PullToRefreshControl {
   ) {}
 
   drag(distance: number): void {
-    if (!this.enabled || this.refreshing.value) return;
-    this.pullDistance.next(Math.max(0, distance));
+    if (!this.enabled || this.refreshing.state) return;
+    this.pullDistance.emit(Math.max(0, distance));
   }
 
   release(): void {
-    const pulled = this.pullDistance.value;
+    const pulled = this.pullDistance.state;
     if (pulled === 0) return;
-    this.pullDistance.next(0);
+    this.pullDistance.emit(0);
     if (pulled < PULL_TRIGGER_DISTANCE) return;
-    this.refreshing.next(true);
+    this.refreshing.emit(true);
     this.onRefresh();
   }
 
   endRefreshing(): void {
-    this.refreshing.next(false);
+    this.refreshing.emit(false);
   }
 
   close(): void {
-    this.pullDistance.complete();
-    this.refreshing.complete();
+    this.pullDistance.close();
+    this.refreshing.close();
   }
 }
