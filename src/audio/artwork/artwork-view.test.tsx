@@ -1,12 +1,15 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ActivePlayerStatus } from '../controller/audio-player-state';
-import { item } from '../screen/testing/fake-player';
+import { queueItem } from '../playlist/testing/queue-item';
 import { renderPlayerScreen } from '../screen/testing/render-player-screen';
 
 afterEach(cleanup);
 
-const queue = [item('asset:///tracks/covered.mp3', 'Covered'), item('asset:///tracks/plain.mp3', 'Plain')];
+const queue = [
+  queueItem('Covered', { id: 'asset:///tracks/covered.mp3' }),
+  queueItem('Plain', { id: 'asset:///tracks/plain.mp3' }),
+];
 const picture = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 
 function playingScreen() {

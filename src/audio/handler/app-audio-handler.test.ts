@@ -4,18 +4,9 @@ import { FakeAudioEngine, type FakeAudioEngineOptions } from '../../platform/tes
 import { ActivePlayerTracker, STOPPED } from '../controller/active-player-tracker';
 import type { ErrorInfo } from '../controller/audio-player-state';
 import type { QueueItem } from '../playlist/queue-item';
+import { queueItem } from '../playlist/testing/queue-item';
 import { AppAudioHandler, cannotResumeError, playerError, trackError } from './app-audio-handler';
 import type { MediaRepeatMode, MediaShuffleMode } from './audio-handler';
-
-const item = (name: string, id = `http://127.0.0.1/media/${name}.mp3`): QueueItem => ({
-  id,
-  title: name,
-  album: '',
-  artist: undefined,
-  duration: undefined,
-  artUri: undefined,
-  playable: true,
-});
 
 const names = (count: number) => Array.from({ length: count }, (_, i) => `chapter-${i}`);
 
@@ -29,7 +20,7 @@ interface Start {
 }
 
 async function started({
-  items = names(3).map((n) => item(n)),
+  items = names(3).map((n) => queueItem(n)),
   startIndex = 0,
   startPosition,
   failingLoads = [],
@@ -63,7 +54,7 @@ async function started({
 
 describe('AppAudioHandler start-up', () => {
   it('loads every item as one playlist at the start index, packaged files from the app itself', async () => {
-    const items = [item('intro', 'asset:///audio/intro.mp3'), item('talk')];
+    const items = [queueItem('intro', { id: 'asset:///audio/intro.mp3' }), queueItem('talk')];
     const { handler, engine } = await started({ items, startIndex: 1 });
     expect(engine.loadAttempts).toEqual([1]);
     expect(engine.loaded).toEqual([
@@ -95,7 +86,7 @@ describe('AppAudioHandler start-up', () => {
     'a start item that cannot be loaded is told, and stays current at its place, ready to be tried again: %s',
     async (_label, play) => {
       const { handler, engine, errors, engineCalls } = await started({
-        items: names(10).map((n) => item(n)),
+        items: names(10).map((n) => queueItem(n)),
         startIndex: 4,
         startPosition: 42_000,
         failingLoads: [4],
@@ -126,7 +117,7 @@ describe('AppAudioHandler start-up', () => {
       tracker: new ActivePlayerTracker(),
       startIndex: 1,
       startPosition: 42_000,
-      items: names(3).map((n) => item(n)),
+      items: names(3).map((n) => queueItem(n)),
       assetAddress: (path) => `http://127.0.0.1:4201/${path}`,
     });
     expect(handler.latestError).toEqual(cannotResumeError);
@@ -134,7 +125,7 @@ describe('AppAudioHandler start-up', () => {
   });
 
   it('reports "Player Error" for an id that is not a URI and keeps the queue', async () => {
-    const items = [item('good'), item('bad', 'chapters/02.mp3')];
+    const items = [queueItem('good'), queueItem('bad', { id: 'chapters/02.mp3' })];
     const { handler, engine, errors } = await started({ items });
     expect(errors).toEqual([playerError]);
     expect(handler.latestError).toEqual(playerError);
@@ -188,7 +179,7 @@ describe('AppAudioHandler playback state', () => {
 
 describe('AppAudioHandler queue and current item', () => {
   it('publishes the queue in the play order and keeps the current item on its place in it', async () => {
-    const items = names(4).map((n) => item(n));
+    const items = names(4).map((n) => queueItem(n));
     // Started at 1, the shuffle order is 1, 3, 2, 0.
     const { handler, engine } = await started({ items, startIndex: 1 });
     await handler.setShuffleMode('all');
@@ -377,7 +368,9 @@ describe('AppAudioHandler custom actions', () => {
 
   it('changes no item before the engine has a current one', async () => {
     // A playlist that cannot be built is never loaded.
-    const { handler, items, engine } = await started({ items: [item('good'), item('bad', 'no-scheme')] });
+    const { handler, items, engine } = await started({
+      items: [queueItem('good'), queueItem('bad', { id: 'no-scheme' })],
+    });
     expect(engine.currentIndex).toBeUndefined();
     await handler.customAction('updateTrackDuration', { duration: 215_000 });
     await handler.customAction('loadBackgroundImage', { path: 'file:///tmp/cover.jpg' });

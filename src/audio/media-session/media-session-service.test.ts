@@ -14,6 +14,7 @@ import { lockScreenArtwork } from '../artwork/lock-screen-artwork';
 import { ActivePlayerTracker, STOPPED } from '../controller/active-player-tracker';
 import type { AudioHandler } from '../handler/audio-handler';
 import type { QueueItem } from '../playlist/queue-item';
+import { queueItem } from '../playlist/testing/queue-item';
 import { mediaSessionStarter } from './media-session-service';
 
 /** The session as the lock screen shows it, and every position state set on it. */
@@ -50,17 +51,7 @@ class RecordingSession implements MediaSessionPort {
   }
 }
 
-const item = (name: string): QueueItem => ({
-  id: `http://127.0.0.1/media/${name}.mp3`,
-  title: name,
-  album: '',
-  artist: undefined,
-  duration: undefined,
-  artUri: undefined,
-  playable: true,
-});
-
-const items = ['one', 'two', 'three'].map(item);
+const items = ['one', 'two', 'three'].map((name) => queueItem(name));
 
 /** Lets the commands that the session's actions start without waiting run to their end. */
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));

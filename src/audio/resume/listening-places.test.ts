@@ -7,6 +7,7 @@ import { systemTicker } from '../../platform/timers';
 import { ActivePlayerTracker } from '../controller/active-player-tracker';
 import { AppAudioHandler } from '../handler/app-audio-handler';
 import type { QueueItem } from '../playlist/queue-item';
+import { queueItem } from '../playlist/testing/queue-item';
 import { listeningPlaceKey } from './listening-place';
 import { ListeningPlaces } from './listening-places';
 
@@ -14,18 +15,8 @@ const ROUTE = '/audio_player_activity_1700000000_00000000aa';
 const KEY = listeningPlaceKey(ROUTE);
 const ITEM_MS = 60_000;
 
-const item = (name: string): QueueItem => ({
-  id: `http://127.0.0.1:4202/media/${name}.mp3`,
-  title: name,
-  album: '',
-  artist: undefined,
-  duration: undefined,
-  artUri: undefined,
-  playable: true,
-});
-
 /** Laid out like the app's playlist: the last chapter first, and again at the end. */
-const ITEMS = ['three', 'one', 'two', 'three'].map(item);
+const ITEMS = ['three', 'one', 'two', 'three'].map((name) => queueItem(name));
 
 class FakeLifecycle implements AppLifecycle {
   private readonly listeners = new Set<(state: LifecycleState) => void>();

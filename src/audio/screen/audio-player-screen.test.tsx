@@ -1,12 +1,16 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ActivePlayerStatus, TracksStatus } from '../controller/audio-player-state';
-import { item } from './testing/fake-player';
+import { queueItem } from '../playlist/testing/queue-item';
 import { renderPlayerScreen, ROUTE, TRACKS } from './testing/render-player-screen';
 
 afterEach(cleanup);
 
-const playlist = [item('a', 'Prologue'), item('b', 'Chapter 1', 'The Reader'), item('c', 'Chapter 2')];
+const playlist = [
+  queueItem('Prologue'),
+  queueItem('Chapter 1', { artist: 'The Reader' }),
+  queueItem('Chapter 2'),
+];
 
 const button = (name: string) => screen.getByRole('button', { name });
 const rows = () => within(screen.getByRole('list', { name: 'Tracks' })).getAllByRole('button');

@@ -1,6 +1,6 @@
 import { act, cleanup } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { item } from './testing/fake-player';
+import { queueItem } from '../playlist/testing/queue-item';
 import type { RenderCounts } from './testing/render-probe';
 import { renderPlayerScreen } from './testing/render-player-screen';
 
@@ -46,7 +46,7 @@ const otherParts = [
 
 function playingScreen() {
   const view = renderPlayerScreen();
-  const queue = [item('a', 'Prologue'), item('b', 'Chapter 1'), item('c', 'Chapter 2')];
+  const queue = [queueItem('Prologue'), queueItem('Chapter 1'), queueItem('Chapter 2')];
   act(() => {
     view.player.loaded(queue);
     view.activate();
@@ -94,7 +94,7 @@ describe('while playing', () => {
 describe('the track list', () => {
   it('redraws a row only when its item or its mark changes: not when play starts or the queue comes anew', () => {
     const view = renderPlayerScreen();
-    const queue = [item('a', 'Prologue'), item('b', 'Chapter 1'), item('c', 'Chapter 2')];
+    const queue = [queueItem('Prologue'), queueItem('Chapter 1'), queueItem('Chapter 2')];
     act(() => view.player.loaded(queue));
     const rendered = counts.current!;
     rendered.reset();

@@ -1,11 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { initialPlayerState, type AudioPlayerState } from '../controller/audio-player-state';
 import { canSkip } from './skip-button';
-import { item } from './testing/fake-player';
+import { queueItem } from '../playlist/testing/queue-item';
 
 // Like this app's playlist: the last chapter first as a teaser and again at the end.
-const teaser = item('chapter-9', 'Chapter 9');
-const queue = [teaser, item('chapter-1'), item('chapter-2'), item('chapter-9', 'chapter-9.mp3')];
+const teaser = queueItem('Chapter 9');
+const queue = [
+  teaser,
+  queueItem('Chapter 1'),
+  queueItem('Chapter 2'),
+  queueItem('chapter-9.mp3', { id: teaser.id }),
+];
 
 const at = (index: number, change: Partial<AudioPlayerState> = {}): AudioPlayerState => ({
   ...initialPlayerState,
@@ -31,7 +36,7 @@ describe('canSkip', () => {
   });
 
   it('tells the ends of a queue of distinct items apart', () => {
-    const distinct = [item('a'), item('b'), item('c')];
+    const distinct = [queueItem('a'), queueItem('b'), queueItem('c')];
     const first = { ...at(0), queue: distinct, currentItem: distinct[0] };
     const last = { ...at(2), queue: distinct, currentItem: distinct[2] };
     expect([canSkip(first, 'previous'), canSkip(first, 'next')]).toEqual([false, true]);

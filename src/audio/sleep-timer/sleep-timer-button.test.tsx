@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { STOPPED } from '../controller/active-player-tracker';
-import { item } from '../screen/testing/fake-player';
+import { queueItem } from '../playlist/testing/queue-item';
 import { type appWide, renderPlayerScreen } from '../screen/testing/render-player-screen';
 
 afterEach(cleanup);
@@ -11,9 +11,9 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 5)))
 async function activeScreen(shared?: ReturnType<typeof appWide>) {
   const view = renderPlayerScreen(shared);
   act(() => {
-    view.player.loaded([item('a')]);
+    view.player.loaded([queueItem('a')]);
     view.activate();
-    view.player.playing([item('a')], 0);
+    view.player.playing([queueItem('a')], 0);
   });
   return view;
 }
@@ -39,7 +39,7 @@ const press = (name: string) => fireEvent.click(within(sheet()).getByRole('butto
 describe('the sleep timer button', () => {
   it('is disabled while the page does not own the player', () => {
     const { player } = renderPlayerScreen();
-    act(() => void player.loaded([item('a')]));
+    act(() => void player.loaded([queueItem('a')]));
     expect((timerButton() as HTMLButtonElement).disabled).toBe(true);
     expect(timerText()).toBe('Sleep timer');
   });

@@ -6,16 +6,6 @@ import type { AudioPlayerState } from '../../controller/audio-player-state';
 import type { PlayerCommands } from '../../controller/player-commands';
 import type { QueueItem } from '../../playlist/queue-item';
 
-export const item = (id: string, title = id, artist?: string): QueueItem => ({
-  id,
-  title,
-  album: '',
-  artist,
-  duration: undefined,
-  artUri: undefined,
-  playable: true,
-});
-
 /**
  * Player commands that record their calls and publish only what a test tells them to, apart from
  * what the screen relies on at once: the selection, and `isActive` following the tracker.
