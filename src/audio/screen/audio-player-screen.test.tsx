@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, describe, expect, it } from 'vitest';
 import { ActivePlayerStatus, TracksStatus } from '../controller/audio-player-state';
 import { queueItem } from '../playlist/testing/queue-item';
+import { speedMenuLabels } from './testing/speed-menu-labels';
 import { renderPlayerScreen, ROUTE, TRACKS } from './testing/render-player-screen';
 
 afterEach(cleanup);
@@ -77,16 +78,7 @@ describe('an inactive page', () => {
     const { player } = loadedScreen();
     fireEvent.click(button('Playback speed 1.0x'));
     const entries = within(screen.getByRole('menu')).getAllByRole('menuitemradio');
-    expect(entries.map((entry) => entry.textContent)).toEqual([
-      '0.25x',
-      '0.5x',
-      '0.75x',
-      '1.0x',
-      '1.25x',
-      '1.5x',
-      '1.75x',
-      '2x',
-    ]);
+    expect(entries.map((entry) => entry.textContent)).toEqual(speedMenuLabels);
     for (const entry of entries) expect(entry.getAttribute('aria-disabled')).toBe('true');
     fireEvent.click(entries[0]!);
     expect(player.setSpeed).not.toHaveBeenCalled();

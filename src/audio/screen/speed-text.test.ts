@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { speedChoices, speedText } from './speed-text';
+import { speedMenuLabels } from './testing/speed-menu-labels';
 
 describe('speedText', () => {
   it.each([
@@ -13,16 +14,7 @@ describe('speedText', () => {
   });
 
   it('offers the eight speeds slowest first, the fastest labelled without a fraction', () => {
-    expect(speedChoices.map((choice) => choice.label)).toEqual([
-      '0.25x',
-      '0.5x',
-      '0.75x',
-      '1.0x',
-      '1.25x',
-      '1.5x',
-      '1.75x',
-      '2x',
-    ]);
+    expect(speedChoices.map((choice) => choice.label)).toEqual(speedMenuLabels);
     expect(speedChoices.map((choice) => choice.speed)).toEqual([0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2]);
   });
 });
