@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppConfig } from '../config-model/app-config';
 import { testAppConfig } from '../config/testing/test-app-config';
 import type { CrashClient } from '../platform/crash-client';
@@ -16,7 +16,14 @@ import { CrashReporting } from '../services/crash-reporting';
 import { NavigationService } from '../navigation/navigation-service';
 import { StartUp } from './start-up';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+const settle = () => vi.runAllTimersAsync();
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 type Lists = Pick<AppConfig, 'adNetworksA' | 'adNetworksB' | 'adNetworksC' | 'adNetworksD'>;
 

@@ -1,9 +1,16 @@
 import type { ComponentType } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LazyPart } from './lazy-part';
 
 const Part: ComponentType<object> = () => null;
-const settle = () => new Promise((resolve) => setTimeout(resolve));
+const settle = () => vi.runAllTimersAsync();
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('LazyPart', () => {
   it('leaves the part out when its chunk fails, says so, and downloads it again on the next load', async () => {

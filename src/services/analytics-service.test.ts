@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppConfig } from '../config-model/app-config';
 import { NavigationService } from '../navigation/navigation-service';
 import { storageKeyValueStore, type KeyValueStore } from '../platform/key-value-store';
@@ -16,7 +16,14 @@ const store = (values: Record<string, boolean>): KeyValueStore =>
   storageKeyValueStore(
     new MemoryStorage(Object.fromEntries(Object.entries(values).map(([key, flag]) => [key, String(flag)]))),
   );
-const settle = () => new Promise((resolve) => setTimeout(resolve, 1));
+const settle = () => vi.runAllTimersAsync();
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('AnalyticsService', () => {
   it('starts Flurry with the Android key only and ends with one launch event', () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storageKeyValueStore } from '../../platform/key-value-store';
 import { FakeAudioEngine } from '../../platform/testing/fake-audio-engine';
 import { ManualTicker } from '../../platform/testing/manual-ticker';
@@ -55,7 +55,14 @@ const web: AudioTrack = {
 };
 
 /** Lets every pending continuation run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const settle = () => vi.runAllTimersAsync();
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 /** A page playing `tracks` from `index` on a real handler and engine, with the artwork's ports faked. */
 async function playing(tracks: readonly AudioTrack[], index = 0, artwork = fakeArtwork(packaged)) {

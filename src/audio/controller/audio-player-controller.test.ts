@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storageKeyValueStore } from '../../platform/key-value-store';
 import { FakeAudioEngine, type FakeAudioEngineOptions } from '../../platform/testing/fake-audio-engine';
 import { ManualTicker } from '../../platform/testing/manual-ticker';
@@ -26,7 +26,14 @@ const OTHER_ROUTE = '/audioplayeronline_1734567999_0123456789';
 const ITEM_MS = 10_000;
 
 /** Lets every pending continuation run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const settle = () => vi.runAllTimersAsync();
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 /** Timers that run when the test says. */
 class ManualTimers implements Timers {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type {
   MediaActionHandler,
   MediaPositionState,
@@ -54,7 +54,14 @@ class RecordingSession implements MediaSessionPort {
 const items = ['one', 'two', 'three'].map((name) => queueItem(name));
 
 /** Lets the commands that the session's actions start without waiting run to their end. */
-const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+const settled = () => vi.runAllTimersAsync();
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 /** The packaged music icon, as the lock screen is given it. */
 const musicIcon = [96, 128, 192, 256, 384, 512].map((size) => ({

@@ -1,8 +1,15 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { browserUrlLauncher, type UrlLauncher } from '../../platform/url-launcher';
 import { launchExternal, startLaunch } from './launch-external';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const settle = () => vi.runAllTimersAsync();
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('launchExternal on the browser launcher', () => {
   it.each([

@@ -1,10 +1,17 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PULL_TRIGGER_DISTANCE } from './pull-to-refresh-control';
 import type { WebView } from '../../platform/web-view';
 import { errorPageAsset } from './error-page';
 import { WebViewPageModel, type WebViewPageStatus } from './web-view-page-model';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const settle = () => vi.runAllTimersAsync();
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 /** A web view over a list of addresses, as far back and forward as that list goes. */
 function fakeWebView(history: string[], index = history.length - 1) {
