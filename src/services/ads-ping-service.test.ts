@@ -1,5 +1,5 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LifecycleState } from '../platform/app-lifecycle';
 import { AdPacingListener } from './ad-pacing-listener';
 import { AdsPingService, PING_TIMEOUT_MS, REPING_INTERVAL_MS } from './ads-ping-service';
@@ -13,6 +13,16 @@ const encode = (text: string) => new TextEncoder().encode(text);
 /** The ping's own address, as an answer might echo it. */
 const urls0 = (appKey: string) =>
   `https://ads.example.com/v3/ping/?${new URLSearchParams({ _v: '3', a: appKey, l: '1' })}`;
+
+// The ping reads its answer over a chain of promises.
+const settle = () => vi.runAllTimersAsync();
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 function setUp(
   answer: string | Uint8Array,
@@ -51,7 +61,6 @@ function setUp(
   );
   const query = (i: number) => Object.fromEntries(new URL(urls[i]!).searchParams);
   const armed = (ms: number) => timers.filter((timer) => timer.ms === ms && !timer.cancelled);
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 1));
   return {
     service,
     urls,
@@ -61,14 +70,13 @@ function setUp(
     repings: () => armed(REPING_INTERVAL_MS),
     timeouts: () => armed(PING_TIMEOUT_MS),
     query,
-    settle,
     lifecycle: (state: LifecycleState) => lifecycle?.(state),
   };
 }
 
 describe('AdsPingService', () => {
   it('pings at once with the first-ping flag, then again on its 30-minute timer without it', async () => {
-    const { urls, query, repings, settle } = setUp('{}');
+    const { urls, query, repings } = setUp('{}');
     await settle();
     expect(urls[0]).toMatch(/^https:\/\/ads\.example\.com\/v3\/ping\/\?/);
     expect(query(0)).toEqual({ _v: '3', a: endpoint.appKey, l: '1', f: '0', _cb: '1700000000123' });
@@ -79,7 +87,7 @@ describe('AdsPingService', () => {
   });
 
   it.each([endpoint.appKey, "3f2a 9c1e!~()'k"])('never writes the app key %s to the log', async (appKey) => {
-    const { log, urls, settle } = setUp(`{"echo":"${urls0(appKey)}"}`, { appKey });
+    const { log, urls } = setUp(`{"echo":"${urls0(appKey)}"}`, { appKey });
     await settle();
     expect(new URL(urls[0]!).searchParams.get('a')).toBe(appKey);
     expect(log[0]).toMatch(/^Ping url -> https:\/\/ads\.example\.com\/v3\/ping\/\?_v=3&a=&l=1/);
@@ -92,14 +100,14 @@ describe('AdsPingService', () => {
   });
 
   it('cuts a long answer short in the log', async () => {
-    const { log, settle } = setUp(JSON.stringify({ isEnabled: true, filler: 'x'.repeat(5_000_000) }));
+    const { log } = setUp(JSON.stringify({ isEnabled: true, filler: 'x'.repeat(5_000_000) }));
     await settle();
     expect(log[1]?.length).toBeLessThan(400);
     expect(log[1]).toMatch(/^\{"isEnabled":true,"filler":"xxx/);
   });
 
   it('gives up a ping that hangs, schedules the next, and starts no second one meanwhile', async () => {
-    const { urls, signals, repings, timeouts, log, settle, lifecycle } = setUp('{}', { hang: true });
+    const { urls, signals, repings, timeouts, log, lifecycle } = setUp('{}', { hang: true });
     await settle();
     for (let i = 0; i < 20; i++) {
       lifecycle('paused');
@@ -122,7 +130,7 @@ describe('AdsPingService', () => {
   });
 
   it('stops its timer in the background and pings at once on return, flagged', async () => {
-    const { query, repings, settle, lifecycle } = setUp('{}');
+    const { query, repings, lifecycle } = setUp('{}');
     await settle();
     lifecycle('paused');
     expect(repings()).toEqual([]);
@@ -139,13 +147,13 @@ describe('AdsPingService', () => {
     ['utf-8', [0xc3, 0xa9], 'é'],
   ])('reads an answer in the charset it declares (%s), Latin-1 when none', async (charset, note, text) => {
     const answer = new Uint8Array([...encode('{"note":"'), ...note, ...encode('"}')]);
-    const { log, settle } = setUp(answer, { charset });
+    const { log } = setUp(answer, { charset });
     await settle();
     expect(log[1]).toBe(JSON.stringify({ note: text }));
   });
 
   it('draws a splash delay within the answered range', async () => {
-    const { service, settle } = setUp('{"splashDelayMin":2,"splashDelayMax":5}');
+    const { service } = setUp('{"splashDelayMin":2,"splashDelayMax":5}');
     await settle();
     await expect(firstValueFrom(service.splashDelays)).resolves.toBe(5);
   });
@@ -156,7 +164,7 @@ describe('AdsPingService', () => {
     ['a range upside down', '{"splashDelayMin":5,"splashDelayMax":2}'],
     ['an answer that is not JSON', '<html>'],
   ])('publishes no splash delay for %s, and keeps pinging', async (_case, answer) => {
-    const { service, repings, settle } = setUp(answer);
+    const { service, repings } = setUp(answer);
     await settle();
     service.splashDelays.next(-1);
     await expect(firstValueFrom(service.splashDelays.pipe(take(1), toArray()))).resolves.toEqual([-1]);
@@ -164,7 +172,7 @@ describe('AdsPingService', () => {
   });
 
   it('never pings when switched off, not even on return', async () => {
-    const { urls, settle, lifecycle } = setUp('{}', { enabled: false });
+    const { urls, lifecycle } = setUp('{}', { enabled: false });
     lifecycle('resumed');
     await settle();
     expect(urls).toEqual([]);

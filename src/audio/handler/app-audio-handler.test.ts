@@ -256,15 +256,16 @@ describe('AppAudioHandler queue and current item', () => {
       await handler.setSpeed(1.5);
       await handler.play();
       engine.advance(60_000);
-      await new Promise((resolve) => setTimeout(resolve, 0));
 
-      expect(handler.mediaItem.value?.title).toBe(first);
-      expect(engine).toMatchObject({ playing: false, position: 0, speed: 1 });
-      expect(handler.playbackState.value).toMatchObject({
-        processingPhase: 'ready',
-        playing: false,
-        updatePosition: 0,
-        speed: 1,
+      await vi.waitFor(() => {
+        expect(handler.mediaItem.value?.title).toBe(first);
+        expect(engine).toMatchObject({ playing: false, position: 0, speed: 1 });
+        expect(handler.playbackState.value).toMatchObject({
+          processingPhase: 'ready',
+          playing: false,
+          updatePosition: 0,
+          speed: 1,
+        });
       });
     },
   );

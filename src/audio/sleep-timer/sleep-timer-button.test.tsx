@@ -6,8 +6,6 @@ import { type appWide, renderPlayerScreen } from '../screen/testing/render-playe
 
 afterEach(cleanup);
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 5)));
-
 async function activeScreen(shared?: ReturnType<typeof appWide>) {
   const view = renderPlayerScreen(shared);
   act(() => {
@@ -77,7 +75,7 @@ describe('the sleep timer button', () => {
     fireEvent.click(timerButton());
     pick(0, 5, 7);
     press('Cancel');
-    await settle();
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Sleep timer' })).toBeNull());
     expect(timerText()).toBe('Sleep timer');
 
     fireEvent.click(timerButton());
