@@ -65,9 +65,10 @@ async function hydrateFirstScreen(preferred: readonly string[]) {
   // The page the build wrote: the markup in an element of its own.
   element.innerHTML = html;
   act(() => turns.run(() => (root = hydrateRoot(element, view))));
+  // The takeover's turns, then the drawer's chunk that loads after them.
   await act(async () => {
     await turns.taken();
-    await new Promise((settled) => setTimeout(settled));
+    await vi.dynamicImportSettled();
   });
   return { page };
 }

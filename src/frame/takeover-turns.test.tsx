@@ -2,7 +2,7 @@ import { cleanup, render } from '@testing-library/react';
 import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import { renderToString } from 'react-dom/server';
 import { act } from 'react-dom/test-utils';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TakenOverInTurn, TakeoverTurns, TakeoverTurnsContext } from './takeover-turns';
 
 let root: Root | undefined;
@@ -25,7 +25,14 @@ function Screen({ onTap }: { onTap: (tile: string) => void }) {
   );
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve));
+const settle = () => vi.runAllTimersAsync();
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 /** Turns whose next task comes when the test says so: it runs all that was waiting for it. */
 function stepwiseTurns() {
