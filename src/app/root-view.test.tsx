@@ -172,3 +172,16 @@ describe('the prerendered first screen, drawn left to right', () => {
     expect(page.documentElement.lang).toBe('he-IL');
   });
 });
+
+describe('the first screen drawn at build time', () => {
+  it(
+    'is drawn alike twice in one process: the root view keeps nothing in its modules',
+    { timeout: 60_000 },
+    async () => {
+      vi.resetModules();
+      const { prerenderFirstScreen } = await import('../prerender');
+      const first = prerenderFirstScreen().html;
+      expect(prerenderFirstScreen().html).toBe(first);
+    },
+  );
+});
