@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { item } from './testing/fake-player';
+import { queueItem } from '../playlist/testing/queue-item';
 import { renderPlayerScreen } from './testing/render-player-screen';
 
 afterEach(cleanup);
@@ -11,9 +11,9 @@ const button = (name: string) => screen.getByRole('button', { name }) as HTMLBut
 function playingScreen() {
   const view = renderPlayerScreen();
   act(() => {
-    view.player.loaded([item('a')]);
+    view.player.loaded([queueItem('a')]);
     view.activate();
-    view.player.playing([item('a')], 0);
+    view.player.playing([queueItem('a')], 0);
   });
   return view;
 }
@@ -21,7 +21,7 @@ function playingScreen() {
 describe('skipping within the chapter', () => {
   it('is disabled while the page does not own the player', () => {
     const { player } = renderPlayerScreen();
-    act(() => void player.loaded([item('a')]));
+    act(() => void player.loaded([queueItem('a')]));
     expect([button('Rewind 10 seconds').disabled, button('Forward 30 seconds').disabled]).toEqual([
       true,
       true,
