@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storageKeyValueStore } from '../../platform/key-value-store';
 import { FakeAudioEngine } from '../../platform/testing/fake-audio-engine';
 import { ManualTicker } from '../../platform/testing/manual-ticker';
@@ -13,7 +13,14 @@ import { markOf } from './track-progress';
 
 const ROUTE = '/audio_player_activity_1700000000_00000000aa';
 const items = queueOf('one', 'two', 'three');
-const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+const settled = () => vi.runAllTimersAsync();
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 /** A run of the app on `storage`, its progress followed, playing the queue from its first item. */
 async function run(storage: MemoryStorage) {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAudioEngine } from '../../platform/testing/fake-audio-engine';
 import { ActivePlayerTracker } from '../controller/active-player-tracker';
 import { HandlerSlot } from '../controller/handler-slot';
@@ -8,7 +8,14 @@ import { ResumeRewind } from './resume-rewind';
 
 const items = queueOf('one', 'two');
 
-const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+const settled = () => vi.runAllTimersAsync();
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 /** A handler playing the second item from `from` ms, in the slot the rewind follows, on a clock moved by hand. */
 async function playingFrom(from: number) {

@@ -1,17 +1,18 @@
+import { vi } from 'vitest';
 import type { FakeAudioEngine } from '../../../platform/testing/fake-audio-engine';
 import type { ActivePlayerTracker } from '../../controller/active-player-tracker';
 import type { HandlerSlot } from '../../controller/handler-slot';
 import type { QueueItem } from '../../playlist/queue-item';
-import { item } from '../../screen/testing/fake-player';
+import { queueItem } from '../../playlist/testing/queue-item';
 import { AppAudioHandler } from '../app-audio-handler';
 
 /** Queue items of the tracks `names`, each at an address of its own. */
-export const queueOf = (...names: string[]): QueueItem[] =>
-  names.map((name) => item(`http://127.0.0.1/media/${name}.mp3`, name));
+export const queueOf = (...names: string[]): QueueItem[] => names.map((name) => queueItem(name));
 
 /**
  * A handler on `engine` playing `items` from `startIndex` (and `startPosition` in it), put in
  * `slot` for the page at `route`, as a page's play would leave it; and the tracker told so.
+ * Runs the fake clock on until what follows the slot has seen it: the tests use fake timers.
  */
 export async function handlerInSlot(setup: {
   readonly engine: FakeAudioEngine<QueueItem>;
@@ -33,6 +34,6 @@ export async function handlerInSlot(setup: {
   });
   await setup.slot.replace(handler);
   setup.tracker.setActiveRoute(setup.route);
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await vi.runAllTimersAsync();
   return handler;
 }
