@@ -40,8 +40,18 @@ export type FaultDecision =
 export interface FaultPolicy {
   /** The pause before each new attempt; one attempt per entry. */
   readonly retryDelays: readonly number[];
+  /**
+   * Failed attempts at one address within a minute, after which it is not asked again until the
+   * minute is over, whatever the server answers and however often play is pressed.
+   */
   readonly failedAttemptsPerMinute: number;
 }
+
+/** Waits out an outage of several seconds, and gives up within the sound timeout. */
+export const defaultFaultPolicy: FaultPolicy = {
+  retryDelays: [1000, 2000, 3000, 3000],
+  failedAttemptsPerMinute: 8,
+};
 
 export function decideAfterFault(report: FaultReport, policy: FaultPolicy): FaultDecision {
   const { answer, attempt } = report;

@@ -8,7 +8,7 @@ import {
   type UriSource,
 } from './audio-engine';
 import { AudioEngineStreams } from './audio-engine-streams';
-import { decideAfterFault, FailureLog } from './audio-fault-policy';
+import { decideAfterFault, defaultFaultPolicy, FailureLog, type FaultPolicy } from './audio-fault-policy';
 import { nextInOrder, playOrder, previousInOrder, shuffledOrder, withoutIndex } from './play-order';
 import { PositionTicker } from './position-ticker';
 import { probeSource } from './source-probe';
@@ -28,23 +28,20 @@ export interface ElementAudioEngineOptions {
   readonly now?: () => number;
 }
 
-/** Waits out an outage of several seconds, and gives up within the sound timeout. */
-const defaultRetryDelays = [1000, 2000, 3000, 3000];
 const defaultStallTimeout = 8000;
 const defaultSoundTimeout = 12_000;
 
-/**
- * Failed attempts at one address within a minute, after which it is not asked again until the
- * minute is over, whatever the server answers and however often play is pressed.
- */
-export const failedAttemptsPerMinute = 8;
 /** A dropped connection is retried from this far past the last failure before the attempts count anew. */
 const progressBeforeNewAttempts = 1000;
 
 type Timer = ReturnType<typeof setTimeout>;
 
 export function createElementAudioEngine<T>(options: ElementAudioEngineOptions = {}): AudioEngine<T> {
-  const retryDelays = options.retryDelays ?? defaultRetryDelays;
+  const policy: FaultPolicy = {
+    ...defaultFaultPolicy,
+    retryDelays: options.retryDelays ?? defaultFaultPolicy.retryDelays,
+  };
+  const { failedAttemptsPerMinute } = policy;
   const stallTimeout = options.stallTimeout ?? defaultStallTimeout;
   const soundTimeout = options.soundTimeout ?? defaultSoundTimeout;
 
@@ -304,7 +301,7 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
         attempt,
         failuresThisMinute: failures.recent(uri),
       },
-      { retryDelays, failedAttemptsPerMinute },
+      policy,
     );
     if (decision.kind === 'retry') {
       retryTimer = setTimeout(retry, decision.after);

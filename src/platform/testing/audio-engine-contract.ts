@@ -339,6 +339,62 @@ export const audioEngineContract: readonly EngineContractCase[] = [
     },
   },
   {
+    name: 'removing the current last item stops on the item left before it',
+    async run(subject) {
+      const { engine } = subject;
+      await loaded(subject, 2);
+      await engine.play();
+      await engine.removeSourceAt(2);
+      same([engine.currentIndex, engine.processingState, engine.playing], [1, 'idle', false], 'after it');
+    },
+  },
+  {
+    name: 'shuffle plays in the shuffle order, from the current item',
+    async run(subject) {
+      const { engine } = subject;
+      await loaded(subject, 1);
+      await engine.setShuffleModeEnabled(true);
+      await engine.shuffle();
+      const order = engine.shuffleIndices;
+      same(
+        [order[0], [...order].sort()],
+        [1, [0, 1, 2]],
+        'the shuffle order: the current item first, each item once',
+      );
+      same(latest(engine.sequenceStateStream)?.shuffleModeEnabled, true, 'the sequence state');
+      same([engine.nextIndex, engine.hasPrevious], [order[1], false], 'the neighbours in the shuffle order');
+      await engine.setLoopMode('all');
+      same(engine.previousIndex, order[2], 'loop all: the last of the shuffle order before the first');
+    },
+  },
+  {
+    name: 'the position stream ticks while playing',
+    async run(subject) {
+      const { engine } = subject;
+      await loaded(subject);
+      const positions: number[] = [];
+      engine.positionStream.subscribe((position) => positions.push(position));
+      await engine.play();
+      await subject.until(() => new Set(positions).size >= 4, 'four positions');
+      const rising = positions.every((position, at) => at === 0 || position >= (positions[at - 1] ?? 0));
+      same(rising, true, `the positions ${positions.join(', ')} only rise`);
+    },
+  },
+  {
+    name: 'an empty playlist leaves nothing current',
+    async run(subject) {
+      const { engine } = subject;
+      await loaded(subject);
+      same(await engine.load([], 0), undefined, 'the load of nothing');
+      same(
+        [engine.currentIndex, engine.processingState, engine.hasNext],
+        [undefined, 'idle', false],
+        'after it',
+      );
+      same(latest(engine.currentIndexStream), undefined, 'the index stream');
+    },
+  },
+  {
     name: 'dispose completes every stream and refuses commands after',
     async run(subject) {
       const { engine } = subject;
