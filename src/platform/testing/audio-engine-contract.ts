@@ -76,7 +76,20 @@ export const audioEngineContract: readonly EngineContractCase[] = [
     name: 'a load prepares the item at its index, paused, and every stream tells it',
     async run(subject) {
       const { engine } = subject;
+      const events = recordEvents(engine);
       const duration = await loaded(subject, 1);
+      same(changes(events.map((event) => event.processingState)), ['idle', 'loading', 'ready'], 'the states');
+      same(
+        events.find((event) => event.processingState === 'loading'),
+        {
+          processingState: 'loading',
+          updatePosition: 0,
+          bufferedPosition: 0,
+          duration: undefined,
+          currentIndex: 1,
+        },
+        'the first event of the load: its duration unknown',
+      );
       same(
         [engine.currentIndex, engine.processingState, engine.playing, engine.position, engine.duration],
         [1, 'ready', false, 0, duration],

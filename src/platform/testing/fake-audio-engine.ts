@@ -1,8 +1,11 @@
 /**
- * An in-memory playlist engine for unit tests. It keeps the element engine's rules: the play order
- * by loop and shuffle mode, a playback event only on a change of state, index or duration or on a
- * position jump (so none for play, pause or a new speed), the state after a failure. Time moves
- * only when the test calls `advance`, and loads and playback fail only when the test says so.
+ * An in-memory playlist engine for unit tests. It keeps the element engine's rules (the engine
+ * contract in `audio-engine-contract.ts` runs against both): the play order by loop and shuffle
+ * mode, a new item loading with its duration unknown, a playback event only on a change of state,
+ * index or duration or on a position jump (so none for play, pause or a new speed), the state
+ * after a failure. Time moves only when the test calls `advance`, a new item is ready once the
+ * command that made it current has returned, and loads and playback fail only when the test says
+ * so.
  */
 import {
   AudioEngineError,
@@ -137,17 +140,19 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
     }
     this.sources = [...sources];
     this.order = this.shuffleOrder(sources.length, initialIndex);
-    // A new playlist goes on playing if the old one played, as the element does.
-    this.processing = 'idle';
-    this.moveTo(sources.length === 0 ? undefined : initialIndex);
+    // A new playlist goes on playing if the old one played, as the element does; until it can
+    // play, the position is the one asked for.
+    const position = Math.max(Math.round(initialPosition), 0);
+    this.index = initial === undefined ? undefined : initialIndex;
+    this.at = initial === undefined ? 0 : position;
+    this.itemDuration = undefined;
+    this.processing = initial === undefined ? 'idle' : 'loading';
+    this.publish(true);
     if (initial === undefined) return undefined;
-    this.processing = 'loading';
-    this.publish();
-    if (this.failingLoads.has(initialIndex) || (initial !== undefined && !this.playable(initial))) {
+    if (this.failingLoads.has(initialIndex) || !this.playable(initial)) {
       // As a stream fails, after the caller has gone on (and may have told it to play); the place
       // it was to start at stays, for the next attempt.
       await Promise.resolve();
-      this.at = Math.max(Math.round(initialPosition), 0);
       this.processing = 'idle';
       this.isPlaying = false;
       this.publish(this.at > 0);
@@ -155,7 +160,7 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
     }
     this.processing = 'ready';
     this.itemDuration = this.durationOf(initial);
-    this.at = Math.min(Math.max(Math.round(initialPosition), 0), this.itemDuration ?? Infinity);
+    this.at = Math.min(position, this.itemDuration ?? Infinity);
     this.publish(this.at > 0);
     return this.itemDuration;
   }
