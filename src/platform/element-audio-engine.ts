@@ -1,5 +1,6 @@
 // The audio engine on one HTMLAudioElement: it plays the playlist item by item, and wires the
-// element to the fault policy, the stall watchdog, the position ticker and the engine's streams.
+// element to the fault policy, the stall watchdog, the sound deadline, the position ticker and
+// the engine's streams.
 import {
   AudioEngineError,
   type AudioEngine,
@@ -11,6 +12,7 @@ import { AudioEngineStreams } from './audio-engine-streams';
 import { decideAfterFault, defaultFaultPolicy, FailureLog, type FaultPolicy } from './audio-fault-policy';
 import { nextInOrder, playOrder, previousInOrder, shuffledOrder, withoutIndex } from './play-order';
 import { PositionTicker } from './position-ticker';
+import { SoundDeadline } from './sound-deadline';
 import { probeSource } from './source-probe';
 import { StallWatchdog } from './stall-watchdog';
 
@@ -74,8 +76,6 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
   /** A play waits for the stream's metadata before the element is told. */
   let playOnMetadata = false;
   let retryTimer: Timer | undefined;
-  /** Runs while playback waits for sound. */
-  let soundTimer: Timer | undefined;
   let probing: AbortController | undefined;
   const failures = new FailureLog(options.now ?? (() => performance.now()));
 
@@ -84,6 +84,11 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
     position: positionNow,
     duration: () => duration,
     send: (position) => streams.sendPosition(position),
+  });
+  const soundDeadline = new SoundDeadline(soundTimeout, () => {
+    if (attached) release();
+    cancelRecovery();
+    giveUp(`no sound came for ${soundTimeout / 1000} s`, undefined);
   });
   const stallWatchdog = new StallWatchdog({
     timeout: stallTimeout,
@@ -135,7 +140,7 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
       jump,
     );
     ticker.setSounding(playing && processingState === 'ready');
-    syncSoundWatch();
+    soundDeadline.setWaiting(waitingForSound());
   }
 
   function waitingForSound(): boolean {
@@ -145,23 +150,6 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
       currentIndex !== undefined &&
       (processingState === 'loading' || processingState === 'buffering')
     );
-  }
-
-  /** Times the wait for sound across every attempt, from the play or the stall that began it. */
-  function syncSoundWatch(): void {
-    const waiting = waitingForSound();
-    if (waiting && soundTimer === undefined) {
-      soundTimer = setTimeout(() => {
-        soundTimer = undefined;
-        if (attached) release();
-        cancelRecovery();
-        giveUp(`no sound came for ${soundTimeout / 1000} s`, undefined);
-      }, soundTimeout);
-    }
-    if (!waiting && soundTimer !== undefined) {
-      clearTimeout(soundTimer);
-      soundTimer = undefined;
-    }
   }
 
   function setState(next: ProcessingState): void {
@@ -559,8 +547,7 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
       cancelRecovery();
       stallWatchdog.stop();
       ticker.setSounding(false);
-      clearTimeout(soundTimer);
-      soundTimer = undefined;
+      soundDeadline.stop();
       attached = false;
       element.pause();
       element.removeAttribute('src');
