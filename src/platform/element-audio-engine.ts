@@ -11,6 +11,7 @@ import {
 import { AudioEngineStreams } from './audio-engine-streams';
 import { decideAfterFault, defaultFaultPolicy, FailureLog, type FaultPolicy } from './audio-fault-policy';
 import { nextInOrder, playOrder, previousInOrder, shuffledOrder, withoutIndex } from './play-order';
+import { PendingLoad } from './pending-load';
 import { PositionTicker } from './position-ticker';
 import { SoundDeadline } from './sound-deadline';
 import { probeSource } from './source-probe';
@@ -69,10 +70,7 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
   /** Failed attempts at the current item since it last made progress. */
   let faults = 0;
   let faultPosition = 0;
-  let pendingLoad:
-    { resolve(duration: number | undefined): void; reject(error: AudioEngineError): void } | undefined;
-  /** Runs while a load that can play waits for a task of its own to resolve. */
-  let settleTimer: Timer | undefined;
+  const pendingLoad = new PendingLoad();
   /** A play waits for the stream's metadata before the element is told. */
   let playOnMetadata = false;
   let retryTimer: Timer | undefined;
@@ -157,15 +155,7 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
     const waitingForData = attached && (next === 'loading' || next === 'buffering');
     if (waitingForData && !stallWatchdog.watching) stallWatchdog.watch();
     if (!waitingForData) stallWatchdog.stop();
-    if (next === 'ready' && pendingLoad && settleTimer === undefined) {
-      // The element sends "playing" in the task after "canplay": what follows a load must not
-      // hold it back. A failure before then still rejects the load.
-      settleTimer = setTimeout(() => {
-        settleTimer = undefined;
-        pendingLoad?.resolve(duration);
-        pendingLoad = undefined;
-      }, 0);
-    }
+    if (next === 'ready') pendingLoad.resolveSoon(() => duration);
   }
 
   function startElement(): void {
@@ -249,15 +239,9 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
     }
   }
 
-  function rejectLoad(error: AudioEngineError): void {
-    pendingLoad?.reject(error);
-    pendingLoad = undefined;
-    clearTimeout(settleTimer);
-    settleTimer = undefined;
-  }
-
   function interruptLoad(): void {
-    if (pendingLoad) rejectLoad(new AudioEngineError('Loading was interrupted', currentIndex));
+    if (pendingLoad.pending)
+      pendingLoad.reject(new AudioEngineError('Loading was interrupted', currentIndex));
   }
 
   /** A failed attempt: the element reported an error, or the load stalled. */
@@ -316,7 +300,7 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
       status,
       unseekable,
     );
-    if (pendingLoad) rejectLoad(error);
+    if (pendingLoad.pending) pendingLoad.reject(error);
     else streams.fail(error);
   }
 
@@ -417,9 +401,7 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
         publish(true);
         return undefined;
       }
-      const loaded = new Promise<number | undefined>((resolve, reject) => {
-        pendingLoad = { resolve, reject };
-      });
+      const loaded = pendingLoad.start();
       // Set before the stream's metadata arrives, the element starts there: nothing of the
       // item's beginning is heard.
       attach(initialIndex, Math.max(0, Math.round(initialPosition)), true);
