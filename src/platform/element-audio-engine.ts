@@ -1,16 +1,21 @@
-// The audio engine on one HTMLAudioElement: it plays the playlist item by item, retries dropped
-// connections, and turns the element's events into the port's streams.
-import { BehaviorSubject, Observable, Subject } from 'rxjs';
+// The audio engine on one HTMLAudioElement: it plays the playlist item by item, and wires the
+// element to the fault policy, the stall watchdog, the sound deadline, the position ticker and
+// the engine's streams.
 import {
   AudioEngineError,
   type AudioEngine,
   type LoopMode,
-  type PlaybackEvent,
   type ProcessingState,
-  type SequenceState,
   type UriSource,
 } from './audio-engine';
+import { AudioEngineStreams } from './audio-engine-streams';
+import { decideAfterFault, defaultFaultPolicy, FailureLog, type FaultPolicy } from './audio-fault-policy';
 import { nextInOrder, playOrder, previousInOrder, shuffledOrder, withoutIndex } from './play-order';
+import { PendingLoad } from './pending-load';
+import { PositionTicker } from './position-ticker';
+import { SoundDeadline } from './sound-deadline';
+import { probeSource } from './source-probe';
+import { StallWatchdog } from './stall-watchdog';
 
 export interface ElementAudioEngineOptions {
   /** The pause before each new attempt at a source whose connection failed; one attempt per entry. */
@@ -26,66 +31,22 @@ export interface ElementAudioEngineOptions {
   readonly now?: () => number;
 }
 
-/** Waits out an outage of several seconds, and gives up within the sound timeout. */
-const defaultRetryDelays = [1000, 2000, 3000, 3000];
 const defaultStallTimeout = 8000;
 const defaultSoundTimeout = 12_000;
-
-/**
- * Failed attempts at one address within a minute, after which it is not asked again until the
- * minute is over, whatever the server answers and however often play is pressed.
- */
-export const failedAttemptsPerMinute = 8;
-const minute = 60_000;
 
 /** A dropped connection is retried from this far past the last failure before the attempts count anew. */
 const progressBeforeNewAttempts = 1000;
 
-/** Position updates while playing: every duration / 800, within [16, 200] ms. */
-function tickInterval(duration: number | undefined): number {
-  return Math.min(200, Math.max(16, (duration ?? Infinity) / 800));
-}
-
 type Timer = ReturnType<typeof setTimeout>;
 
-interface ProbeAnswer {
-  /** Absent for a redirect, whose status a page cannot read. */
-  readonly status: number | undefined;
-  readonly redirect: boolean;
-  /** What the server says it sends, e.g. an error page's "text/html". */
-  readonly contentType: string;
-}
-
-/**
- * What the server says about `uri`: the element never exposes the HTTP status, so a 404 and a
- * dropped connection look the same to it. Undefined when no answer came (or none could be read).
- * It follows no redirect: one request, even where the server redirects in a loop.
- */
-async function probe(uri: string, signal: AbortSignal): Promise<ProbeAnswer | undefined> {
-  try {
-    const response = await fetch(uri, {
-      headers: { Range: 'bytes=0-0' },
-      cache: 'no-store',
-      redirect: 'manual',
-      signal,
-    });
-    await response.body?.cancel();
-    const redirect = response.type === 'opaqueredirect';
-    return {
-      status: redirect ? undefined : response.status,
-      redirect,
-      contentType: response.headers.get('Content-Type') ?? '',
-    };
-  } catch {
-    return undefined;
-  }
-}
-
 export function createElementAudioEngine<T>(options: ElementAudioEngineOptions = {}): AudioEngine<T> {
-  const retryDelays = options.retryDelays ?? defaultRetryDelays;
+  const policy: FaultPolicy = {
+    ...defaultFaultPolicy,
+    retryDelays: options.retryDelays ?? defaultFaultPolicy.retryDelays,
+  };
+  const { failedAttemptsPerMinute } = policy;
   const stallTimeout = options.stallTimeout ?? defaultStallTimeout;
   const soundTimeout = options.soundTimeout ?? defaultSoundTimeout;
-  const now = options.now ?? (() => performance.now());
 
   const element = document.createElement('audio');
   element.preload = 'auto';
@@ -109,41 +70,28 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
   /** Failed attempts at the current item since it last made progress. */
   let faults = 0;
   let faultPosition = 0;
-  let pendingLoad:
-    { resolve(duration: number | undefined): void; reject(error: AudioEngineError): void } | undefined;
-  /** Runs while a load that can play waits for a task of its own to resolve. */
-  let settleTimer: Timer | undefined;
+  const pendingLoad = new PendingLoad();
   /** A play waits for the stream's metadata before the element is told. */
   let playOnMetadata = false;
   let retryTimer: Timer | undefined;
-  let stallTimer: Timer | undefined;
-  let tickTimer: Timer | undefined;
-  /** Runs while playback waits for sound. */
-  let soundTimer: Timer | undefined;
   let probing: AbortController | undefined;
-  /** When attempts at each address failed, within the last minute. */
-  const failures = new Map<string, number[]>();
-  let positionSubscribers = 0;
+  const failures = new FailureLog(options.now ?? (() => performance.now()));
 
-  const events = new BehaviorSubject<PlaybackEvent>(snapshot());
-  const indexSubject = new BehaviorSubject<number | undefined>(undefined);
-  const sequenceSubject = new BehaviorSubject<SequenceState<T> | undefined>(undefined);
-  const playingSubject = new BehaviorSubject(false);
-  const durationSubject = new BehaviorSubject<number | undefined>(undefined);
-  const positionSubject = new BehaviorSubject(0);
-  const errors = new Subject<AudioEngineError>();
-
-  const positionStream = new Observable<number>((subscriber) => {
-    // A newcomer gets the position now, not the one of the last tick.
-    positionSubject.next(positionNow());
-    const subscription = positionSubject.subscribe(subscriber);
-    positionSubscribers++;
-    syncTicker();
-    return () => {
-      subscription.unsubscribe();
-      positionSubscribers--;
-      syncTicker();
-    };
+  const streams = new AudioEngineStreams<T>();
+  const ticker = new PositionTicker({
+    position: positionNow,
+    duration: () => duration,
+    send: (position) => streams.sendPosition(position),
+  });
+  const soundDeadline = new SoundDeadline(soundTimeout, () => {
+    if (attached) release();
+    cancelRecovery();
+    giveUp(`no sound came for ${soundTimeout / 1000} s`, undefined);
+  });
+  const stallWatchdog = new StallWatchdog({
+    timeout: stallTimeout,
+    loading: () => element.networkState === element.NETWORK_LOADING,
+    onStall: () => void fault('stall'),
   });
 
   /** Until the element knows the stream, the position is the one it was asked to start at. */
@@ -164,70 +112,33 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
     return positionNow();
   }
 
-  function snapshot(): PlaybackEvent {
-    return {
-      processingState,
-      updatePosition: positionNow(),
-      bufferedPosition: bufferedNow(),
-      duration,
-      currentIndex,
-    };
-  }
-
   function order(): readonly number[] {
     return playOrder(sequence.length, shuffleIndices, shuffleModeEnabled);
   }
 
-  /**
-   * Sends what changed: each stream only when its value did, the playback event on a change of
-   * state, index or duration, or on a position jump.
-   */
+  /** Sends what changed (see `AudioEngineStreams`), and keeps the ticker and the sound watch in step. */
   function publish(jump = false): void {
     if (disposed) return;
-    if (indexSubject.value !== currentIndex) indexSubject.next(currentIndex);
-    if (durationSubject.value !== duration) durationSubject.next(duration);
-    if (playingSubject.value !== playing) playingSubject.next(playing);
-    const last = sequenceSubject.value;
-    const sequenceChanged =
-      last === undefined
-        ? sequence.length > 0
-        : last.sequence !== sequence ||
-          last.shuffleIndices !== shuffleIndices ||
-          last.shuffleModeEnabled !== shuffleModeEnabled ||
-          last.loopMode !== loopMode ||
-          last.currentIndex !== currentIndex;
-    if (sequenceChanged) {
-      sequenceSubject.next({ sequence, shuffleIndices, shuffleModeEnabled, loopMode, currentIndex });
-    }
-    const event = snapshot();
-    const previous = events.value;
-    if (
-      jump ||
-      event.processingState !== previous.processingState ||
-      event.currentIndex !== previous.currentIndex ||
-      event.duration !== previous.duration
-    ) {
-      events.next(event);
-      positionSubject.next(event.updatePosition);
-    }
-    syncTicker();
-    syncSoundWatch();
-  }
-
-  function syncTicker(): void {
-    const run = !disposed && positionSubscribers > 0 && playing && processingState === 'ready';
-    if (run && tickTimer === undefined) scheduleTick();
-    if (!run && tickTimer !== undefined) {
-      clearTimeout(tickTimer);
-      tickTimer = undefined;
-    }
-  }
-
-  function scheduleTick(): void {
-    tickTimer = setTimeout(() => {
-      positionSubject.next(positionNow());
-      scheduleTick();
-    }, tickInterval(duration));
+    streams.publish(
+      {
+        sequence,
+        shuffleIndices,
+        shuffleModeEnabled,
+        loopMode,
+        currentIndex,
+        playing,
+        event: {
+          processingState,
+          updatePosition: positionNow(),
+          bufferedPosition: bufferedNow(),
+          duration,
+          currentIndex,
+        },
+      },
+      jump,
+    );
+    ticker.setSounding(playing && processingState === 'ready');
+    soundDeadline.setWaiting(waitingForSound());
   }
 
   function waitingForSound(): boolean {
@@ -239,65 +150,12 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
     );
   }
 
-  /** Times the wait for sound across every attempt, from the play or the stall that began it. */
-  function syncSoundWatch(): void {
-    const waiting = waitingForSound();
-    if (waiting && soundTimer === undefined) {
-      soundTimer = setTimeout(() => {
-        soundTimer = undefined;
-        if (attached) release();
-        cancelRecovery();
-        giveUp(`no sound came for ${soundTimeout / 1000} s`, undefined);
-      }, soundTimeout);
-    }
-    if (!waiting && soundTimer !== undefined) {
-      clearTimeout(soundTimer);
-      soundTimer = undefined;
-    }
-  }
-
-  function recentFailures(uri: string): number {
-    const since = now() - minute;
-    const recent = (failures.get(uri) ?? []).filter((at) => at > since);
-    failures.set(uri, recent);
-    return recent.length;
-  }
-
-  /** `weight` failures at once: an address that can never play uses up its minute. */
-  function countFailure(uri: string, weight = 1): void {
-    failures.set(uri, [...(failures.get(uri) ?? []), ...Array<number>(weight).fill(now())]);
-  }
-
   function setState(next: ProcessingState): void {
     processingState = next;
     const waitingForData = attached && (next === 'loading' || next === 'buffering');
-    if (waitingForData && stallTimer === undefined) watchForStall();
-    if (!waitingForData) clearStallWatch();
-    if (next === 'ready' && pendingLoad && settleTimer === undefined) {
-      // The element sends "playing" in the task after "canplay": what follows a load must not
-      // hold it back. A failure before then still rejects the load.
-      settleTimer = setTimeout(() => {
-        settleTimer = undefined;
-        pendingLoad?.resolve(duration);
-        pendingLoad = undefined;
-      }, 0);
-    }
-  }
-
-  /** Chromium signals no stall while a load has not yet received its first block, so we watch. */
-  function watchForStall(): void {
-    clearStallWatch();
-    stallTimer = setTimeout(() => {
-      stallTimer = undefined;
-      // A load the browser suspended on purpose is waiting, not stalled.
-      if (element.networkState === element.NETWORK_LOADING) void fault('stall');
-      else watchForStall();
-    }, stallTimeout);
-  }
-
-  function clearStallWatch(): void {
-    clearTimeout(stallTimer);
-    stallTimer = undefined;
+    if (waitingForData && !stallWatchdog.watching) stallWatchdog.watch();
+    if (!waitingForData) stallWatchdog.stop();
+    if (next === 'ready') pendingLoad.resolveSoon(() => duration);
   }
 
   function startElement(): void {
@@ -331,7 +189,7 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
     if (newItem) duration = undefined;
     heldPosition = position;
     const uri = sourceAt(index).uri;
-    if (recentFailures(uri) >= failedAttemptsPerMinute) {
+    if (failures.recent(uri) >= failedAttemptsPerMinute) {
       // Told at once, and after the command that asked has returned, with no new request.
       attached = false;
       setState('buffering');
@@ -354,7 +212,7 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
     attached = false;
     playOnMetadata = false;
     cancelRecovery();
-    clearStallWatch();
+    stallWatchdog.stop();
     element.removeAttribute('src');
     element.load();
   }
@@ -381,17 +239,12 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
     }
   }
 
-  function rejectLoad(error: AudioEngineError): void {
-    pendingLoad?.reject(error);
-    pendingLoad = undefined;
-    clearTimeout(settleTimer);
-    settleTimer = undefined;
-  }
-
   function interruptLoad(): void {
-    if (pendingLoad) rejectLoad(new AudioEngineError('Loading was interrupted', currentIndex));
+    if (pendingLoad.pending)
+      pendingLoad.reject(new AudioEngineError('Loading was interrupted', currentIndex));
   }
 
+  /** A failed attempt: the element reported an error, or the load stalled. */
   async function fault(kind: 'error' | 'stall'): Promise<void> {
     const code = element.error?.code;
     if (currentIndex === undefined || !attached || code === MediaError.MEDIA_ERR_ABORTED) return;
@@ -401,39 +254,33 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
     setState('buffering');
     publish();
     const attempt = faults++;
-    countFailure(uri);
+    failures.record(uri);
     const controller = new AbortController();
     probing = controller;
     const answer =
       kind === 'error'
-        ? await probe(uri, AbortSignal.any([controller.signal, AbortSignal.timeout(stallTimeout)]))
+        ? await probeSource(uri, AbortSignal.any([controller.signal, AbortSignal.timeout(stallTimeout)]))
         : undefined;
     // A command took over while the probe was out.
     if (controller.signal.aborted) return;
     probing = undefined;
-    const status = answer?.status;
-    if (answer?.redirect === true && duration === undefined) {
-      // Redirected, and never reached the stream: a loop, or a target that cannot play. The
-      // element follows up to twenty redirects on every attempt, so none more is made this minute.
-      countFailure(uri, failedAttemptsPerMinute);
-      giveUp('it redirects where the player cannot follow', status);
-    } else if (status !== undefined && status >= 400 && status < 500) {
-      giveUp(`HTTP ${status}`, status);
-    } else if (
-      code === MediaError.MEDIA_ERR_DECODE ||
-      (status !== undefined && status < 300 && answer?.contentType.startsWith('text/') === true)
-    ) {
-      // The server answers, with something that is not audio: an error page, say.
-      giveUp('its data cannot be played', status);
-    } else if (answer === undefined && duration === undefined && !navigator.onLine) {
-      // Offline, a source that never loaded has no connection to wait out; one that had loaded
-      // keeps its retries, for a signal lost in passing.
-      giveUp('the device is offline', status);
-    } else if (attempt >= retryDelays.length || recentFailures(uri) >= failedAttemptsPerMinute) {
-      giveUp(`its connection failed ${attempt + 1} times`, status);
-    } else {
-      retryTimer = setTimeout(retry, retryDelays[attempt]);
+    const decision = decideAfterFault(
+      {
+        answer,
+        decodeError: code === MediaError.MEDIA_ERR_DECODE,
+        offline: !navigator.onLine,
+        reachedStream: duration !== undefined,
+        attempt,
+        failuresThisMinute: failures.recent(uri),
+      },
+      policy,
+    );
+    if (decision.kind === 'retry') {
+      retryTimer = setTimeout(retry, decision.after);
+      return;
     }
+    if (decision.exhaustsMinute) failures.record(uri, failedAttemptsPerMinute);
+    giveUp(decision.reason, decision.status);
   }
 
   function retry(): void {
@@ -453,8 +300,8 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
       status,
       unseekable,
     );
-    if (pendingLoad) rejectLoad(error);
-    else errors.next(error);
+    if (pendingLoad.pending) pendingLoad.reject(error);
+    else streams.fail(error);
   }
 
   function onEnded(): void {
@@ -512,9 +359,7 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
       duration = Number.isFinite(element.duration) ? Math.round(element.duration * 1000) : undefined;
     }
   });
-  on('progress', () => {
-    if (stallTimer !== undefined) watchForStall();
-  });
+  on('progress', () => stallWatchdog.progress());
   on('stalled', () => {
     if (element.readyState < element.HAVE_FUTURE_DATA) void fault('stall');
   });
@@ -556,9 +401,7 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
         publish(true);
         return undefined;
       }
-      const loaded = new Promise<number | undefined>((resolve, reject) => {
-        pendingLoad = { resolve, reject };
-      });
+      const loaded = pendingLoad.start();
       // Set before the stream's metadata arrives, the element starts there: nothing of the
       // item's beginning is heard.
       attach(initialIndex, Math.max(0, Math.round(initialPosition)), true);
@@ -615,7 +458,7 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
       playing = false;
       if (attached) element.pause();
       publish();
-      positionSubject.next(positionNow());
+      streams.sendPosition(positionNow());
     },
 
     async stop() {
@@ -684,26 +527,14 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
       disposed = true;
       listeners.abort();
       cancelRecovery();
-      clearStallWatch();
-      clearTimeout(tickTimer);
-      tickTimer = undefined;
-      clearTimeout(soundTimer);
-      soundTimer = undefined;
+      stallWatchdog.stop();
+      ticker.setSounding(false);
+      soundDeadline.stop();
       attached = false;
       element.pause();
       element.removeAttribute('src');
       element.load();
-      for (const subject of [
-        events,
-        indexSubject,
-        sequenceSubject,
-        playingSubject,
-        durationSubject,
-        positionSubject,
-        errors,
-      ]) {
-        subject.complete();
-      }
+      streams.close();
     },
 
     get playing() {
@@ -752,12 +583,12 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
       return previousInOrder(order(), currentIndex, loopMode);
     },
 
-    playbackEvents: events.asObservable(),
-    currentIndexStream: indexSubject.asObservable(),
-    sequenceStateStream: sequenceSubject.asObservable(),
-    playingStream: playingSubject.asObservable(),
-    durationStream: durationSubject.asObservable(),
-    positionStream,
-    errors: errors.asObservable(),
+    playbackEvents: streams.playbackEvents,
+    currentIndexStream: streams.currentIndexStream,
+    sequenceStateStream: streams.sequenceStateStream,
+    playingStream: streams.playingStream,
+    durationStream: streams.durationStream,
+    positionStream: ticker.stream(streams.positions),
+    errors: streams.errors,
   };
 }

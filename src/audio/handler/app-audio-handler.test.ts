@@ -239,7 +239,10 @@ describe('AppAudioHandler queue and current item', () => {
     await handler.play();
     engine.advance(60_000);
     expect(handler.mediaItem.value?.title).toBe('chapter-0');
-    expect(handler.playbackState.value).toMatchObject({ processingPhase: 'ready', repeatMode: 'all' });
+    expect(handler.playbackState.value).toMatchObject({ processingPhase: 'loading', repeatMode: 'all' });
+    // Playing on, the first item has loaded.
+    engine.advance(100);
+    expect(handler.playbackState.value).toMatchObject({ processingPhase: 'ready', playing: true });
   });
 
   it.each<[label: string, shuffle: boolean, first: string]>([

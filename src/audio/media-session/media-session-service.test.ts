@@ -173,9 +173,9 @@ describe('the media session', () => {
     ['fast-forward', ({ handler }) => handler.fastForward(), [at(10_000)]],
     ['speed', ({ handler }) => handler.setSpeed(1.5), [at(0, 60_000, 1.5)]],
     ['a new repeat mode', ({ handler }) => handler.setRepeatMode('one'), []],
-    ['next item', ({ handler }) => handler.skipToNext(), [at(0)]],
-    ['the end of an item', ({ engine }) => engine.advance(60_000), [at(0)]],
-    ['an item of another length', ({ handler }) => handler.skipToQueueItem(2), [at(0, 90_000)]],
+    ['next item', ({ handler }) => handler.skipToNext(), [undefined, at(0)]],
+    ['the end of an item', ({ engine }) => engine.advance(60_000), [undefined, at(0)]],
+    ['an item of another length', ({ handler }) => handler.skipToQueueItem(2), [undefined, at(0, 90_000)]],
     [
       'the duration pushed into the item',
       ({ handler }) => handler.customAction('updateTrackDuration', { duration: 1 }),

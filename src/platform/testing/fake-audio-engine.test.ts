@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { LoopMode, ProcessingState, UriSource } from '../audio-engine';
+import { audioEngineContract } from './audio-engine-contract';
 import { FakeAudioEngine } from './fake-audio-engine';
 
 const sources: UriSource<string>[] = ['a', 'b', 'c'].map((tag) => ({
@@ -81,7 +82,7 @@ describe('FakeAudioEngine', () => {
     await engine.seek(0, 2);
     engine.reportDuration(2000);
     await engine.stop();
-    expect(events).toEqual(['ready 0', 'ready 0', 'ready 2', 'ready 2', 'idle 2']);
+    expect(events).toEqual(['ready 0', 'ready 0', 'loading 2', 'ready 2', 'ready 2', 'idle 2']);
   });
 
   it('keeps the current item when a source before it is removed and moves on when it is the one removed', async () => {
@@ -98,4 +99,35 @@ describe('FakeAudioEngine', () => {
     await engine.removeSourceAt(2);
     expect([engine.currentIndex, engine.processingState, engine.playing]).toEqual([1, 'idle', false]);
   });
+});
+
+describe('FakeAudioEngine keeps the engine contract', () => {
+  const playable = ['a', 'b', 'c'].map((tag) => ({ uri: `http://127.0.0.1/${tag}.mp3`, tag }));
+  const missing = { uri: 'http://127.0.0.1/404/missing.mp3', tag: 'missing' };
+
+  /** Fake time passes in steps of 50 ms, for at most a minute, with the promises of each step settled. */
+  async function until(engine: FakeAudioEngine<string>, condition: () => boolean, what: string) {
+    for (let step = 0; step < 1200; step++) {
+      for (let turn = 0; turn < 5; turn++) await Promise.resolve();
+      if (condition()) return;
+      engine.advance(50);
+    }
+    throw new Error(`timed out waiting for ${what}`);
+  }
+
+  it.each(audioEngineContract.map((behaviour) => [behaviour.name, behaviour] as const))(
+    '%s',
+    async (_, behaviour) => {
+      const engine = new FakeAudioEngine<string>({
+        durationOf: () => 3000,
+        playable: (source) => source.uri !== missing.uri,
+      });
+      await behaviour.run({
+        engine,
+        sources: playable,
+        missing,
+        until: (condition, what) => until(engine, condition, what),
+      });
+    },
+  );
 });

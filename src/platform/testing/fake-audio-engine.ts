@@ -1,19 +1,21 @@
 /**
- * An in-memory playlist engine for unit tests. It keeps the element engine's rules: the play order
- * by loop and shuffle mode, a playback event only on a change of state, index or duration or on a
- * position jump (so none for play, pause or a new speed), the state after a failure. Time moves
- * only when the test calls `advance`, and loads and playback fail only when the test says so.
+ * An in-memory playlist engine for unit tests. It keeps the element engine's rules (the engine
+ * contract in `audio-engine-contract.ts` runs against both): the play order by loop and shuffle
+ * mode, a new item loading with its duration unknown, a playback event only on a change of state,
+ * index or duration or on a position jump (so none for play, pause or a new speed), the state
+ * after a failure. Time moves only when the test calls `advance`, a new item is ready once the
+ * command that made it current has returned, and loads and playback fail only when the test says
+ * so.
  */
-import { BehaviorSubject, Subject } from 'rxjs';
 import {
   AudioEngineError,
   type AudioEngine,
   type LoopMode,
   type PlaybackEvent,
   type ProcessingState,
-  type SequenceState,
   type UriSource,
 } from '../audio-engine';
+import { AudioEngineStreams } from '../audio-engine-streams';
 import { nextInOrder, playOrder, previousInOrder, withoutIndex } from '../play-order';
 
 export interface FakeAudioEngineOptions<T> {
@@ -21,6 +23,8 @@ export interface FakeAudioEngineOptions<T> {
   readonly durationOf?: (source: UriSource<T>) => number | undefined;
   /** Draws a shuffle order starting with `first`; by default `first`, then the rest from the last down. */
   readonly shuffleOrder?: (length: number, first: number | undefined) => number[];
+  /** False for a source that fails whenever it is loaded, as one whose server answers 404; all play by default. */
+  readonly playable?: (source: UriSource<T>) => boolean;
 }
 
 function lastDown(length: number, first: number | undefined): number[] {
@@ -34,6 +38,7 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
   private readonly failingLoads = new Set<number>();
   private readonly durationOf: (source: UriSource<T>) => number | undefined;
   private readonly shuffleOrder: (length: number, first: number | undefined) => number[];
+  private readonly playable: (source: UriSource<T>) => boolean;
 
   private sources: readonly UriSource<T>[] = [];
   private index: number | undefined;
@@ -48,25 +53,20 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
   private order: readonly number[] = [];
   private released = false;
 
-  private readonly events = new BehaviorSubject<PlaybackEvent>(this.event());
-  private readonly indices = new BehaviorSubject<number | undefined>(undefined);
-  private readonly sequences = new BehaviorSubject<SequenceState<T> | undefined>(undefined);
-  private readonly playingFlags = new BehaviorSubject(false);
-  private readonly durations = new BehaviorSubject<number | undefined>(undefined);
-  private readonly positions = new BehaviorSubject(0);
-  private readonly failures = new Subject<AudioEngineError>();
+  private readonly streams = new AudioEngineStreams<T>();
 
-  readonly playbackEvents = this.events.asObservable();
-  readonly currentIndexStream = this.indices.asObservable();
-  readonly sequenceStateStream = this.sequences.asObservable();
-  readonly playingStream = this.playingFlags.asObservable();
-  readonly durationStream = this.durations.asObservable();
-  readonly positionStream = this.positions.asObservable();
-  readonly errors = this.failures.asObservable();
+  readonly playbackEvents = this.streams.playbackEvents;
+  readonly currentIndexStream = this.streams.currentIndexStream;
+  readonly sequenceStateStream = this.streams.sequenceStateStream;
+  readonly playingStream = this.streams.playingStream;
+  readonly durationStream = this.streams.durationStream;
+  readonly positionStream = this.streams.positions;
+  readonly errors = this.streams.errors;
 
   constructor(options: FakeAudioEngineOptions<T> = {}) {
     this.durationOf = options.durationOf ?? (() => undefined);
     this.shuffleOrder = options.shuffleOrder ?? lastDown;
+    this.playable = options.playable ?? (() => true);
   }
 
   get playing() {
@@ -134,31 +134,33 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
   ): Promise<number | undefined> {
     this.assertOpen();
     this.loadAttempts.push(initialIndex);
-    if (sources.length > 0 && sources[initialIndex] === undefined) {
+    const initial = sources[initialIndex];
+    if (sources.length > 0 && initial === undefined) {
       throw new RangeError(`no source at ${initialIndex}`);
     }
     this.sources = [...sources];
     this.order = this.shuffleOrder(sources.length, initialIndex);
-    this.isPlaying = false;
-    if (sources.length === 0) {
-      this.processing = 'idle';
-      this.moveTo(undefined);
-      return undefined;
-    }
-    this.processing = 'loading';
-    this.moveTo(initialIndex);
-    if (this.failingLoads.has(initialIndex)) {
+    // A new playlist goes on playing if the old one played, as the element does; until it can
+    // play, the position is the one asked for.
+    const position = Math.max(Math.round(initialPosition), 0);
+    this.index = initial === undefined ? undefined : initialIndex;
+    this.at = initial === undefined ? 0 : position;
+    this.itemDuration = undefined;
+    this.processing = initial === undefined ? 'idle' : 'loading';
+    this.publish(true);
+    if (initial === undefined) return undefined;
+    if (this.failingLoads.has(initialIndex) || !this.playable(initial)) {
       // As a stream fails, after the caller has gone on (and may have told it to play); the place
       // it was to start at stays, for the next attempt.
       await Promise.resolve();
-      this.at = Math.max(Math.round(initialPosition), 0);
       this.processing = 'idle';
       this.isPlaying = false;
       this.publish(this.at > 0);
       throw new AudioEngineError(`item ${initialIndex} cannot be loaded`, initialIndex);
     }
     this.processing = 'ready';
-    this.at = Math.min(Math.max(Math.round(initialPosition), 0), this.itemDuration ?? Infinity);
+    this.itemDuration = this.durationOf(initial);
+    this.at = Math.min(position, this.itemDuration ?? Infinity);
     this.publish(this.at > 0);
     return this.itemDuration;
   }
@@ -189,7 +191,7 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
     this.assertOpen();
     this.isPlaying = true;
     // Stopped or failed, it loads the current item again; once completed it waits for a seek.
-    if (this.processing === 'idle' && this.index !== undefined) this.processing = 'ready';
+    if (this.processing === 'idle' && this.index !== undefined) this.startLoading();
     this.publish();
   }
 
@@ -197,7 +199,7 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
     this.assertOpen();
     this.isPlaying = false;
     this.publish();
-    this.positions.next(this.at);
+    this.streams.sendPosition(this.at);
   }
 
   async stop(): Promise<void> {
@@ -213,10 +215,7 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
     if (target === undefined) return;
     const source = this.sources[target];
     if (source === undefined) throw new RangeError(`no source at ${target}`);
-    if (target !== this.index) {
-      this.index = target;
-      this.itemDuration = this.durationOf(source);
-    }
+    if (target !== this.index) return this.moveTo(target, Math.max(Math.round(position), 0));
     this.at = Math.min(Math.max(Math.round(position), 0), this.itemDuration ?? Infinity);
     if (this.processing === 'completed') this.processing = 'ready';
     this.publish(true);
@@ -254,34 +253,30 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
     if (this.released) return;
     this.released = true;
     this.isPlaying = false;
-    for (const subject of [
-      this.events,
-      this.indices,
-      this.sequences,
-      this.playingFlags,
-      this.durations,
-      this.positions,
-      this.failures,
-    ]) {
-      subject.complete();
-    }
+    this.streams.close();
   }
 
   /**
-   * Lets `milliseconds` of playback pass at the current speed, if the engine is playing a ready
-   * item; reaching the item's end finishes it there.
+   * Lets `milliseconds` of playback pass at the current speed, if the engine is playing: an item
+   * still loading is ready first; reaching the item's end finishes it there.
    */
   advance(milliseconds: number): void {
+    this.finishLoading();
     if (!this.isPlaying || this.processing !== 'ready' || this.index === undefined) return;
     const to = this.at + Math.round(milliseconds * this.rate);
     this.at = this.itemDuration === undefined ? to : Math.min(to, this.itemDuration);
-    this.positions.next(this.at);
+    this.streams.sendPosition(this.at);
     if (this.at === this.itemDuration) this.finishItem();
   }
 
   /** The current item plays to its end: the next one in the play order follows, or playback completes. */
   finishItem(): void {
     const next = nextInOrder(this.playOrder(), this.index, this.loop);
+    if (next === this.index) {
+      // The same item again: the element goes back to its start, with nothing to load.
+      this.at = 0;
+      return this.publish(true);
+    }
     if (next !== undefined) return this.moveTo(next);
     this.processing = 'completed';
     this.at = this.itemDuration ?? this.at;
@@ -299,7 +294,7 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
     this.processing = 'idle';
     this.isPlaying = false;
     this.publish();
-    this.failures.next(error);
+    this.streams.fail(error);
   }
 
   private assertOpen(): void {
@@ -310,53 +305,57 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
     return playOrder(this.sources.length, this.order, this.shuffled);
   }
 
-  /** Makes `index` the current item, from its start. */
-  private moveTo(index: number | undefined): void {
+  /**
+   * Makes `index` the current item at `position`, its duration unknown until it has loaded: a
+   * loaded engine loads it at once, an idle one when told to play.
+   */
+  private moveTo(index: number | undefined, position = 0): void {
     this.index = index;
-    this.at = 0;
-    const source = index === undefined ? undefined : this.sources[index];
-    this.itemDuration = source === undefined ? undefined : this.durationOf(source);
+    this.at = position;
+    this.itemDuration = undefined;
+    if (this.processing !== 'idle' && index !== undefined) this.startLoading();
     this.publish(true);
   }
 
   /**
-   * Sends what changed, each stream only when its value did; the playback event on a change of
-   * state, index or duration, or on a position jump.
+   * Loads the current item, which is ready (or fails, if it cannot play) once the command that
+   * asked has returned.
    */
+  private startLoading(): void {
+    const index = this.index;
+    this.processing = 'loading';
+    void Promise.resolve().then(() => {
+      if (this.index === index) this.finishLoading();
+    });
+  }
+
+  private finishLoading(): void {
+    const index = this.index;
+    const source = index === undefined ? undefined : this.sources[index];
+    if (this.released || this.processing !== 'loading' || source === undefined) return;
+    if (!this.playable(source)) {
+      this.failPlayback(new AudioEngineError(`item ${index} cannot be loaded`, index));
+      return;
+    }
+    this.itemDuration = this.durationOf(source);
+    this.processing = 'ready';
+    this.publish();
+  }
+
   private publish(jump = false): void {
     if (this.released) return;
-    if (this.indices.value !== this.index) this.indices.next(this.index);
-    if (this.durations.value !== this.itemDuration) this.durations.next(this.itemDuration);
-    if (this.playingFlags.value !== this.isPlaying) this.playingFlags.next(this.isPlaying);
-    const last = this.sequences.value;
-    if (
-      last === undefined
-        ? this.sources.length > 0
-        : last.sequence !== this.sources ||
-          last.shuffleIndices !== this.order ||
-          last.shuffleModeEnabled !== this.shuffled ||
-          last.loopMode !== this.loop ||
-          last.currentIndex !== this.index
-    ) {
-      this.sequences.next({
+    this.streams.publish(
+      {
         sequence: this.sources,
         shuffleIndices: this.order,
         shuffleModeEnabled: this.shuffled,
         loopMode: this.loop,
         currentIndex: this.index,
-      });
-    }
-    const event = this.event();
-    const previous = this.events.value;
-    if (
-      jump ||
-      event.processingState !== previous.processingState ||
-      event.currentIndex !== previous.currentIndex ||
-      event.duration !== previous.duration
-    ) {
-      this.events.next(event);
-      this.positions.next(event.updatePosition);
-    }
+        playing: this.isPlaying,
+        event: this.event(),
+      },
+      jump,
+    );
   }
 
   private event(): PlaybackEvent {

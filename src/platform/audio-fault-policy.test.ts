@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest';
+import {
+  decideAfterFault,
+  FailureLog,
+  type FaultDecision,
+  type FaultReport,
+  type ProbeAnswer,
+} from './audio-fault-policy';
+
+const policy = { retryDelays: [1000, 2000, 3000, 3000], failedAttemptsPerMinute: 8 };
+
+const answered = (status: number, contentType = 'audio/mpeg'): ProbeAnswer => ({
+  status,
+  redirect: false,
+  contentType,
+});
+const redirected: ProbeAnswer = { status: undefined, redirect: true, contentType: '' };
+
+/** A dropped connection on a first attempt, online, at an item that never played. */
+const dropped: FaultReport = {
+  answer: undefined,
+  decodeError: false,
+  offline: false,
+  reachedStream: false,
+  attempt: 0,
+  failuresThisMinute: 1,
+};
+
+const retry = (after: number): FaultDecision => ({ kind: 'retry', after });
+const giveUp = (reason: string, status?: number, exhaustsMinute = false): FaultDecision => ({
+  kind: 'give up',
+  reason,
+  status,
+  exhaustsMinute,
+});
+
+describe('what the engine does after a failed attempt', () => {
+  it.each<[string, Partial<FaultReport>, FaultDecision]>([
+    ['a dropped connection waits a second', {}, retry(1000)],
+    ['the next attempts wait longer', { attempt: 2, failuresThisMinute: 3 }, retry(3000)],
+    ['a server error is waited out like a drop', { answer: answered(503) }, retry(1000)],
+    ['a 206 of audio is a drop on the way', { answer: answered(206) }, retry(1000)],
+    [
+      'the last attempt gives up',
+      { attempt: 4, failuresThisMinute: 5 },
+      giveUp('its connection failed 5 times'),
+    ],
+    [
+      'the minute used up gives up before the attempts are',
+      { attempt: 1, failuresThisMinute: 8 },
+      giveUp('its connection failed 2 times'),
+    ],
+    ['a 404 gives up at once', { answer: answered(404) }, giveUp('HTTP 404', 404)],
+    [
+      'a 403 gives up at once, whatever the attempt',
+      { answer: answered(403), attempt: 3 },
+      giveUp('HTTP 403', 403),
+    ],
+    [
+      'an error page instead of audio gives up',
+      { answer: answered(200, 'text/html; charset=utf-8') },
+      giveUp('its data cannot be played', 200),
+    ],
+    ['data the element cannot decode gives up', { decodeError: true }, giveUp('its data cannot be played')],
+    [
+      'a redirect before the stream was reached uses up the minute',
+      { answer: redirected },
+      giveUp('it redirects where the player cannot follow', undefined, true),
+    ],
+    [
+      'a redirect of a stream that played is a drop',
+      { answer: redirected, reachedStream: true },
+      retry(1000),
+    ],
+    ['offline, a source that never loaded gives up', { offline: true }, giveUp('the device is offline')],
+    [
+      'offline, a source that had played keeps its retries',
+      { offline: true, reachedStream: true },
+      retry(1000),
+    ],
+    ['offline, but a server answered: a drop', { offline: true, answer: answered(502) }, retry(1000)],
+  ])('%s', (_, report, decision) => {
+    expect(decideAfterFault({ ...dropped, ...report }, policy)).toEqual(decision);
+  });
+});
+
+describe('the failures of the last minute', () => {
+  it('counts each address apart, and forgets a failure a minute on', () => {
+    let now = 0;
+    const log = new FailureLog(() => now);
+    log.record('a');
+    now = 30_000;
+    log.record('a', 3);
+    log.record('b');
+    expect([log.recent('a'), log.recent('b')]).toEqual([4, 1]);
+    now = 60_000;
+    expect(log.recent('a')).toBe(3);
+    now = 90_001;
+    expect([log.recent('a'), log.recent('b')]).toEqual([0, 0]);
+  });
+});

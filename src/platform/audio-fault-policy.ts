@@ -1,0 +1,110 @@
+/**
+ * What the audio engine does after a failed attempt at a source: wait and try again, or give up
+ * and tell the listener. Plain decisions from what happened, so that every case is one row of a
+ * table test; the engine gathers the facts and carries the decision out.
+ */
+
+/** What the server said to the engine's probe of the address. */
+export interface ProbeAnswer {
+  /** Absent for a redirect, whose status a page cannot read. */
+  readonly status: number | undefined;
+  readonly redirect: boolean;
+  /** What the server says it sends, e.g. an error page's "text/html". */
+  readonly contentType: string;
+}
+
+export interface FaultReport {
+  /** Undefined when no answer came (or none could be read), and when the load stalled. */
+  readonly answer: ProbeAnswer | undefined;
+  /** The element could not decode what it received. */
+  readonly decodeError: boolean;
+  readonly offline: boolean;
+  /** The item's stream had been reached before (its duration was known). */
+  readonly reachedStream: boolean;
+  /** Failed attempts at the item since it last made progress, before this one. */
+  readonly attempt: number;
+  /** Failed attempts at the address within the last minute, this one included. */
+  readonly failuresThisMinute: number;
+}
+
+export type FaultDecision =
+  | { readonly kind: 'retry'; readonly after: number }
+  | {
+      readonly kind: 'give up';
+      readonly reason: string;
+      readonly status: number | undefined;
+      /** The address can never play: it is not asked again this minute. */
+      readonly exhaustsMinute: boolean;
+    };
+
+export interface FaultPolicy {
+  /** The pause before each new attempt; one attempt per entry. */
+  readonly retryDelays: readonly number[];
+  /**
+   * Failed attempts at one address within a minute, after which it is not asked again until the
+   * minute is over, whatever the server answers and however often play is pressed.
+   */
+  readonly failedAttemptsPerMinute: number;
+}
+
+/** Waits out an outage of several seconds, and gives up within the sound timeout. */
+export const defaultFaultPolicy: FaultPolicy = {
+  retryDelays: [1000, 2000, 3000, 3000],
+  failedAttemptsPerMinute: 8,
+};
+
+export function decideAfterFault(report: FaultReport, policy: FaultPolicy): FaultDecision {
+  const { answer, attempt } = report;
+  const status = answer?.status;
+  const giveUp = (reason: string, exhaustsMinute = false): FaultDecision => ({
+    kind: 'give up',
+    reason,
+    status,
+    exhaustsMinute,
+  });
+  if (answer?.redirect === true && !report.reachedStream) {
+    // Redirected, and never reached the stream: a loop, or a target that cannot play. The element
+    // follows up to twenty redirects on every attempt, so none more is made this minute.
+    return giveUp('it redirects where the player cannot follow', true);
+  }
+  if (status !== undefined && status >= 400 && status < 500) return giveUp(`HTTP ${status}`);
+  if (
+    report.decodeError ||
+    (status !== undefined && status < 300 && answer?.contentType.startsWith('text/') === true)
+  ) {
+    // The server answers, with something that is not audio: an error page, say.
+    return giveUp('its data cannot be played');
+  }
+  if (answer === undefined && !report.reachedStream && report.offline) {
+    // Offline, a source that never loaded has no connection to wait out; one that had loaded
+    // keeps its retries, for a signal lost in passing.
+    return giveUp('the device is offline');
+  }
+  const delay = policy.retryDelays[attempt];
+  if (delay === undefined || report.failuresThisMinute >= policy.failedAttemptsPerMinute) {
+    return giveUp(`its connection failed ${attempt + 1} times`);
+  }
+  return { kind: 'retry', after: delay };
+}
+
+const minute = 60_000;
+
+/** When attempts at each address failed, within the last minute. */
+export class FailureLog {
+  private readonly failures = new Map<string, number[]>();
+
+  constructor(private readonly now: () => number) {}
+
+  /** Failed attempts at `uri` within the last minute. */
+  recent(uri: string): number {
+    const since = this.now() - minute;
+    const recent = (this.failures.get(uri) ?? []).filter((at) => at > since);
+    this.failures.set(uri, recent);
+    return recent.length;
+  }
+
+  /** `weight` failures at once: an address that can never play uses up its minute. */
+  record(uri: string, weight = 1): void {
+    this.failures.set(uri, [...(this.failures.get(uri) ?? []), ...Array<number>(weight).fill(this.now())]);
+  }
+}
