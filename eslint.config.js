@@ -31,7 +31,7 @@ const layers = [
   ['config'],
   ['audio', 'pages'],
   ['services'],
-  ['frame'],
+  ['page-frame'],
   ['navigation'],
   ['scope'],
   ['config-model'],

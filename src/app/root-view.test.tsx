@@ -55,7 +55,7 @@ async function hydrateFirstScreen(preferred: readonly string[]) {
   const { prerenderFirstScreen } = await import('../prerender');
   const { html } = prerenderFirstScreen();
   // Taken over as the app does it: parts of the screen in turns of their own.
-  const { TakeoverTurns, TakeoverTurnsContext } = await import('../frame/takeover-turns');
+  const { TakeoverTurns, TakeoverTurnsContext } = await import('../page-frame/takeover-turns');
   const turns = new TakeoverTurns(() => new Promise((next) => setTimeout(next)));
   const { view, element, page } = await freshApp(preferred, (root) => (
     <TakeoverTurnsContext.Provider value={turns}>{root}</TakeoverTurnsContext.Provider>

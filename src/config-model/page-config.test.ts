@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AudioPlayerPageConfig } from '../audio/playlist/audio-player-page-config';
 import { testAppConfig } from '../config/testing/test-app-config';
 import { WebViewPageConfig } from '../pages/web-view/web-view-page-config';
-import { aboutAction } from '../frame/about-action';
+import { aboutAction } from '../page-frame/about-action';
 import { fontAwesomeSolid } from '../icons/icon-glyph';
 import { valueEquals } from '../state/value-equality';
 

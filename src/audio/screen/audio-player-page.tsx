@@ -1,4 +1,4 @@
-import { PageFrame } from '../../frame/page-frame';
+import { PageFrame } from '../../page-frame/page-frame';
 import { usePlayerController } from '../controller/use-player-controller';
 import type { AudioPlayerPageConfig } from '../playlist/audio-player-page-config';
 import { AudioPlayerScreen } from './audio-player-screen';

@@ -1,6 +1,6 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useId, useRef } from 'react';
-import { PageFrame } from '../../frame/page-frame';
+import { PageFrame } from '../../page-frame/page-frame';
 import { useAppConfig } from '../../scope/app-scope';
 import { argbToCss, withOpacity } from '../../theme/argb';
 import { useLaunch } from '../links/use-launch';

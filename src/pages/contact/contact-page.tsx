@@ -12,7 +12,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useCallback, useState } from 'react';
-import { PageFrame } from '../../frame/page-frame';
+import { PageFrame } from '../../page-frame/page-frame';
 import { materialIcon } from '../../icons/icon-glyph';
 import { IconView } from '../../icons/icon-view';
 import { browserClipboard } from '../../platform/clipboard';

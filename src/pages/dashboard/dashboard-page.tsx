@@ -1,11 +1,11 @@
 import { memo, useLayoutEffect, useRef, useState } from 'react';
-import { pageActions } from '../../frame/about-action';
-import { AppBarBox, TOOLBAR_HEIGHT } from '../../frame/app-bar-box';
-import { appBarElevation } from '../../frame/app-bar-rules';
+import { pageActions } from '../../page-frame/about-action';
+import { AppBarBox, TOOLBAR_HEIGHT } from '../../page-frame/app-bar-box';
+import { appBarElevation } from '../../page-frame/app-bar-rules';
 import { useNavigationService, useNavigator, usePageStorage } from '../../navigation/navigation-context';
 import { useAppConfig } from '../../scope/app-scope';
-import { PageScaffold, SearchCrossFade } from '../../frame/page-frame';
-import { TakenOverInTurn } from '../../frame/takeover-turns';
+import { PageScaffold, SearchCrossFade } from '../../page-frame/page-frame';
+import { TakenOverInTurn } from '../../page-frame/takeover-turns';
 import type { DashboardItem } from '../../config-model/dashboard-items';
 import type { DashboardPageConfig } from './dashboard-page-config';
 import { ListGroupHeaderView, TileView } from './dashboard-tile';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Notice } from '../../frame/notice';
+import { Notice } from '../../page-frame/notice';
 
 /** Covers the web view's content with a short message of the app's own, centred. */
 export function NoticePanel({ children }: { children: ReactNode }) {

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
-import { PageFrame } from '../../frame/page-frame';
+import { PageFrame } from '../../page-frame/page-frame';
 import { useNavigationService, useNavigator, usePageRoute } from '../../navigation/navigation-context';
 import { debugPrint } from '../../platform/debug-print';
 import { iframeWebViews } from '../../platform/iframe-web-view';
