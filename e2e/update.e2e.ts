@@ -1,41 +1,16 @@
-import { execFile } from 'node:child_process';
 import { readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
 import type { Page } from '@playwright/test';
 import { startDeploymentServer } from './support/deployment-server';
+import { buildNextDeployment, entryChunk, workerStates } from './support/service-workers';
 import { drawerEdge, expect, openApp, reloadApp, test, topPage } from './support/app';
 
 const currentBuild = 'dist-e2e';
 const nextBuild = join(tmpdir(), `velamira-next-build-${process.pid}`);
 
-/** The next deployment: the same app built with another analytics key, so every chunk is renamed. */
-async function buildNext() {
-  await promisify(execFile)(
-    'npx',
-    ['vite', 'build', '--mode', 'e2e', '--outDir', nextBuild, '--emptyOutDir', '--logLevel', 'error'],
-    { env: { ...process.env, VITE_FLURRY_ANDROID_KEY: 'ANDROIDTESTKEY000002' } },
-  );
-}
-
-/** The build a page runs: its entry chunk. */
-const entryChunk = (page: Page) =>
-  page.evaluate(() => document.querySelector<HTMLScriptElement>('script[src*="/assets/index-"]')?.src);
-
 const pageChunks = (folder: string) =>
   readdirSync(join(folder, 'assets')).filter((name) => /^(about|contact|web-view)-page-.*\.js$/.test(name));
-
-/** The state of each service worker version of the browser profile, as the browser reports it. */
-async function workerStates(page: Page): Promise<Map<string, string>> {
-  const states = new Map<string, string>();
-  const session = await page.context().newCDPSession(page);
-  session.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
-    for (const version of versions) states.set(version.versionId, version.status);
-  });
-  await session.send('ServiceWorker.enable');
-  return states;
-}
 
 const positionMs = async (page: Page) =>
   Number(await topPage(page).getByRole('slider', { name: 'Position' }).getAttribute('aria-valuenow'));
@@ -58,7 +33,7 @@ async function playSlowly(page: Page) {
 test.describe.configure({ mode: 'default' });
 test.beforeAll(async () => {
   test.setTimeout(90_000);
-  await buildNext();
+  await buildNextDeployment(nextBuild);
 });
 test.afterAll(() => rmSync(nextBuild, { recursive: true, force: true }));
 
