@@ -6,7 +6,6 @@ import { createStyleCache } from './theme/style-cache';
 import { loadMuiLocalization } from './theme/mui-localization';
 import { toMuiTheme } from './theme/mui-theme';
 import { findEntry } from './config-model/find-entry';
-import { lazyPartFailures } from './page-frame/lazy-part';
 import { TakeoverTurns, TakeoverTurnsContext } from './page-frame/takeover-turns';
 import { supportedLocales } from './language/supported-locales';
 import { buildConfig, createAppServices } from './app/app-services';
@@ -30,8 +29,16 @@ import { bindUiRoot, type UiRoot } from './platform/ui-root';
 const { settings, problems } = readSettings(import.meta.env);
 for (const problem of problems) consoleLog.write(problem);
 
-const { crashReporting, analytics, navigation, backgroundPlayer, listeningPlaces, artwork } =
-  createAppServices(settings);
+const {
+  crashReporting,
+  analytics,
+  navigation,
+  backgroundPlayer,
+  listeningPlaces,
+  artwork,
+  lazyParts,
+  downloads,
+} = createAppServices(settings);
 let ui: UiRoot | undefined;
 const nextTask = () => new Promise<void>((next) => systemTimers.after(0, next));
 const [locale] = supportedLocales(browserPreferredLocales());
@@ -42,7 +49,7 @@ const deploymentMove = new DeploymentMove({
   playing: mediaSessionPlaying,
   timers: systemTimers,
 });
-lazyPartFailures.subscribe(() => void deploymentMove.checkAndMoveWhenIdle());
+lazyParts.failures.subscribe(() => void deploymentMove.checkAndMoveWhenIdle());
 
 const startUp = new StartUp({
   bindUi: () => {
@@ -87,6 +94,8 @@ const startUp = new StartUp({
                   preferredLocales={browserPreferredLocales}
                   listeningPlaces={listeningPlaces}
                   artwork={artwork}
+                  lazyParts={lazyParts}
+                  downloads={downloads}
                 />
               </TakeoverTurnsContext.Provider>
             </CacheProvider>,
@@ -104,6 +113,6 @@ systemTimers.after(
   () =>
     void startUp
       .main()
-      .then(() => import('./audio/downloads/downloads-context'))
-      .then((downloads) => downloads.appDownloads().resumeUnfinished()),
+      .then(() => downloads.load())
+      .then((manager) => manager.resumeUnfinished()),
 );

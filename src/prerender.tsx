@@ -21,7 +21,7 @@ export function prerenderFirstScreen(): { html: string; styles: string; headScri
   const emotion = createEmotionServer(cache);
   const { settings } = readSettings(import.meta.env);
   // Drawing starts none of the services: nothing is reported or sent from here.
-  const { crashReporting, navigation, backgroundPlayer, listeningPlaces, artwork } =
+  const { crashReporting, navigation, backgroundPlayer, listeningPlaces, artwork, lazyParts, downloads } =
     createAppServices(settings);
   const html = renderToString(
     <CacheProvider value={cache}>
@@ -34,6 +34,8 @@ export function prerenderFirstScreen(): { html: string; styles: string; headScri
         preferredLocales={noPreferredLocales}
         listeningPlaces={listeningPlaces}
         artwork={artwork}
+        lazyParts={lazyParts}
+        downloads={downloads}
       />
     </CacheProvider>,
   );

@@ -3,6 +3,7 @@ import { buildChapters, buildPackagedTracks, buildWebPages, mediaFolder } from '
 import { ListeningPlaces } from '../audio/resume/listening-places';
 import type { AppConfig } from '../config-model/app-config';
 import { NavigationService } from '../navigation/navigation-service';
+import { LazyParts } from '../page-frame/lazy-part';
 import { buildAppConfig } from '../config/build-app-config';
 import type { Settings } from '../config/settings';
 import { sentryClient } from '../platform/crash-client';
@@ -15,6 +16,7 @@ import { systemTicker } from '../platform/timers';
 import { AnalyticsService } from '../services/analytics-service';
 import { CrashReporting } from '../services/crash-reporting';
 import { artworkFiles, browserArtwork } from './artwork';
+import { AppDownloads } from './app-downloads';
 import { BackgroundPlayer } from './background-player';
 import { pageView } from './page-view';
 
@@ -45,6 +47,8 @@ export function createAppServices(settings: Settings) {
     navigation: new NavigationService(analytics, crashReporting),
     backgroundPlayer: new BackgroundPlayer(artworkFiles),
     artwork: browserArtwork,
+    lazyParts: new LazyParts(consoleLog),
+    downloads: new AppDownloads(),
     listeningPlaces: new ListeningPlaces({
       loadStore: loadKeyValueStore,
       ticker: systemTicker,

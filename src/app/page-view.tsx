@@ -5,14 +5,16 @@ import { ContactPageConfig } from '../pages/contact/contact-page-config';
 import { DashboardPage } from '../pages/dashboard/dashboard-page';
 import { DashboardPageConfig } from '../pages/dashboard/dashboard-page-config';
 import { WebViewPageConfig } from '../pages/web-view/web-view-page-config';
-import { LazyPart } from '../page-frame/lazy-part';
 import { PageLoadFailure } from '../page-frame/page-load-failure';
 import { TakenOverInTurn } from '../page-frame/takeover-turns';
-import { consoleLog } from '../platform/log';
+import { useLazyPartOf } from '../page-frame/use-lazy-part';
 import { framingRefusedHosts } from '../config/app-identity';
 import { useAppConfig } from '../scope/app-scope';
 import { useStateHolder } from '../state/use-state-holder';
 import { useBackgroundPlayer } from './background-player';
+import { useAppDownloads } from './app-downloads';
+import { DownloadsContext } from '../audio/downloads/downloads-context';
+import { consoleLog } from '../platform/log';
 import type { PageConfig } from '../config-model/page-config';
 import { findEntry } from '../config-model/find-entry';
 import type { PageEntry, PageViewBuilder } from '../config-model/page-entry';
@@ -25,12 +27,13 @@ function chunkedPage<P extends { page: PageConfig }>(
   name: string,
   download: () => Promise<{ default: ComponentType<P> }>,
 ): ComponentType<P> {
-  const part = new LazyPart(name, download, consoleLog);
+  const source = { name, download };
   return function ChunkedPage(props: P) {
+    const part = useLazyPartOf(source);
     const state = useStateHolder(part.state, (current) => current);
     // After a tap on the retry the message stays while the download is under way.
     const [retried, setRetried] = useState(false);
-    useEffect(() => part.load(), []);
+    useEffect(() => part.load(), [part]);
     if (state.status === 'loaded') return createElement(state.component, props);
     if (state.status === 'failed' || (retried && state.status === 'loading')) {
       const retry = () => {
@@ -50,7 +53,24 @@ const ChunkedAudioPlayerPage = chunkedPage('audio page', () => import('../audio/
 function AudioPlayerPage({ page }: { page: AudioPlayerPageConfig }) {
   const player = useBackgroundPlayer();
   useEffect(() => void player.preload().catch(() => undefined), [player]);
-  return <ChunkedAudioPlayerPage page={page} />;
+  const downloads = useAppDownloads();
+  useEffect(
+    () =>
+      void downloads
+        .load()
+        .catch((failure: unknown) =>
+          consoleLog.write(
+            `The downloads could not be loaded; they are tried again on the next visit (${String(failure)})`,
+          ),
+        ),
+    [downloads],
+  );
+  const manager = useStateHolder(downloads.manager, (current) => current);
+  return (
+    <DownloadsContext.Provider value={manager}>
+      <ChunkedAudioPlayerPage page={page} />
+    </DownloadsContext.Provider>
+  );
 }
 const WebViewPage = chunkedPage('web view page', () => import('../pages/web-view/web-view-page'));
 const ContactPage = chunkedPage('contact page', () => import('../pages/contact/contact-page'));

@@ -6,26 +6,24 @@ import { ListeningProgress } from '../audio/progress/listening-progress';
 import { ListeningProgressContext } from '../audio/progress/listening-progress-context';
 import type { ListeningPlaces } from '../audio/resume/listening-places';
 import { ResumeRewind } from '../audio/resume-rewind/resume-rewind';
-import { LazyPart } from '../page-frame/lazy-part';
+import type { LazyPartSource } from '../page-frame/lazy-part';
 import { PageBottomBarContext } from '../page-frame/page-bottom-bar';
 import { useLazyPart } from '../page-frame/use-lazy-part';
 import { visibilityLifecycle } from '../platform/app-lifecycle';
 import { loadKeyValueStore } from '../platform/key-value-store';
-import { consoleLog } from '../platform/log';
 import { systemTicker, wallClock } from '../platform/timers';
 import { useStateHolder } from '../state/use-state-holder';
 
 // The bar's view arrives once there is something to show: a first visit never fetches it.
-const nowPlayingBarPart = new LazyPart<{ route: string }>(
-  'now-playing bar',
-  () => import('../audio/now-playing/now-playing-bar'),
-  consoleLog,
-);
+const nowPlayingBarSource: LazyPartSource<{ route: string }> = {
+  name: 'now-playing bar',
+  download: () => import('../audio/now-playing/now-playing-bar'),
+};
 
 function NowPlayingBarWhenLoaded({ route }: { route: string }) {
   const nowPlaying = useNowPlaying();
   const shown = useStateHolder(nowPlaying.state, (item) => item !== undefined && item.route !== route);
-  const bar = useLazyPart(nowPlayingBarPart, shown);
+  const bar = useLazyPart(nowPlayingBarSource, shown);
   return shown && bar.status === 'loaded' ? <bar.component route={route} /> : null;
 }
 

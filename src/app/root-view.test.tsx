@@ -38,6 +38,8 @@ async function freshApp(preferred: readonly string[], wrap: (view: ReactNode) =>
           listeningPlaces={services.listeningPlaces}
           preferredLocales={() => preferred}
           artwork={services.artwork}
+          lazyParts={services.lazyParts}
+          downloads={services.downloads}
         />,
       )}
     </CacheProvider>

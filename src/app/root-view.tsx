@@ -35,6 +35,9 @@ import { RouteVisibilityObserver } from '../navigation/route-visibility-observer
 import { routeTable } from '../navigation/route-table';
 import { toMuiTheme } from '../theme/mui-theme';
 import { BackgroundPlayerContext, type BackgroundPlayer } from './background-player';
+import { AppDownloadsContext, type AppDownloads } from './app-downloads';
+import type { LazyParts } from '../page-frame/lazy-part';
+import { LazyPartsContext } from '../page-frame/use-lazy-part';
 
 export interface RootViewProps {
   readonly config: AppConfig;
@@ -48,6 +51,9 @@ export interface RootViewProps {
   readonly preferredLocales: () => readonly string[];
   /** Where listening stopped on each audio page, kept in the device's store. */
   readonly listeningPlaces: ListeningPlaces;
+  /** The parts of pages that arrive as chunks of their own. */
+  readonly lazyParts: LazyParts;
+  readonly downloads: AppDownloads;
 }
 
 /** Provides the configuration and the app-wide objects to every page, and runs the navigator. */
@@ -60,6 +66,8 @@ export function RootView({
   artwork,
   preferredLocales,
   listeningPlaces,
+  lazyParts,
+  downloads,
 }: RootViewProps) {
   const [shared] = useState(() => {
     const pageFrameSettings = new PageFrameSettingsHolder();
@@ -110,20 +118,24 @@ export function RootView({
             <RouteObserverContext.Provider value={shared.routeObserver}>
               <AudioPlayerScopeContext.Provider value={shared.audioPlayer}>
                 <BackgroundPlayerContext.Provider value={backgroundPlayer}>
-                  <SleepTimerContext.Provider value={shared.sleepTimer}>
-                    <NavigationServiceContext.Provider value={navigation}>
-                      <PageStorageContext.Provider value={shared.pageStorage}>
-                        <CrashReportingContext.Provider value={crashReporting}>
-                          <ThemeProvider theme={toMuiTheme(config.appTheme, locale)}>
-                            <CssBaseline />
-                            <PlayerFollowers scope={shared.audioPlayer} places={listeningPlaces}>
-                              <NavigatorView navigator={navigator} />
-                            </PlayerFollowers>
-                          </ThemeProvider>
-                        </CrashReportingContext.Provider>
-                      </PageStorageContext.Provider>
-                    </NavigationServiceContext.Provider>
-                  </SleepTimerContext.Provider>
+                  <AppDownloadsContext.Provider value={downloads}>
+                    <SleepTimerContext.Provider value={shared.sleepTimer}>
+                      <NavigationServiceContext.Provider value={navigation}>
+                        <PageStorageContext.Provider value={shared.pageStorage}>
+                          <LazyPartsContext.Provider value={lazyParts}>
+                            <CrashReportingContext.Provider value={crashReporting}>
+                              <ThemeProvider theme={toMuiTheme(config.appTheme, locale)}>
+                                <CssBaseline />
+                                <PlayerFollowers scope={shared.audioPlayer} places={listeningPlaces}>
+                                  <NavigatorView navigator={navigator} />
+                                </PlayerFollowers>
+                              </ThemeProvider>
+                            </CrashReportingContext.Provider>
+                          </LazyPartsContext.Provider>
+                        </PageStorageContext.Provider>
+                      </NavigationServiceContext.Provider>
+                    </SleepTimerContext.Provider>
+                  </AppDownloadsContext.Provider>
                 </BackgroundPlayerContext.Provider>
               </AudioPlayerScopeContext.Provider>
             </RouteObserverContext.Provider>

@@ -11,9 +11,8 @@ import { cssTextStyle } from '../theme/css-text-style';
 import { BackArrowIcon, MenuIcon } from '../icons/toolkit-icons';
 import { useStateHolder } from '../state/use-state-holder';
 import { useHostContext } from '../scope/app-scope';
-import { consoleLog } from '../platform/log';
 import type { LanguageButtonProps } from './language/language-button';
-import { LazyPart } from './lazy-part';
+import type { LazyPartSource } from './lazy-part';
 import { SearchFieldOverlay } from './search-field-overlay';
 import { useLazyPart } from './use-lazy-part';
 import { TakenOverInTurn } from './takeover-turns';
@@ -23,11 +22,10 @@ export const TOOLBAR_HEIGHT = 56;
 // Only a page with four actions or more needs the menu, so it loads on its own.
 const OverflowMenu = lazy(() => import('./overflow-menu'));
 // Only a host that asks for it gets the language button.
-const languageButtonPart = new LazyPart<LanguageButtonProps>(
-  'language button',
-  () => import('./language/language-button'),
-  consoleLog,
-);
+const languageButtonSource: LazyPartSource<LanguageButtonProps> = {
+  name: 'language button',
+  download: () => import('./language/language-button'),
+};
 
 export interface AppBarBoxProps {
   readonly page: PageConfig;
@@ -45,7 +43,7 @@ export interface AppBarBoxProps {
  */
 function BarTitle({ page, theme, inset }: { page: PageConfig; theme: AppTheme; inset: number }) {
   const languageInTitle = useHostContext()?.languageButtonInTitle === true;
-  const button = useLazyPart(languageButtonPart, languageInTitle);
+  const button = useLazyPart(languageButtonSource, languageInTitle);
   const bar = theme.appBarStyle;
   if (languageInTitle)
     return (

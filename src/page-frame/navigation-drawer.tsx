@@ -15,16 +15,14 @@ const EDGE_DRAG_WIDTH = 20;
 // (rather than false) so that a touch that stays a tap leaves the page untouched until it moves.
 const noDragFromContents = () => false;
 
+export interface NavigationDrawerProps {
+  readonly drawer: DrawerConfig;
+  readonly ambient: AppTheme;
+  readonly overlay: Overlay;
+}
+
 /** The page's drawer, sliding in from the start edge (the right one, right to left); back closes it. */
-export default function NavigationDrawer({
-  drawer,
-  ambient,
-  overlay,
-}: {
-  drawer: DrawerConfig;
-  ambient: AppTheme;
-  overlay: Overlay;
-}) {
+export default function NavigationDrawer({ drawer, ambient, overlay }: NavigationDrawerProps) {
   // What the drawer holds is built when it is first reached for, by the menu button or a touch
   // on the edge strip, not while the app is starting: the closed drawer is only its edge.
   const [reached, setReached] = useState(false);

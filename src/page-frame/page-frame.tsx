@@ -1,11 +1,11 @@
 import { ThemeProvider } from '@mui/material';
 import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { afterFrame } from '../platform/frame-scheduler';
-import { consoleLog } from '../platform/log';
-import { LazyPart } from './lazy-part';
+import type { LazyPartSource } from './lazy-part';
+import type { NavigationDrawerProps } from './navigation-drawer';
 import { isSearchShown, PageSearch, PageSearchContext, type SearchState } from './page-search';
 import type { StateHolder } from '../state/state-holder';
-import { useLazyPart } from './use-lazy-part';
+import { useLazyPart, useLazyPartOf } from './use-lazy-part';
 import { PageBottomBarContext } from './page-bottom-bar';
 import { TakeoverTurnsContext } from './takeover-turns';
 import { pageActions } from './about-action';
@@ -27,7 +27,10 @@ export interface ScaffoldContent {
 }
 
 // The drawer is not needed to draw the first screen: it loads right after, on its own.
-const drawerPart = new LazyPart('navigation drawer', () => import('./navigation-drawer'), consoleLog);
+const drawerSource: LazyPartSource<NavigationDrawerProps> = {
+  name: 'navigation drawer',
+  download: () => import('./navigation-drawer'),
+};
 
 /**
  * The page's drawer once its chunk is in, and the way to open it: a tap on the menu button while
@@ -35,6 +38,7 @@ const drawerPart = new LazyPart('navigation drawer', () => import('./navigation-
  */
 function useDrawer(hasDrawer: boolean) {
   const overlay = useOverlay();
+  const drawerPart = useLazyPartOf(drawerSource);
   const part = useStateHolder(drawerPart.state, (state) => state);
   const openOnArrival = useRef(false);
 
@@ -42,7 +46,7 @@ function useDrawer(hasDrawer: boolean) {
   const takeover = useContext(TakeoverTurnsContext);
   useEffect(() => {
     if (hasDrawer) void (takeover?.taken() ?? Promise.resolve()).then(() => drawerPart.load());
-  }, [hasDrawer, takeover]);
+  }, [hasDrawer, takeover, drawerPart]);
 
   const { show } = overlay;
   useEffect(() => {
@@ -58,7 +62,7 @@ function useDrawer(hasDrawer: boolean) {
       openOnArrival.current = true;
       drawerPart.load();
     }
-  }, [show]);
+  }, [show, drawerPart]);
 
   return { overlay, Drawer: part.status === 'loaded' ? part.component : undefined, open };
 }
@@ -144,16 +148,15 @@ export function PageFrame({ page, body }: { page: PageConfig; body: ReactNode })
 }
 
 // Only a search, which nothing in this app starts, needs the results view.
-const resultsPart = new LazyPart<{ search: StateHolder<SearchState> }>(
-  'search results view',
-  () => import('./search-results-view'),
-  consoleLog,
-);
+const resultsSource: LazyPartSource<{ search: StateHolder<SearchState> }> = {
+  name: 'search results view',
+  download: () => import('./search-results-view'),
+};
 
 /** The page body, or the search results while a search is shown. */
 export function SearchCrossFade({ search, body }: { search: PageSearch; body: ReactNode }) {
   const shown = useStateHolder(search.search, isSearchShown);
-  const results = useLazyPart(resultsPart, shown);
+  const results = useLazyPart(resultsSource, shown);
   return (
     <CrossFade
       first={body}

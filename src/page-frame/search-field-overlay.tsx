@@ -1,19 +1,17 @@
 import { Box } from '@mui/material';
 import { useState } from 'react';
-import { consoleLog } from '../platform/log';
 import type { AppTheme } from '../theme/app-theme';
 import { useStateHolder } from '../state/use-state-holder';
-import { LazyPart } from './lazy-part';
+import type { LazyPartSource } from './lazy-part';
 import { usePageSearch } from './page-search';
 import type { SearchFieldProps } from './search-field';
 import { useLazyPart } from './use-lazy-part';
 
 // Nothing in this app opens the field, so its code loads only the first time something does.
-const searchFieldPart = new LazyPart<SearchFieldProps>(
-  'search field',
-  () => import('./search-field'),
-  consoleLog,
-);
+const searchFieldSource: LazyPartSource<SearchFieldProps> = {
+  name: 'search field',
+  download: () => import('./search-field'),
+};
 
 /**
  * Lies over the app bar, below the status bar and as wide as the screen: the page's search field
@@ -24,7 +22,7 @@ export function SearchFieldOverlay({ theme, height }: { theme: AppTheme; height:
   const open = useStateHolder(search.field.state, (state) => state.kind === 'open');
   const [opened, setOpened] = useState(open);
   if (open && !opened) setOpened(true);
-  const field = useLazyPart(searchFieldPart, opened);
+  const field = useLazyPart(searchFieldSource, opened);
   if (field.status !== 'loaded') return null;
   return (
     <Box

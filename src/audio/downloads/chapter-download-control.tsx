@@ -5,6 +5,7 @@ import type { QueueItem } from '../playlist/queue-item';
 import { CancelIcon, DownloadIcon, DownloadedIcon, RemoveIcon } from './download-icons';
 import { percentOf, progressText } from './download-texts';
 import { useDownloads } from './downloads-context';
+import type { DownloadManager } from './download-manager';
 
 /**
  * A track row's download: a button to download its chapter, its progress with a cancel while it
@@ -13,6 +14,10 @@ import { useDownloads } from './downloads-context';
  */
 export function ChapterDownloadControl({ item }: { item: QueueItem }) {
   const downloads = useDownloads();
+  return downloads ? <RowDownload item={item} downloads={downloads} /> : null;
+}
+
+function RowDownload({ item, downloads }: { item: QueueItem; downloads: DownloadManager }) {
   const url = item.id;
   const available = useStateHolder(downloads.state, (s) => s.available);
   const download = useStateHolder(downloads.state, (s) => s.chapters.get(url));
@@ -58,6 +63,10 @@ export function ChapterDownloadControl({ item }: { item: QueueItem }) {
 /** What a track row says of its chapter's download: its progress, or that it is on the device. */
 export function ChapterDownloadStatus({ item }: { item: QueueItem }) {
   const downloads = useDownloads();
+  return downloads ? <RowDownloadStatus item={item} downloads={downloads} /> : null;
+}
+
+function RowDownloadStatus({ item, downloads }: { item: QueueItem; downloads: DownloadManager }) {
   const available = useStateHolder(downloads.state, (s) => s.available);
   const download = useStateHolder(downloads.state, (s) => s.chapters.get(item.id));
   const text = available ? progressText(download) : undefined;

@@ -5,6 +5,7 @@ import type { PlayerCommands } from '../controller/player-commands';
 import { CancelIcon, DownloadIcon, RemoveIcon } from './download-icons';
 import { byteText, downloadableAddresses, failureText, workProgress } from './download-texts';
 import { useDownloads } from './downloads-context';
+import type { DownloadManager } from './download-manager';
 
 /**
  * The work's downloads on the player page: download it all, its progress and a cancel while it
@@ -12,6 +13,10 @@ import { useDownloads } from './downloads-context';
  */
 export const DownloadsBar = memo(function DownloadsBar({ player }: { player: PlayerCommands }) {
   const downloads = useDownloads();
+  return downloads ? <WorkDownloads player={player} downloads={downloads} /> : null;
+});
+
+function WorkDownloads({ player, downloads }: { player: PlayerCommands; downloads: DownloadManager }) {
   const items = useStateHolder(player.state, (s) => s.pageItems);
   const state = useStateHolder(downloads.state, (s) => s);
   const urls = useMemo(() => downloadableAddresses(items), [items]);
@@ -66,4 +71,4 @@ export const DownloadsBar = memo(function DownloadsBar({ player }: { player: Pla
       ))}
     </Box>
   );
-});
+}

@@ -11,11 +11,13 @@ import { routeTable } from '../../navigation/route-table';
 import { createMemoryHistory } from '../../platform/memory-history';
 import { AppStateScope } from '../../scope/app-scope';
 import { toMuiTheme } from '../../theme/mui-theme';
+import { LazyParts } from '../lazy-part';
 import { PageSearch, PageSearchContext } from '../page-search';
+import { LazyPartsContext } from '../use-lazy-part';
 
 /**
  * `view` as a page's frame holds it: in the state scope, on a started navigator with this app's
- * pages, with the navigation service, the page's search and its theme.
+ * pages, with the navigation service, the page's search, its lazy parts and its theme.
  */
 export function renderInFrame(view: (search: PageSearch) => ReactNode, hostContext?: HostContext) {
   const config = testAppConfig();
@@ -35,7 +37,9 @@ export function renderInFrame(view: (search: PageSearch) => ReactNode, hostConte
       <NavigatorContext.Provider value={navigator}>
         <NavigationServiceContext.Provider value={navigation}>
           <PageSearchContext.Provider value={search}>
-            <ThemeProvider theme={toMuiTheme(config.appTheme)}>{view(search)}</ThemeProvider>
+            <LazyPartsContext.Provider value={new LazyParts({ write: vi.fn() })}>
+              <ThemeProvider theme={toMuiTheme(config.appTheme)}>{view(search)}</ThemeProvider>
+            </LazyPartsContext.Provider>
           </PageSearchContext.Provider>
         </NavigationServiceContext.Provider>
       </NavigatorContext.Provider>

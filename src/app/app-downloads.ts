@@ -1,0 +1,33 @@
+// The app's downloads: one manager on the browser's storage. Its code is a chunk of its own,
+// fetched while the audio page opens, and at start-up to go on with downloads cut off before.
+import { createContext, useContext } from 'react';
+import type { DownloadManager } from '../audio/downloads/download-manager';
+import { required } from '../scope/app-scope';
+import { StateHolder } from '../state/state-holder';
+
+export class AppDownloads {
+  /** The manager once its code is in. */
+  readonly manager = new StateHolder<DownloadManager | undefined>(undefined);
+  private loading: Promise<DownloadManager> | undefined;
+
+  /** Makes the manager once; a failed fetch of its code is tried again on the next call. */
+  load(): Promise<DownloadManager> {
+    this.loading ??= import('../audio/downloads/browser-download-manager').then(
+      ({ browserDownloadManager }) => {
+        const manager = browserDownloadManager();
+        this.manager.emit(manager);
+        return manager;
+      },
+      (failure: unknown) => {
+        this.loading = undefined;
+        throw failure;
+      },
+    );
+    return this.loading;
+  }
+}
+
+/** The app's downloads, provided by the root view. */
+export const AppDownloadsContext = createContext<AppDownloads | undefined>(undefined);
+
+export const useAppDownloads = () => required(useContext(AppDownloadsContext), 'app downloads');

@@ -1,0 +1,19 @@
+import { browserChapterFetch } from '../../platform/chapter-fetch';
+import { browserDeviceStorage } from '../../platform/device-storage';
+import { cacheDownloadStore } from '../../platform/download-store';
+import { consoleLog } from '../../platform/log';
+import { browserNetworkStatus } from '../../platform/network-status';
+import { systemTimers } from '../../platform/timers';
+import { DownloadManager } from './download-manager';
+
+/** A download manager on the browser's storage and network. */
+export function browserDownloadManager(): DownloadManager {
+  return new DownloadManager({
+    store: cacheDownloadStore(),
+    fetchChapter: browserChapterFetch,
+    network: browserNetworkStatus,
+    timers: systemTimers,
+    deviceStorage: browserDeviceStorage,
+    log: (line) => consoleLog.write(line),
+  });
+}
