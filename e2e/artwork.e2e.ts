@@ -6,7 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 import { audioFrames, coverPicture, taggedTrack } from './fixtures/packaged-tracks';
 import { expect, openApp, test, topPage } from './support/app';
 import { startMediaServer } from './support/media-server';
-import { chooseRow, trackListOut } from './support/player';
+import { chooseRow, positionMs, trackListOut } from './support/player';
 
 const COVERED = 'Covered Bell 1/2 ../%20';
 const PLAIN = 'Plain Bell';
@@ -172,9 +172,15 @@ test('a streamed chapter shows no artwork at any time, and the lock screen shows
     const response = await page.request.get(src);
     expect([response.status(), response.headers()['content-type']]).toEqual([200, 'image/png']);
   }
-  // Still nothing a while later: no progress indicator ever came.
-  await page.waitForTimeout(500);
+  // Still nothing once it has played for a second and its length is known: no progress indicator
+  // ever came. Paused there, before the three-second chapter gives way to the covered one.
+  await player.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect.poll(() => positionMs(player)).toBeGreaterThan(1000);
+  await player.getByRole('button', { name: 'Pause', exact: true }).click();
+  await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await expect(nowPlaying(player)).toHaveText(WEB);
   expect((await shown(page)).slice(-2)).toEqual(['picture', 'none']);
+  await expect.poll(() => lockScreenArtwork(page)).toEqual(musicIcon(page));
 });
 
 test.describe('with a worker that cannot start', () => {

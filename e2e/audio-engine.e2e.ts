@@ -308,34 +308,29 @@ test.describe('a server that never lets it play', () => {
   });
 });
 
-test('the position comes every few frames while playing and not at all while paused', async ({
+test('the position comes at the pace set by the length of the item while playing, and not at all while paused', async ({
   page,
   mediaServer,
 }) => {
+  await withPageClock(page);
   await load(page, mediaServer, fixtures);
   await play(page);
   await expect.poll(async () => (await state(page)).processingState).toBe('ready');
+  // Time stands still but for the test's runs of the clock, so every tick is counted.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 
-  const count = (milliseconds: number) =>
-    page.evaluate(
-      (milliseconds) =>
-        new Promise<number>((resolve) => {
-          let updates = 0;
-          const subscription = window.engine.positionStream.subscribe(() => updates++);
-          setTimeout(() => {
-            subscription.unsubscribe();
-            resolve(updates);
-          }, milliseconds);
-        }),
-      milliseconds,
-    );
-  const playing = await count(1000);
-  expect(playing).toBeGreaterThanOrEqual(5);
-  expect(playing).toBeLessThanOrEqual(65);
+  /** How many positions the engine sends while the page's clock runs on by `milliseconds`. */
+  const sentOver = async (milliseconds: number) => {
+    const before = (await record(page)).positions.length;
+    await page.clock.runFor(milliseconds);
+    return (await record(page)).positions.length - before;
+  };
+  // A three-second item is ticked as often as the ticker goes: every 16 ms.
+  expect(await sentOver(1000)).toBe(Math.floor(1000 / 16));
 
   await page.evaluate(() => window.engine.pause());
-  // The one update a new subscriber gets at once.
-  expect(await count(500)).toBe(1);
+  await expect.poll(async () => (await state(page)).playing).toBe(false);
+  expect(await sentOver(5000)).toBe(0);
 });
 
 test('dispose completes every stream, releases the element and sends nothing more', async ({
