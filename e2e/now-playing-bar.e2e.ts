@@ -16,6 +16,15 @@ async function playThenLeave(page: Page) {
   await expect(topPage(page)).toHaveAccessibleName('Dashboard page');
 }
 
+/** Taps the bar's title, and waits for the player page, playing. */
+async function openPlayerFromBar(page: Page) {
+  await bar(page)
+    .getByRole('button', { name: /03 - Third Bell/ })
+    .click();
+  await expect(topPage(page)).toHaveAccessibleName('Audio player page');
+  await expect(topPage(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+}
+
 test('a first visit shows no bar and fetches none of the player', async ({ page }) => {
   const scripts: string[] = [];
   page.on('request', (request) => {
@@ -46,16 +55,38 @@ test('while playing, the dashboard shows the chapter; its button pauses and play
   await expect.poll(() => page.evaluate(() => window.playedElement?.paused)).toBe(false);
 
   const navigations = analytics.navigations().length;
-  await bar(page)
-    .getByRole('button', { name: /03 - Third Bell/ })
-    .click();
-  await expect(topPage(page)).toHaveAccessibleName('Audio player page');
-  await expect(topPage(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await openPlayerFromBar(page);
   // Opened as the "Listen" tile would open it, and the player shows no bar of its own.
   await expect
     .poll(() => analytics.navigations().slice(navigations))
     .toEqual(['AudioPlayerPageConfig', 'AudioPlayerPageConfig']);
   await expect(bar(page)).toHaveCount(0);
+});
+
+test('on the about page opened from the player, a tap goes back to that player: never two in the history', async ({
+  page,
+  analytics,
+}) => {
+  const player = await openPlayer(page);
+  await play(player);
+  await player.getByRole('button', { name: 'About', exact: true }).click();
+  await expect(topPage(page)).toHaveAccessibleName('About page');
+
+  const navigations = analytics.navigations().length;
+  await openPlayerFromBar(page);
+  // The player below came back up: the about page is gone and no second player was pushed.
+  const mounted = (name: string) => page.getByRole('main', { name, includeHidden: true });
+  await expect(mounted('About page')).toHaveCount(0);
+  await expect(mounted('Audio player page')).toHaveCount(1);
+  // Recorded by the bar's navigation only: nothing was pushed for the observer to record.
+  await expect.poll(() => analytics.navigations().slice(navigations)).toEqual(['AudioPlayerPageConfig']);
+
+  // Back leaves the player for where the user was before it, and then the app.
+  await page.goBack();
+  await expect(topPage(page)).toHaveAccessibleName('Dashboard page');
+  await expect(bar(page)).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
 });
 
 test('the bar goes once playback is stopped', async ({ page }) => {

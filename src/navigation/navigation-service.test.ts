@@ -68,6 +68,21 @@ describe('NavigationService', () => {
     expect(logEvent.mock.calls).toEqual([['v3-navigation', { to: 'AboutPageConfig' }]]);
   });
 
+  it('returnTo pushes a page the stack lacks, and goes back to one it holds, recorded once', async () => {
+    const { service, navigator, logEvent, pushed } = setUp();
+    service.returnTo(navigator, audioPage);
+    await settle();
+    expect(pushed()).toEqual([routes.dashboard, routes.audioPlayer]);
+    navigator.pushNamed('/about');
+    await settle();
+    logEvent.mockClear();
+
+    service.returnTo(navigator, audioPage);
+    await settle();
+    expect(pushed()).toEqual([routes.dashboard, routes.audioPlayer]);
+    expect(logEvent.mock.calls).toEqual([['v3-navigation', { to: 'AudioPlayerPageConfig' }]]);
+  });
+
   it('asks every listener in turn, and a claim suppresses the event, the notifications and the push', async () => {
     const order: string[] = [];
     const claiming = listener(async () => (order.push('first'), true));

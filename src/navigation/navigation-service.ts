@@ -27,6 +27,11 @@ export class NavigationService {
     void this.navigate(page, () => navigator.pushNamed(page.route));
   }
 
+  /** Opens `page` as `navigateTo` does, going back to it where the stack already holds it. */
+  returnTo(navigator: Navigator, page: PageConfig): void {
+    void this.navigate(page, () => navigator.returnToNamed(page.route));
+  }
+
   async navigate(page: PageConfig, action: () => void): Promise<void> {
     try {
       let claimed = false;

@@ -14,7 +14,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const table = new Map(['/home', '/a', '/b'].map((name) => [name, () => createElement('div')]));
+const table = new Map(['/home', '/a', '/b', '/c'].map((name) => [name, () => createElement('div')]));
 
 function started(history: BrowserHistory, observers: NavigatorObserver[] = []) {
   const navigator = new Navigator(table, '/home', observers, history);
@@ -138,6 +138,89 @@ describe('Navigator', () => {
     await settle();
     expect(names()).toEqual(['/home']);
     expect(observer.didPop).toHaveBeenCalledOnce();
+  });
+});
+
+describe('Navigator returning to a page', () => {
+  function onStack(...names: string[]) {
+    const memory = createMemoryHistory();
+    const events: string[] = [];
+    const navigator = new Navigator(
+      table,
+      '/home',
+      [
+        {
+          didPush: (route) => events.push(`push ${route.name}`),
+          didPop: (route) => events.push(`pop ${route.name}`),
+        },
+      ],
+      memory.history,
+    );
+    navigator.start();
+    for (const name of names) navigator.pushNamed(name);
+    events.length = 0;
+    const shown = () => navigator.pages.state.map((route) => route.name);
+    return { navigator, memory, events, shown };
+  }
+
+  it.each([
+    ['two pages below the top', ['/a', '/b', '/c'], '/a', ['/home', '/a'], ['pop /c', 'pop /b']],
+    ['right below the top', ['/a', '/b'], '/a', ['/home', '/a'], ['pop /b']],
+    ['the topmost of two', ['/a', '/b', '/a', '/c'], '/a', ['/home', '/a', '/b', '/a'], ['pop /c']],
+    ['on top already', ['/a', '/b'], '/b', ['/home', '/a', '/b'], []],
+    ['not on the stack', ['/a'], '/b', ['/home', '/a', '/b'], ['push /b']],
+  ])('%s', async (_case, pushed, name, after, events) => {
+    const { navigator, memory, events: told, shown } = onStack(...pushed);
+    navigator.returnToNamed(name);
+    await settle();
+    expect(shown()).toEqual(after);
+    expect(told).toEqual(events);
+    expect(memory.currentHash()).toBe(`#${after.at(-1)}`);
+    // One back per page from there, down to the first.
+    for (let depth = after.length - 1; depth > 0; depth--) {
+      memory.back();
+      await settle();
+      expect(shown()).toEqual(after.slice(0, depth));
+    }
+    memory.back();
+    await settle();
+    expect(memory.left()).toBe(true);
+  });
+
+  it('closes an overlay on the way', async () => {
+    const { navigator, shown } = onStack('/a', '/b');
+    const onClosed = vi.fn();
+    navigator.openOverlay(onClosed);
+
+    navigator.returnToNamed('/a');
+    await settle();
+    expect(shown()).toEqual(['/home', '/a']);
+    expect(onClosed).toHaveBeenCalledOnce();
+  });
+
+  it('is not kept back by a page on the way that keeps itself on back', async () => {
+    const { navigator, memory, shown } = onStack('/a', '/b');
+    const keep = vi.fn(() => true);
+    navigator.interceptBack(navigator.pages.state.at(-1)!, keep);
+
+    navigator.returnToNamed('/a');
+    await settle();
+    expect(shown()).toEqual(['/home', '/a']);
+    expect(memory.currentHash()).toBe('#/a');
+    expect(keep).not.toHaveBeenCalled();
+  });
+
+  it('pushes nothing more for a second call while the first is on its way', async () => {
+    const { navigator, shown } = onStack('/a', '/b');
+    navigator.returnToNamed('/a');
+    navigator.returnToNamed('/a');
+    await settle();
+    expect(shown()).toEqual(['/home', '/a']);
+  });
+
+  it('fails at once for a route name the table does not have', () => {
+    const { navigator } = onStack('/a');
+    expect(() => navigator.returnToNamed('/missing')).toThrow(/missing/);
   });
 });
 

@@ -42,6 +42,8 @@ export class Navigator {
   private restarting = false;
   private readonly afterBacks: (() => void)[] = [];
   private readonly interceptors = new Map<number, BackInterceptor>();
+  /** Set while the app goes back to a page lower on the stack: the pages above it do not keep it. */
+  private returning = false;
   private stopListening: (() => void) | undefined;
 
   constructor(
@@ -81,6 +83,26 @@ export class Navigator {
   /** Pushes the page route `name`; fails at once for a name the route table does not have. */
   pushNamed(name: string): void {
     this.pushRoute(this.newRoute(name));
+  }
+
+  /**
+   * Goes back to the topmost page named `name`, the pages above it closing as on back, or pushes
+   * it when the stack holds none, so the stack never holds that page twice over. Fails at once
+   * for a name the route table does not have.
+   */
+  returnToNamed(name: string): void {
+    const route = this.newRoute(name);
+    this.whenSettled(() => {
+      const depth = this.entries.findLastIndex((entry) => entry.kind === 'page' && entry.route.name === name);
+      const top = this.entries.length - 1;
+      if (depth < 0) {
+        this.pushRoute(route);
+      } else if (depth < top) {
+        this.backsInFlight++;
+        this.returning = true;
+        this.history.go(depth - top);
+      }
+    });
   }
 
   /** Pushes a page that `build` makes, without a name: observers are told of it with an empty name. */
@@ -141,6 +163,8 @@ export class Navigator {
     if (this.backsInFlight > 0) this.backsInFlight--;
     const top = this.entries.length - 1;
     const depth = mark?.session === this.history.session ? mark.depth : undefined;
+    const returning = this.returning;
+    this.returning = false;
     if (this.restarting) {
       // Arrived at the earlier run's first entry: it is this run's from now on.
       this.restarting = false;
@@ -153,7 +177,7 @@ export class Navigator {
       // Forward onto a page that was popped: the stack stays, and so does its top entry.
       this.backsInFlight++;
       this.history.go(top - depth);
-    } else if (depth < top && !this.interceptedBack()) {
+    } else if (depth < top && (returning || !this.interceptedBack())) {
       this.popTo(depth);
     }
     if (this.backsInFlight === 0) this.runAfterBacks();

@@ -37,7 +37,8 @@ export default function NowPlayingBar({ route }: { route: string }) {
 
   const openPlayer = () => {
     const entry = findEntry(config.pages, item.route, undefined);
-    if (entry !== undefined) navigation.navigateTo(navigator, entry.page);
+    // The player may be lower on the stack (About opened from it): the bar goes back to it.
+    if (entry !== undefined) navigation.returnTo(navigator, entry.page);
   };
 
   return (
