@@ -6,11 +6,13 @@ import { test as mediaTest } from './support/media-server';
 import {
   chooseRow,
   elementTime,
+  firstHeardAt,
   longChapter,
   nowPlaying,
   openPlayer,
   pause,
   play,
+  serveChapterFrom,
   setSpeed,
   speedButton,
   type MediaServer,
@@ -77,6 +79,37 @@ test.describe('after a pause of over a minute', () => {
     await expect(nowPlaying(player)).toHaveText('01 - First Bell');
     await expect.poll(() => keptPlace(page)).toBeLessThan(pausedAt * 1000 - 2000);
   });
+
+  // From and to: seconds from the kept place to where the next run of the app is first heard.
+  for (const { closed, clock, plays, from, to } of [
+    { closed: 'five minutes', clock: '05:00', plays: 'about five seconds before it', from: -5.6, to: -4.9 },
+    { closed: 'half a minute', clock: '00:30', plays: 'there', from: -0.2, to: 0.2 },
+  ]) {
+    test(`closed for ${closed}, the app offers the place last heard, and plays from ${plays}`, async ({
+      page,
+      context,
+    }) => {
+      const { pausedAt } = await pausedThirtySecondsIn(page);
+      await expect
+        .poll(async () => Math.abs(((await keptPlace(page)) ?? 0) - pausedAt * 1000))
+        .toBeLessThan(2);
+      const kept = (await keptPlace(page))! / 1000;
+      await page.close();
+
+      // The clock is the browser context's: the new page's goes on from the old one's.
+      const again = await context.newPage();
+      await serveChapterFrom(again, 'fixture-01.mp3', server.url('/long.mp3'));
+      const player = await openPlayer(again);
+      await expect(player.getByText(`Resume at 00:${Math.floor(kept)}`, { exact: true })).toBeVisible();
+      await again.clock.fastForward(clock);
+      await play(player);
+      await expect.poll(() => firstHeardAt(again)).toBeDefined();
+      const heardFrom = (await firstHeardAt(again))! - kept;
+      expect(heardFrom).toBeGreaterThan(from);
+      expect(heardFrom).toBeLessThan(to);
+      await expect(nowPlaying(player)).toHaveText('01 - First Bell');
+    });
+  }
 
   test('a pause of half a minute resumes where it stopped', async ({ page }) => {
     const { player, pausedAt } = await pausedThirtySecondsIn(page);

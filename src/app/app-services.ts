@@ -12,7 +12,7 @@ import { firebaseCore } from '../platform/firebase-core';
 import { relayFlurryChannel } from '../platform/flurry-channel';
 import { loadKeyValueStore } from '../platform/key-value-store';
 import { consoleLog } from '../platform/log';
-import { systemTicker } from '../platform/timers';
+import { systemTicker, wallClock } from '../platform/timers';
 import { AnalyticsService } from '../services/analytics-service';
 import { CrashReporting } from '../services/crash-reporting';
 import { artworkFiles, browserArtwork } from './artwork';
@@ -53,6 +53,7 @@ export function createAppServices(settings: Settings) {
       loadStore: loadKeyValueStore,
       ticker: systemTicker,
       lifecycle: visibilityLifecycle,
+      clock: wallClock,
     }),
   };
 }

@@ -3,7 +3,7 @@ import { storageKeyValueStore } from '../../platform/key-value-store';
 import { FakeAudioEngine } from '../../platform/testing/fake-audio-engine';
 import { ManualTicker } from '../../platform/testing/manual-ticker';
 import { MemoryStorage } from '../../platform/testing/memory-storage';
-import { systemTimers } from '../../platform/timers';
+import { systemTimers, wallClock } from '../../platform/timers';
 import { ActivePlayerTracker } from '../controller/active-player-tracker';
 import { AudioPlayerController } from '../controller/audio-player-controller';
 import type { ActivePlayerStatus } from '../controller/audio-player-state';
@@ -73,6 +73,7 @@ async function playing(tracks: readonly AudioTrack[], index = 0, artwork = fakeA
     loadStore: async () => storageKeyValueStore(new MemoryStorage()),
     ticker: new ManualTicker(),
     lifecycle: { observe: () => () => undefined },
+    clock: wallClock,
   });
   let handler: AppAudioHandler | undefined;
   const open = () => {

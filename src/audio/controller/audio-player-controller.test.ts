@@ -3,7 +3,7 @@ import { storageKeyValueStore } from '../../platform/key-value-store';
 import { FakeAudioEngine, type FakeAudioEngineOptions } from '../../platform/testing/fake-audio-engine';
 import { ManualTicker } from '../../platform/testing/manual-ticker';
 import { MemoryStorage } from '../../platform/testing/memory-storage';
-import type { Timers } from '../../platform/timers';
+import { wallClock, type Timers } from '../../platform/timers';
 import { testAppConfig } from '../../config/testing/test-app-config';
 import { fakeArtwork } from '../artwork/testing/fake-artwork';
 import { AppAudioHandler, playerError, trackError } from '../handler/app-audio-handler';
@@ -102,6 +102,7 @@ function audioApp(
     loadStore: async () => storageKeyValueStore(storage),
     ticker: new ManualTicker(),
     lifecycle: { observe: () => () => undefined },
+    clock: wallClock,
   });
   const speeds = new RememberedSpeeds(async () => storageKeyValueStore(storage));
   const players: Player[] = [];
@@ -611,10 +612,20 @@ describe('the end of the queue', () => {
 describe('picking up where listening stopped', () => {
   const KEY = listeningPlaceKey(ROUTE);
 
-  /** The store as an earlier run of the app left it: stopped `position` ms into entry `index`. */
-  async function leftAt(index: number, position: number): Promise<MemoryStorage> {
+  /**
+   * The store as an earlier run of the app left it: stopped `position` ms into entry `index`, last
+   * heard at `heardAt` on the wall clock, when the record says.
+   */
+  async function leftAt(index: number, position: number, heardAt?: number): Promise<MemoryStorage> {
     const items = await buildQueueItems(audioPage.tracks);
-    const place = { route: ROUTE, index, id: items[index]!.id, position, duration: ITEM_MS };
+    const place = {
+      route: ROUTE,
+      index,
+      id: items[index]!.id,
+      position,
+      duration: ITEM_MS,
+      heardAt,
+    };
     return new MemoryStorage({ [KEY]: encodeListeningPlace(place) });
   }
 
@@ -643,6 +654,21 @@ describe('picking up where listening stopped', () => {
       resumeAt: undefined,
       resumeDuration: undefined,
     });
+  });
+
+  it.each([
+    ['heard ten minutes before', 10 * 60_000, 8_000 - 6_500],
+    ['heard half a minute before', 30_000, 8_000],
+  ])('after a restart, a place %s offers itself and plays from %i ms', async (_case, unheard, start) => {
+    const heardAt = Date.now();
+    const app = audioApp(undefined, await leftAt(9, 8_000, heardAt));
+    vi.setSystemTime(heardAt + unheard);
+    const page = await app.open();
+    expect(page.state.state).toMatchObject({ selectedIndex: 9, resumeAt: 8_000, resumeHeardAt: heardAt });
+
+    await page.onPlayPressed(ROUTE, page.state.state.pageItems);
+    await settle();
+    expect(app.latest().engine).toMatchObject({ playing: true, currentIndex: 9, position: start });
   });
 
   it('choosing the same row keeps the offer; another row drops it and plays from its beginning', async () => {

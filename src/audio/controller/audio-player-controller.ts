@@ -74,6 +74,17 @@ const START_FAILED: ErrorInfo = {
   message: 'An error has occurred while initializing audio handler.',
 };
 
+type Offer = Pick<AudioPlayerState, 'resumeAt' | 'resumeDuration' | 'resumeHeardAt'>;
+
+const NO_OFFER: Offer = { resumeAt: undefined, resumeDuration: undefined, resumeHeardAt: undefined };
+
+/** The state that offers `place`: "Resume at", the length it knew and when it was heard. */
+const offerOf = (place: RememberedPlace): Offer => ({
+  resumeAt: place.position,
+  resumeDuration: place.duration,
+  resumeHeardAt: place.heardAt,
+});
+
 /** Runs `run` once, after `delay` or when the returned function is called first, whichever comes first. */
 function once(timers: Timers, delay: number, run: () => void): () => void {
   let pending = true;
@@ -160,10 +171,7 @@ export class AudioPlayerController implements PlayerCommands {
           this.startSpeed = speed;
           this.publish({ speed });
         }
-        const offered =
-          place === undefined
-            ? {}
-            : { selectedIndex: place.index, resumeAt: place.position, resumeDuration: place.duration };
+        const offered = place === undefined ? {} : { selectedIndex: place.index, ...offerOf(place) };
         this.publish({
           selectedItem: items[place?.index ?? 0],
           ...offered,
@@ -183,7 +191,8 @@ export class AudioPlayerController implements PlayerCommands {
     // The start under way is this press's answer too: a second player would throw the place away.
     if (this.starting) return;
     try {
-      if (!state.isActive) await this.startPlayback(route, state.selectedIndex, pageItems, state.resumeAt);
+      if (!state.isActive)
+        await this.startPlayback(route, state.selectedIndex, pageItems, this.offeredStart());
       else if (state.processingPhase === 'idle')
         await this.startPlayback(route, state.queueIndex, state.pageItems);
       else await this.play();
@@ -245,15 +254,14 @@ export class AudioPlayerController implements PlayerCommands {
   }
 
   selectTrack(index: number): void {
-    const { pageItems, selectedIndex, resumeAt, resumeDuration } = this.state.state;
+    const { pageItems, selectedIndex } = this.state.state;
     const item = pageItems[index];
     // Another row plays from its beginning.
     if (item !== undefined) {
       this.publish({
         selectedItem: item,
         selectedIndex: index,
-        resumeAt: index === selectedIndex ? resumeAt : undefined,
-        resumeDuration: index === selectedIndex ? resumeDuration : undefined,
+        ...(index === selectedIndex ? {} : NO_OFFER),
       });
     }
   }
@@ -324,9 +332,15 @@ export class AudioPlayerController implements PlayerCommands {
     this.publish({
       selectedIndex: place.index,
       selectedItem: now.pageItems[place.index],
-      resumeAt: place.position,
-      resumeDuration: place.duration,
+      ...offerOf(place),
     });
+  }
+
+  /** Where play starts on the offered place: a little earlier when it has long gone unheard. */
+  private offeredStart(): number | undefined {
+    const { resumeAt, resumeHeardAt } = this.state.state;
+    if (resumeAt === undefined) return undefined;
+    return this.ports.places.startPosition({ position: resumeAt, heardAt: resumeHeardAt });
   }
 
   /** On a fresh start of the app, the place where listening stopped last time; while a player exists, none. */
@@ -432,8 +446,7 @@ export class AudioPlayerController implements PlayerCommands {
       queueIndex: index,
       speed: this.startSpeed,
       queue: items,
-      resumeAt: undefined,
-      resumeDuration: undefined,
+      ...NO_OFFER,
       currentItem: {
         id: item.id,
         title: item.title,

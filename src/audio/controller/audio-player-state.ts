@@ -70,6 +70,8 @@ export interface AudioPlayerState {
   readonly resumeAt: number | undefined;
   /** The selected item's length in milliseconds as last heard, while `resumeAt` is offered and it was known. */
   readonly resumeDuration: number | undefined;
+  /** When `resumeAt` was last heard, on the wall clock, while it is offered and its record says. */
+  readonly resumeHeardAt: number | undefined;
 }
 
 export const initialPlayerState: AudioPlayerState = {
@@ -92,6 +94,7 @@ export const initialPlayerState: AudioPlayerState = {
   speed: 1.0,
   resumeAt: undefined,
   resumeDuration: undefined,
+  resumeHeardAt: undefined,
 };
 
 const sameItem = (a: QueueItem | undefined, b: QueueItem | undefined) => a?.id === b?.id;
@@ -121,7 +124,8 @@ export function playerStatesEqual(a: AudioPlayerState, b: AudioPlayerState): boo
     bytesEqual(a.artworkBytes, b.artworkBytes) &&
     a.speed === b.speed &&
     a.resumeAt === b.resumeAt &&
-    a.resumeDuration === b.resumeDuration
+    a.resumeDuration === b.resumeDuration &&
+    a.resumeHeardAt === b.resumeHeardAt
   );
 }
 

@@ -6,6 +6,7 @@ import { storageKeyValueStore } from '../../platform/key-value-store';
 import { FakeAudioEngine } from '../../platform/testing/fake-audio-engine';
 import { ManualTicker } from '../../platform/testing/manual-ticker';
 import { MemoryStorage } from '../../platform/testing/memory-storage';
+import { wallClock } from '../../platform/timers';
 import { AppAudioHandler } from '../handler/app-audio-handler';
 import type { StartHandler } from '../handler/audio-handler';
 import type { TrackSource } from '../playlist/audio-track';
@@ -55,6 +56,7 @@ function audioApp() {
     loadStore: async () => storageKeyValueStore(new MemoryStorage()),
     ticker: new ManualTicker(),
     lifecycle: { observe: () => () => undefined },
+    clock: wallClock,
   });
   const scope: AudioPlayerScope = {
     tracker: () => tracker,

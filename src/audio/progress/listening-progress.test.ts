@@ -3,6 +3,7 @@ import { storageKeyValueStore } from '../../platform/key-value-store';
 import { FakeAudioEngine } from '../../platform/testing/fake-audio-engine';
 import { ManualTicker } from '../../platform/testing/manual-ticker';
 import { MemoryStorage } from '../../platform/testing/memory-storage';
+import { wallClock } from '../../platform/timers';
 import { ActivePlayerTracker } from '../controller/active-player-tracker';
 import { HandlerSlot } from '../controller/handler-slot';
 import { handlerInSlot, queueOf } from '../handler/testing/handler-in-slot';
@@ -29,7 +30,7 @@ async function run(storage: MemoryStorage) {
   const slot = new HandlerSlot();
   const ticker = new ManualTicker();
   const lifecycle = { observe: () => () => undefined };
-  const places = new ListeningPlaces({ loadStore, ticker: new ManualTicker(), lifecycle });
+  const places = new ListeningPlaces({ loadStore, ticker: new ManualTicker(), lifecycle, clock: wallClock });
   const progress = new ListeningProgress({ loadStore, tracker, slot, places, ticker, lifecycle });
   progress.start();
   const engine = new FakeAudioEngine<QueueItem>({ durationOf: () => 60_000 });

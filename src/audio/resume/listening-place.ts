@@ -3,6 +3,7 @@
  * record per page, under a key named after the page's route.
  */
 import type { QueueItem } from '../playlist/queue-item';
+import { rewindAfterPause } from '../resume-rewind/rewind-after-pause';
 
 /** Records of another layout are not read. */
 const RECORD_VERSION = 1;
@@ -16,6 +17,8 @@ export interface ListeningPlace {
   readonly position: number;
   /** The item's length in milliseconds, once it was known. */
   readonly duration: number | undefined;
+  /** When the place was last heard, in milliseconds since the epoch. */
+  readonly heardAt: number | undefined;
 }
 
 /** Where playback picks up again: a position in the page's list and milliseconds into that item. */
@@ -24,12 +27,14 @@ export interface RememberedPlace {
   readonly position: number;
   /** The item's length in milliseconds, when the record knew it. */
   readonly duration: number | undefined;
+  /** When the place was last heard, on the wall clock; records of earlier builds do not say. */
+  readonly heardAt: number | undefined;
 }
 
 export const listeningPlaceKey = (route: string) => `listeningPlace:${route}`;
 
 export function encodeListeningPlace(place: ListeningPlace): string {
-  const { route, index, id, position, duration } = place;
+  const { route, index, id, position, duration, heardAt } = place;
   return JSON.stringify({
     version: RECORD_VERSION,
     route,
@@ -37,7 +42,19 @@ export function encodeListeningPlace(place: ListeningPlace): string {
     id,
     position: Math.max(0, Math.trunc(position)),
     duration,
+    heardAt: heardAt === undefined ? undefined : Math.trunc(heardAt),
   });
+}
+
+/**
+ * Where playback of a remembered place starts at `now`: as after a pause in the same run, a little
+ * earlier once it has gone unheard for over a minute, never before the item's start. A place
+ * that does not say when it was heard starts where it is.
+ */
+export function resumePosition(place: Pick<RememberedPlace, 'position' | 'heardAt'>, now: number): number {
+  const { position, heardAt } = place;
+  if (heardAt === undefined) return position;
+  return Math.max(0, position - rewindAfterPause(now - heardAt));
 }
 
 /**
@@ -79,7 +96,7 @@ export function readListeningPlace(
   }
   if (!isRecord(record) || record['version'] !== RECORD_VERSION || record['route'] !== route)
     return undefined;
-  const { id, index, position, duration } = record;
+  const { id, index, position, duration, heardAt } = record;
   if (typeof id !== 'string' || typeof position !== 'number' || !Number.isFinite(position)) return undefined;
   const at = placeIndex(items, typeof index === 'number' ? index : -1, id);
   if (at === undefined) return undefined;
@@ -89,5 +106,6 @@ export function readListeningPlace(
     index: at,
     position: Math.trunc(Math.min(Math.max(position, 0), length ?? LONGEST_ITEM_MILLISECONDS)),
     duration: length,
+    heardAt: typeof heardAt === 'number' && Number.isFinite(heardAt) ? heardAt : undefined,
   };
 }

@@ -3,7 +3,7 @@ import type { AppLifecycle, LifecycleState } from '../../platform/app-lifecycle'
 import { storageKeyValueStore, type KeyValueStore } from '../../platform/key-value-store';
 import { FakeAudioEngine } from '../../platform/testing/fake-audio-engine';
 import { MemoryStorage } from '../../platform/testing/memory-storage';
-import { systemTicker } from '../../platform/timers';
+import { systemTicker, wallClock } from '../../platform/timers';
 import { ActivePlayerTracker } from '../controller/active-player-tracker';
 import { AppAudioHandler } from '../handler/app-audio-handler';
 import type { QueueItem } from '../playlist/queue-item';
@@ -32,12 +32,18 @@ class FakeLifecycle implements AppLifecycle {
 /** Lets the store writes, which follow the events that cause them, happen. */
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
-beforeEach(() => vi.useFakeTimers());
+/** The wall clock when each test starts. */
+const START = Date.UTC(2026, 11, 20, 21, 0);
+
+beforeEach(() => vi.useFakeTimers({ now: START }));
 afterEach(() => vi.useRealTimers());
 
 function places(loadStore: () => Promise<KeyValueStore>) {
   const lifecycle = new FakeLifecycle();
-  return { lifecycle, places: new ListeningPlaces({ loadStore, ticker: systemTicker, lifecycle }) };
+  return {
+    lifecycle,
+    places: new ListeningPlaces({ loadStore, ticker: systemTicker, lifecycle, clock: wallClock }),
+  };
 }
 
 /** A handler of the page at ROUTE, started at `startIndex`, whose place is kept in `storage`. */
@@ -90,6 +96,7 @@ describe('keeping the place', () => {
       id: ITEMS[2]!.id,
       position: 0,
       duration: ITEM_MS,
+      heardAt: START,
     });
   });
 
@@ -163,7 +170,37 @@ describe('keeping the place', () => {
     await handler.pause();
     await flush();
     expect(stored()).toMatchObject({ index: 3, position: 2_500 });
-    await expect(recalled()).resolves.toEqual({ index: 3, position: 2_500, duration: ITEM_MS });
+    await expect(recalled()).resolves.toEqual({
+      index: 3,
+      position: 2_500,
+      duration: ITEM_MS,
+      heardAt: START,
+    });
+  });
+
+  it('stamps the place with when it was last heard: while heard, each write; paused, the pause', async () => {
+    const { handler, engine, lifecycle, stored, places: kept, recalled } = await keeping();
+    await handler.play();
+    engine.advance(5_000);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(stored()).toMatchObject({ position: 5_000, heardAt: START + 5_000 });
+
+    engine.advance(2_000);
+    await vi.advanceTimersByTimeAsync(2_000);
+    await handler.pause();
+    await flush();
+    expect(stored()).toMatchObject({ position: 7_000, heardAt: START + 7_000 });
+    // Written again later, sent to the background or moved while paused: still heard at the pause.
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    lifecycle.emit('paused');
+    await handler.seek(9_000);
+    await flush();
+    expect(stored()).toMatchObject({ position: 9_000, heardAt: START + 7_000 });
+
+    // Ten minutes unheard: play picks up six and a half seconds earlier.
+    const place = await recalled();
+    expect(place).toMatchObject({ position: 9_000, heardAt: START + 7_000 });
+    expect(kept.startPosition(place!)).toBe(9_000 - 6_500);
   });
 });
 
@@ -249,6 +286,8 @@ describe('records that cannot be used', () => {
       { index: 0, position: 12_000 },
     ],
     ['an odd length, ignored', record({ duration: 'long' }), { index: 2, position: 12_000 }],
+    ['the time it was heard', record({ heardAt: START }), { index: 2, position: 12_000, heardAt: START }],
+    ['an odd time it was heard, ignored', record({ heardAt: 'yesterday' }), { index: 2, position: 12_000 }],
   ])('offers the place of a record with %s', async (_label, text, place) => {
     await expect(recall(text)).resolves.toEqual(place);
   });

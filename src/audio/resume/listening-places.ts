@@ -1,7 +1,7 @@
 import { Subscription } from 'rxjs';
 import type { AppLifecycle } from '../../platform/app-lifecycle';
 import type { KeyValueStore } from '../../platform/key-value-store';
-import type { Ticker } from '../../platform/timers';
+import type { Clock, Ticker } from '../../platform/timers';
 import type { ActivePlayerTracker } from '../controller/active-player-tracker';
 import type { AudioHandler, PlaybackState } from '../handler/audio-handler';
 import type { QueueItem } from '../playlist/queue-item';
@@ -10,6 +10,7 @@ import {
   listeningPlaceKey,
   placeIndex,
   readListeningPlace,
+  resumePosition,
   type RememberedPlace,
 } from './listening-place';
 
@@ -21,6 +22,8 @@ export interface ListeningPlacesPorts {
   readonly loadStore: () => Promise<KeyValueStore>;
   readonly ticker: Ticker;
   readonly lifecycle: AppLifecycle;
+  /** The wall clock: it goes on while the app is closed. */
+  readonly clock: Clock;
 }
 
 /** The handler whose place is kept, and how far keeping it has got. */
@@ -32,6 +35,8 @@ interface Kept {
   stopTicking: (() => void) | undefined;
   /** Playing, and neither stopped nor at the end of the queue. */
   audible: boolean;
+  /** When it last stopped being audible. */
+  silentSince: number | undefined;
   /**
    * The handler has played something: until then its place is only where it was told to start,
    * and a start that fails must not overwrite the place the listener last heard.
@@ -77,6 +82,11 @@ export class ListeningPlaces {
     }
   }
 
+  /** Where playback of `place`, recalled, starts now: a little earlier after a long while unheard. */
+  startPosition(place: Pick<RememberedPlace, 'position' | 'heardAt'>): number {
+    return resumePosition(place, this.ports.clock());
+  }
+
   /**
    * Writes the place of `handler`, which plays `items` for the page at `route`: every few seconds
    * while it is heard, on every change of its playback state (pause, seek, a new item), when the app
@@ -96,6 +106,7 @@ export class ListeningPlaces {
       subscriptions: new Subscription(),
       stopTicking: undefined,
       audible: false,
+      silentSince: undefined,
       heard: false,
       held: false,
       written: undefined,
@@ -140,6 +151,7 @@ export class ListeningPlaces {
     const audible = isAudible(state);
     if (audible !== kept.audible) {
       kept.audible = audible;
+      if (!audible) kept.silentSince = this.ports.clock();
       kept.stopTicking?.();
       kept.stopTicking = audible
         ? this.ports.ticker.every(SAVE_INTERVAL_MILLISECONDS, () => this.save(kept))
@@ -164,6 +176,7 @@ export class ListeningPlaces {
       id: item.id,
       position: handler.engine.position,
       duration: handler.engine.duration,
+      heardAt: kept.audible ? this.ports.clock() : kept.silentSince,
     });
     if (record === kept.written) return;
     kept.written = record;

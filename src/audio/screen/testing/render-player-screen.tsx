@@ -7,6 +7,7 @@ import { storageKeyValueStore } from '../../../platform/key-value-store';
 import { createMemoryHistory } from '../../../platform/memory-history';
 import { ManualTicker } from '../../../platform/testing/manual-ticker';
 import { MemoryStorage } from '../../../platform/testing/memory-storage';
+import { wallClock } from '../../../platform/timers';
 import { fakeArtwork } from '../../artwork/testing/fake-artwork';
 import { AudioPlayerScopeContext, type AudioPlayerScope } from '../../controller/audio-player-scope';
 import { ActivePlayerTracker } from '../../controller/active-player-tracker';
@@ -51,7 +52,7 @@ export function appWide() {
     tracker: () => tracker,
     slot: new HandlerSlot(),
     startHandler: vi.fn(),
-    places: new ListeningPlaces({ loadStore, ticker: new ManualTicker(), lifecycle }),
+    places: new ListeningPlaces({ loadStore, ticker: new ManualTicker(), lifecycle, clock: wallClock }),
     artwork: artwork.ports,
     speeds: new RememberedSpeeds(loadStore),
   };
