@@ -14,7 +14,9 @@ const port = Number(process.env.BENCH_PORT ?? 4198);
 const origin = `http://127.0.0.1:${port}`;
 const RUNS = 9;
 const TRACK_CHANGES = 1000;
-const WARM_UP_CHANGES = 200;
+// The first thousand changes grow the heap once (code the engine compiles, objects made on first
+// use, about 0.7 MB), and the next thousand do not; a leak would grow it in both.
+const WARM_UP_CHANGES = 1000;
 // The audio page starts on the playlist's first entry.
 const firstChapter = `${origin}/media/chapter-18.mp3`;
 
@@ -129,7 +131,6 @@ async function leaks(browser: Browser): Promise<void> {
       await expect(title).toHaveText(forward ? '02 - Mara Climbs the Stairs' : '01 - The Island at Dawn');
     }
   };
-  // Caches and compiled code settle during the first few hundred changes; a leak keeps growing.
   await change(WARM_UP_CHANGES);
   await sleep(500);
   const before = { heap: await heapBytes(page), ...(await counts(page)) };
