@@ -15,6 +15,7 @@ import { appOrigin } from './platform/app-origin';
 import { visibilityLifecycle } from './platform/app-lifecycle';
 import { windowHistory } from './platform/browser-history';
 import { hostDeployment } from './platform/deployment';
+import { anyChapterKept } from './platform/download-cache';
 import { readDeviceInfo } from './platform/device';
 import { fetchHttpClient } from './platform/http-client';
 import { releaseHeldTaps } from './platform/held-taps';
@@ -107,12 +108,15 @@ const startUp = new StartUp({
       .finally(releaseHeldTaps),
 });
 // Started in a task after the one that evaluated the script, which is long enough on its own.
-// Downloads cut off in an earlier run go on once the app has started, their code fetched apart.
+// Downloads cut off in an earlier run go on once the app has started, their code fetched apart,
+// and only when some chapter has been kept.
 systemTimers.after(
   0,
   () =>
     void startUp
       .main()
-      .then(() => downloads.load())
-      .then((manager) => manager.resumeUnfinished()),
+      .then(anyChapterKept)
+      .then(async (kept) => {
+        if (kept) await (await downloads.load()).resumeUnfinished();
+      }),
 );

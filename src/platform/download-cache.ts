@@ -14,3 +14,9 @@ export const chapterOfCache = (name: string) =>
 
 /** Told whenever a chapter is stored or removed, so that the service worker knows which to answer. */
 export const downloadsChannelName = 'velamira-downloads';
+
+/** Whether any chapter has a download cache: without one there is no download to go on with. */
+export async function anyChapterKept(): Promise<boolean> {
+  if (typeof caches === 'undefined') return false;
+  return (await caches.keys()).some((name) => chapterOfCache(name) !== undefined);
+}
