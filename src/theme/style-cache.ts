@@ -29,8 +29,12 @@ const rewrites: readonly (readonly [RegExp, Replacer])[] = [
   ],
 ];
 
+const physicalSide = /left|right/;
+
 /** The CSS with its physical spacing, borders and text alignment put in flow-relative terms. */
 export function flowRelative(css: string): string {
+  // Most rules name no side at all; the rewrites' scans over them would be for nothing.
+  if (!physicalSide.test(css)) return css;
   return rewrites.reduce((text, [pattern, replace]) => text.replace(pattern, replace), css);
 }
 
