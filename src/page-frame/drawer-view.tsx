@@ -9,10 +9,10 @@ import {
   ThemeProvider,
   Typography,
 } from '@mui/material';
-import { useLayoutEffect, useRef } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef } from 'react';
 import { ABOUT_ROUTE } from './about-action';
 import { useNavigationService, useNavigator, usePageStorage } from '../navigation/navigation-context';
-import type { DrawerConfig } from '../config-model/drawer-config';
+import type { DrawerConfig, DrawerItem } from '../config-model/drawer-config';
 import type { IconGlyph } from '../icons/icon-glyph';
 import { materialIcon } from '../icons/icon-glyph';
 import { IconView } from '../icons/icon-view';
@@ -55,67 +55,81 @@ function DrawerRow({
   );
 }
 
-/** The navigation drawer: header, the configured pages, and the about entry at its foot. */
-export function DrawerView({
-  drawer,
-  ambient,
+/** A configured page's row: built once, whatever the drawer around it does afterwards. */
+const PageRow = memo(function PageRow({
+  page,
+  iconStyle,
   onClose,
 }: {
-  drawer: DrawerConfig;
-  ambient: AppTheme;
+  page: DrawerItem['page'];
+  iconStyle: IconStyle;
   onClose: () => void;
 }) {
   const navigator = useNavigator();
   const navigation = useNavigationService();
-  const theme = drawerTheme(drawer, ambient);
+  return (
+    <ListItem disablePadding>
+      <DrawerRow
+        glyph={page.icon}
+        iconStyle={iconStyle}
+        title={page.title}
+        onTap={() => {
+          onClose();
+          navigation.navigateTo(navigator, page);
+        }}
+      />
+    </ListItem>
+  );
+});
+
+/** How many rows the drawer has: its configured pages, then "About" at its foot. */
+export const drawerRowCount = (drawer: DrawerConfig) => drawer.items.length + 1;
+
+/**
+ * The navigation drawer: header, the configured pages, and the about entry at its foot, of which
+ * the first `rowsBuilt` rows are there (the drawer is built ahead a row at a time). Opening and
+ * closing the drawer leaves what it holds as it is.
+ */
+export const DrawerView = memo(function DrawerView({
+  drawer,
+  ambient,
+  onClose,
+  rowsBuilt,
+}: {
+  drawer: DrawerConfig;
+  ambient: AppTheme;
+  onClose: () => void;
+  rowsBuilt: number;
+}) {
+  const navigator = useNavigator();
+  const theme = useMemo(() => drawerTheme(drawer, ambient), [drawer, ambient]);
   const colours = theme.colourScheme;
   const list = useRef<HTMLUListElement>(null);
   const pageStorage = usePageStorage();
 
-  // The list's position is kept app-wide, so it survives closing and reopening.
+  // The list's position is kept app-wide, so it survives closing and reopening. A list at its
+  // top is left alone: setting its position lays the page out there and then.
   useLayoutEffect(() => {
-    if (list.current) list.current.scrollTop = pageStorage.read(DRAWER_SCROLL_KEY);
+    const top = pageStorage.read(DRAWER_SCROLL_KEY);
+    if (list.current && top !== 0) list.current.scrollTop = top;
   }, [pageStorage]);
-
-  const headline = theme.primaryTextTheme.headlineSmall;
-  const subtitle = theme.primaryTextTheme.titleMedium;
 
   return (
     <ThemeProvider theme={useMuiTheme(theme)}>
-      <Box
+      <div
         role="navigation"
         aria-label="Pages"
-        sx={{
+        style={{
           width: 304,
           maxWidth: '85vw',
           height: '100%',
           display: 'flex',
           flexDirection: 'column',
-          bgcolor: argbToCss(colours.background),
+          backgroundColor: argbToCss(colours.background),
           color: argbToCss(colours.onBackground),
         }}
       >
-        <Box
-          sx={{
-            bgcolor: argbToCss(theme.primaryColour),
-            mb: 1,
-            pt: 'calc(16px + env(safe-area-inset-top))',
-            px: 2,
-            pb: 1,
-            minHeight: 160,
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'flex-end',
-            transition: 'all 250ms cubic-bezier(0.4, 0, 0.2, 1)',
-          }}
-        >
-          <Typography component="div" sx={headline ? cssTextStyle(headline) : {}}>
-            {drawer.headerTitle}
-          </Typography>
-          <Typography component="div" sx={subtitle ? cssTextStyle(subtitle) : {}}>
-            {drawer.headerSubtitle}
-          </Typography>
-        </Box>
+        <DrawerHeader drawer={drawer} theme={theme} />
         <List
           ref={list}
           disablePadding
@@ -129,37 +143,69 @@ export function DrawerView({
             '&::-webkit-scrollbar-thumb': { bgcolor: 'rgba(0, 0, 0, 0.35)', borderRadius: 3 },
           }}
         >
-          {drawer.items.map((item) => (
-            <ListItem key={item.page.route} disablePadding>
-              <DrawerRow
-                glyph={item.page.icon}
-                iconStyle={drawer.iconStyle}
-                title={item.page.title}
-                onTap={() => {
-                  onClose();
-                  navigation.navigateTo(navigator, item.page);
-                }}
-              />
-            </ListItem>
+          {drawer.items.slice(0, rowsBuilt).map((item) => (
+            <PageRow key={item.page.route} page={item.page} iconStyle={drawer.iconStyle} onClose={onClose} />
           ))}
         </List>
-        {/* The drawer theme's divider style indents; this divider runs from edge to edge. */}
-        <Divider
-          sx={{ borderBottomWidth: 0.4, borderColor: argbToCss(colours.onBackground), marginInlineStart: 0 }}
-        />
-        <Box sx={{ pb: 'env(safe-area-inset-bottom)' }}>
-          <DrawerRow
-            glyph={infoGlyph}
-            iconStyle={drawer.iconStyle}
-            iconColour={argbToCss(colours.primaryContainer)}
-            title="About"
-            onTap={() => {
-              onClose();
-              navigator.pushNamed(ABOUT_ROUTE);
-            }}
-          />
-        </Box>
-      </Box>
+        {rowsBuilt >= drawerRowCount(drawer) && (
+          <>
+            {/* The drawer theme's divider style indents; this divider runs from edge to edge. */}
+            <Divider
+              sx={{
+                borderBottomWidth: 0.4,
+                borderColor: argbToCss(colours.onBackground),
+                marginInlineStart: 0,
+              }}
+            />
+            <Box sx={{ pb: 'env(safe-area-inset-bottom)' }}>
+              <DrawerRow
+                glyph={infoGlyph}
+                iconStyle={drawer.iconStyle}
+                iconColour={argbToCss(colours.primaryContainer)}
+                title="About"
+                onTap={() => {
+                  onClose();
+                  navigator.pushNamed(ABOUT_ROUTE);
+                }}
+              />
+            </Box>
+          </>
+        )}
+      </div>
     </ThemeProvider>
   );
-}
+});
+
+const DrawerHeader = memo(function DrawerHeader({
+  drawer,
+  theme,
+}: {
+  drawer: DrawerConfig;
+  theme: AppTheme;
+}) {
+  const headline = theme.primaryTextTheme.headlineSmall;
+  const subtitle = theme.primaryTextTheme.titleMedium;
+  return (
+    <Box
+      sx={{
+        bgcolor: argbToCss(theme.primaryColour),
+        mb: 1,
+        pt: 'calc(16px + env(safe-area-inset-top))',
+        px: 2,
+        pb: 1,
+        minHeight: 160,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
+        transition: 'all 250ms cubic-bezier(0.4, 0, 0.2, 1)',
+      }}
+    >
+      <Typography component="div" sx={headline ? cssTextStyle(headline) : {}}>
+        {drawer.headerTitle}
+      </Typography>
+      <Typography component="div" sx={subtitle ? cssTextStyle(subtitle) : {}}>
+        {drawer.headerSubtitle}
+      </Typography>
+    </Box>
+  );
+});

@@ -1,12 +1,51 @@
 import { SwipeableDrawer, ThemeProvider } from '@mui/material';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { DrawerConfig } from '../config-model/drawer-config';
 import { shareEdgeTouches } from '../platform/edge-touches';
-import { DrawerView } from './drawer-view';
+import { whenIdle } from '../platform/frame-scheduler';
+import { DrawerView, drawerRowCount } from './drawer-view';
 import type { AppTheme } from '../theme/app-theme';
 import type { Overlay } from '../navigation/use-overlay';
 import { useLocale } from '../language/locale-context';
 import { toMuiTheme } from '../theme/mui-theme';
+import { drawerTheme } from '../theme/themes';
+
+// The drawer's contents are built ahead by then even on a browser that is never idle.
+const BUILD_AHEAD_WITHIN_MS = 5000;
+
+/**
+ * What the drawer holds, built ahead while the browser is idle after the first screen, so that a
+ * first opening has only the opening to do: its toolkit theme in one turn, its header in the next,
+ * then a row per turn, none long enough to keep a tap waiting. Once `reached`, all of it at once.
+ */
+function DrawerBuiltAhead({
+  drawer,
+  ambient,
+  onClose,
+  reached,
+}: {
+  drawer: DrawerConfig;
+  ambient: AppTheme;
+  onClose: () => void;
+  reached: boolean;
+}) {
+  const locale = useLocale();
+  const rows = drawerRowCount(drawer);
+  // Turns taken: the theme, the header, then one per row.
+  const [turns, setTurns] = useState(0);
+  const allBuilt = turns >= rows + 2;
+  useEffect(() => {
+    if (reached || allBuilt) return undefined;
+    return whenIdle(() => {
+      if (turns === 0) toMuiTheme(drawerTheme(drawer, ambient), locale);
+      setTurns(turns + 1);
+    }, BUILD_AHEAD_WITHIN_MS);
+  }, [reached, allBuilt, turns, drawer, ambient, locale]);
+  if (!reached && turns < 2) return null;
+  return (
+    <DrawerView drawer={drawer} ambient={ambient} onClose={onClose} rowsBuilt={reached ? rows : turns - 2} />
+  );
+}
 
 /** Drawers open by a drag from the screen edge too. */
 const EDGE_DRAG_WIDTH = 20;
@@ -23,8 +62,8 @@ export interface NavigationDrawerProps {
 
 /** The page's drawer, sliding in from the start edge (the right one, right to left); back closes it. */
 export default function NavigationDrawer({ drawer, ambient, overlay }: NavigationDrawerProps) {
-  // What the drawer holds is built when it is first reached for, by the menu button or a touch
-  // on the edge strip, not while the app is starting: the closed drawer is only its edge.
+  // A reach for the drawer (the menu button, a touch on the edge strip) builds what it holds at
+  // once, if it has not been built ahead by then.
   const [reached, setReached] = useState(false);
   if (overlay.open && !reached) setReached(true);
   // The edge strip follows the drags that start on it, while taps and scrolls there reach the page.
@@ -58,7 +97,7 @@ export default function NavigationDrawer({ drawer, ambient, overlay }: Navigatio
         allowSwipeInChildren={noDragFromContents}
         slotProps={{ swipeArea: { ref: edgeStrip }, paper: { 'aria-label': 'Navigation menu' } }}
       >
-        {(reached || overlay.open) && <DrawerView drawer={drawer} ambient={ambient} onClose={overlay.hide} />}
+        <DrawerBuiltAhead drawer={drawer} ambient={ambient} onClose={overlay.hide} reached={reached} />
       </SwipeableDrawer>
     </ThemeProvider>
   );

@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material';
-import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { afterFrame } from '../platform/frame-scheduler';
 import type { LazyPartSource } from './lazy-part';
 import type { NavigationDrawerProps } from './navigation-drawer';
@@ -98,6 +98,13 @@ export function PageScaffold({
   const pageFrameSettings = usePageFrameSettings();
   useEffect(() => afterFrame(() => pageFrameSettings.read()));
 
+  // Opening or closing the drawer leaves the page as it is: a first opening has work enough.
+  const openDrawer = hasDrawer ? open : undefined;
+  const content = useMemo(
+    () => children({ theme, search, openDrawer }),
+    [children, theme, search, openDrawer],
+  );
+
   return (
     <ThemeProvider theme={useMuiTheme(theme)}>
       <PageSearchContext.Provider value={search}>
@@ -119,7 +126,7 @@ export function PageScaffold({
             overflow: 'hidden',
           }}
         >
-          {children({ theme, search, openDrawer: hasDrawer ? open : undefined })}
+          {content}
           {bottomBar?.(page.route)}
         </main>
         {hasDrawer && Drawer && <Drawer drawer={config.drawer} ambient={theme} overlay={overlay} />}
