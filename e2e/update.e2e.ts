@@ -136,7 +136,9 @@ test.describe('a page of a build its host no longer serves', () => {
     }
   });
 
-  test('never moves while something plays; once paused it moves, and the place is kept', async ({ page }) => {
+  test('never moves while something plays; once paused it moves, opens the same page, and the place is kept', async ({
+    page,
+  }) => {
     test.setTimeout(60_000);
     const server = await startDeploymentServer(currentBuild);
     try {
@@ -157,10 +159,12 @@ test.describe('a page of a build its host no longer serves', () => {
       const moved = page.waitForEvent('load');
       await topPage(page).getByRole('button', { name: 'Pause', exact: true }).click();
       await moved;
-      await expect(drawerEdge(page)).toBeAttached();
       expect(await entryChunk(page)).not.toBe(oldEntry);
-      await page.getByRole('button', { name: 'Listen', exact: true }).click();
+      // The audio page is open again, over the dashboard, and offers the place.
       await expect(topPage(page).getByText(/^Resume at /)).toBeVisible();
+      await page.goBack();
+      await expect(topPage(page).getByRole('button', { name: 'Listen', exact: true })).toBeVisible();
+      await expect(drawerEdge(page)).toBeAttached();
     } finally {
       await server.close();
     }

@@ -45,11 +45,14 @@ const nextTask = () => new Promise<void>((next) => systemTimers.after(0, next));
 const [locale] = supportedLocales(browserPreferredLocales());
 const takeoverTurns = new TakeoverTurns(nextTask);
 // A chunk that cannot be downloaded may mean that the host has moved on to a newer build.
+let openPages: () => readonly string[] = () => [];
 const deploymentMove = new DeploymentMove({
   deployment: hostDeployment,
   playing: mediaSessionPlaying,
   timers: systemTimers,
+  openPages: () => openPages(),
 });
+const reopenPages = hostDeployment.pagesOpenBeforeMove();
 lazyParts.failures.subscribe(() => void deploymentMove.checkAndMoveWhenIdle());
 
 const startUp = new StartUp({
@@ -97,6 +100,10 @@ const startUp = new StartUp({
                   artwork={artwork}
                   lazyParts={lazyParts}
                   downloads={downloads}
+                  reopenPages={reopenPages}
+                  onNavigatorStarted={(navigator) => {
+                    openPages = () => navigator.pageNames();
+                  }}
                 />
               </TakeoverTurnsContext.Provider>
             </CacheProvider>,

@@ -3,13 +3,19 @@ import { DeploymentMove } from './deployment-move';
 
 function moveWith(newer: boolean | undefined, playing: boolean[]) {
   const timers: (() => void)[] = [];
-  const deployment = { newerDeployed: vi.fn(() => Promise.resolve(newer)), move: vi.fn() };
+  const deployment = {
+    newerDeployed: vi.fn(() => Promise.resolve(newer)),
+    move: vi.fn(),
+    pagesOpenBeforeMove: () => [],
+  };
+  const open = { pages: ['/dashboard'] };
   const move = new DeploymentMove({
     deployment,
     playing: () => playing.shift() ?? false,
     timers: { after: (_ms, run) => (timers.push(run), () => undefined) },
+    openPages: () => open.pages,
   });
-  return { move, deployment, timers };
+  return { move, deployment, timers, open };
 }
 
 describe('DeploymentMove', () => {
@@ -31,13 +37,14 @@ describe('DeploymentMove', () => {
     expect(deployment.move).toHaveBeenCalledOnce();
   });
 
-  it('waits while something plays and moves once it has stopped', async () => {
-    const { move, deployment, timers } = moveWith(true, [true, true, false]);
+  it('waits while something plays and moves once it has stopped, with the pages open then', async () => {
+    const { move, deployment, timers, open } = moveWith(true, [true, true, false]);
     expect(await move.checkAndMoveWhenIdle()).toBe(true);
+    open.pages = ['/dashboard', '/audio'];
     timers.shift()?.();
     expect(deployment.move).not.toHaveBeenCalled();
     timers.shift()?.();
-    expect(deployment.move).toHaveBeenCalledOnce();
+    expect(deployment.move).toHaveBeenCalledExactlyOnceWith(['/dashboard', '/audio']);
     expect(timers).toEqual([]);
   });
 });

@@ -6,6 +6,8 @@ export interface DeploymentMovePorts {
   /** Whether something is heard now; the page never moves while it is. */
   readonly playing: () => boolean;
   readonly timers: Timers;
+  /** The route names of the pages open, which the moved page opens again. */
+  readonly openPages: () => readonly string[];
 }
 
 // How often a page that waits to move looks again whether playback has ended.
@@ -14,7 +16,7 @@ const IDLE_CHECK_MS = 1000;
 /**
  * Moves a page whose build the host no longer serves to the current one: its chunks are gone, so
  * any part it has not loaded yet would stay empty. Asked whenever a chunk fails to load; the move
- * waits until nothing plays, so that it interrupts nothing.
+ * waits until nothing plays, so that it interrupts nothing, and the moved page opens the same pages.
  */
 export class DeploymentMove {
   private asked: Promise<boolean> | undefined;
@@ -37,6 +39,6 @@ export class DeploymentMove {
 
   private moveWhenIdle(): void {
     if (this.ports.playing()) this.ports.timers.after(IDLE_CHECK_MS, () => this.moveWhenIdle());
-    else this.ports.deployment.move();
+    else this.ports.deployment.move(this.ports.openPages());
   }
 }

@@ -54,6 +54,10 @@ export interface RootViewProps {
   /** The parts of pages that arrive as chunks of their own. */
   readonly lazyParts: LazyParts;
   readonly downloads: AppDownloads;
+  /** The pages a deployment's move had open, as `Navigator.pageNames` gave them: opened again. */
+  readonly reopenPages?: readonly string[];
+  /** Handed the navigator once it has started: a deployment's move asks it which pages are open. */
+  readonly onNavigatorStarted?: (navigator: Navigator) => void;
 }
 
 /** Provides the configuration and the app-wide objects to every page, and runs the navigator. */
@@ -68,6 +72,8 @@ export function RootView({
   listeningPlaces,
   lazyParts,
   downloads,
+  reopenPages = [],
+  onNavigatorStarted,
 }: RootViewProps) {
   const [shared] = useState(() => {
     const pageFrameSettings = new PageFrameSettingsHolder();
@@ -98,6 +104,8 @@ export function RootView({
       history,
     );
     started.start();
+    started.reopen(reopenPages);
+    onNavigatorStarted?.(started);
     return started;
   });
 

@@ -269,6 +269,34 @@ describe('Navigator after a restart on a tab that holds an earlier run', () => {
     expect(memory.left()).toBe(true);
   });
 
+  it('reopens the pages an earlier run had open, those the table still has, with one back per page', async () => {
+    const memory = createMemoryHistory();
+    const earlier = started(memory.history);
+    earlier.pushNamed('/a');
+    earlier.push(() => createElement('div'));
+    earlier.pushNamed('/b');
+    await settle();
+    const open = earlier.pageNames();
+    expect(open).toEqual(['/home', '/a', '/b']);
+
+    const restarted = started(memory.reload());
+    restarted.reopen([...open, '/gone']);
+    await settle();
+    expect(names(restarted)).toEqual(['/home', '/a', '/b']);
+    expect(memory.currentHash()).toBe('#/b');
+    expect(memory.length()).toBe(4);
+
+    for (const below of [['/home', '/a'], ['/home']]) {
+      memory.back();
+      await settle();
+      expect(names(restarted)).toEqual(below);
+    }
+    memory.back();
+    await settle();
+    await settle();
+    expect(memory.left()).toBe(true);
+  });
+
   it("in a window of its own, ends on the first entry, where back is the browser's own", async () => {
     const memory = createMemoryHistory({ sitesBefore: 0 });
     started(memory.history).pushNamed('/a');

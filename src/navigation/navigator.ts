@@ -80,6 +80,19 @@ export class Navigator {
     this.stopListening?.();
   }
 
+  /** The names of the named pages on the stack, the initial route first. */
+  pageNames(): readonly string[] {
+    return this.pages.state.flatMap((route) => (route.name === '' ? [] : [route.name]));
+  }
+
+  /**
+   * Opens again, above the initial route, the pages an earlier run of the app had open (`names`,
+   * as `pageNames` gave them): those after the first that the route table still has.
+   */
+  reopen(names: readonly string[]): void {
+    for (const name of names.slice(1)) if (this.routeTable.has(name)) this.pushNamed(name);
+  }
+
   /** Pushes the page route `name`; fails at once for a name the route table does not have. */
   pushNamed(name: string): void {
     this.pushRoute(this.newRoute(name));

@@ -2,9 +2,17 @@
 export interface Deployment {
   /** True when the host's page no longer loads this page's script; undefined when it cannot tell. */
   newerDeployed(): Promise<boolean | undefined>;
-  /** Loads the page again, from the host's current build. */
-  move(): void;
+  /**
+   * Loads the page again, from the host's current build; the reloaded page finds `openPages` (the
+   * route names of the pages open now) in `pagesOpenBeforeMove`.
+   */
+  move(openPages: readonly string[]): void;
+  /** The pages the move that loaded this page had open, once; empty after any other load. */
+  pagesOpenBeforeMove(): readonly string[];
 }
+
+// Kept for the tab only, across the one reload of a move.
+const OPEN_PAGES_KEY = 'velamira-pages-open-before-move';
 
 /** The address of this page's own module script, the entry of the build it runs. */
 function runningEntry(): string | undefined {
@@ -25,7 +33,22 @@ export const hostDeployment = {
       return undefined;
     }
   },
-  move() {
+  move(openPages) {
+    try {
+      sessionStorage.setItem(OPEN_PAGES_KEY, JSON.stringify(openPages));
+    } catch {
+      // A storage the browser refuses: the app starts on its first page, as after any reload.
+    }
     location.reload();
+  },
+  pagesOpenBeforeMove() {
+    try {
+      const kept = sessionStorage.getItem(OPEN_PAGES_KEY);
+      sessionStorage.removeItem(OPEN_PAGES_KEY);
+      const pages: unknown = kept === null ? [] : JSON.parse(kept);
+      return Array.isArray(pages) ? pages.filter((page) => typeof page === 'string') : [];
+    } catch {
+      return [];
+    }
   },
 } satisfies Deployment;
