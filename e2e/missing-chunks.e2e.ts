@@ -101,6 +101,34 @@ test('a page whose chunk fails to download leaves the app working, and the next 
   await expect(topPage(page)).toHaveAccessibleName('About page');
 });
 
+test.describe('a page whose chunk is slow to come', () => {
+  // The page's own requests reach the server, not a worker's copy.
+  test.use({ serviceWorkers: 'block' });
+
+  test('shows its frame at once, with back, and the page once the answer comes', async ({ page }) => {
+    const server = await startDeploymentServer('dist-e2e');
+    const held = server.hold(/^\/assets\/contact-page-/);
+    try {
+      await openApp(page, `${server.origin}/`);
+      await page.getByRole('button', { name: 'Contact Us' }).click();
+      await held.asked;
+      const contact = topPage(page);
+      await expect(contact).toHaveAccessibleName('Contact page');
+      await expect(contact.getByRole('button', { name: 'Back' })).toBeVisible();
+      await expect(contact.getByRole('button', { name: 'About' })).toBeVisible();
+      await expect(contact.getByRole('heading', { name: 'Notes' })).toHaveCount(0);
+
+      held.release();
+      await expect(contact.getByRole('heading', { name: 'Notes' })).toBeVisible();
+      await contact.getByRole('button', { name: 'Back' }).click();
+      await expect(topPage(page)).toHaveAccessibleName('Dashboard page');
+    } finally {
+      held.release();
+      await server.close();
+    }
+  });
+});
+
 /**
  * The next deployment as an open tab of this one meets it: every page chunk under another name, so
  * the tab's own are gone from the server.

@@ -25,6 +25,11 @@ export interface DeploymentServer {
   deploy(folder: string): void;
   /** Paths asked for that the deployed folder does not hold. */
   readonly missing: string[];
+  /**
+   * Holds back the answers to the paths `pattern` matches, as a stalled connection would, until
+   * `release`; `asked` settles once such a path has been asked for.
+   */
+  hold(pattern: RegExp): { readonly asked: Promise<void>; release(): void };
   close(): Promise<void>;
 }
 
@@ -38,8 +43,13 @@ export async function startDeploymentServer(
 ): Promise<DeploymentServer> {
   let root = folder;
   const missing: string[] = [];
-  const server = createServer((request, response) => {
+  const holds: { pattern: RegExp; asked: () => void; released: Promise<void> }[] = [];
+  const server = createServer(async (request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
+    for (const held of holds.filter(({ pattern }) => pattern.test(path))) {
+      held.asked();
+      await held.released;
+    }
     let file = join(root, path);
     if (!existsSync(file) || statSync(file).isDirectory()) {
       // Addresses of pages are the app's own; a missing file is a 404.
@@ -78,6 +88,20 @@ export async function startDeploymentServer(
     origin: `http://127.0.0.1:${port}`,
     deploy: (next) => (root = next),
     missing,
+    hold(pattern) {
+      let asked!: () => void;
+      let release!: () => void;
+      const askedOnce = new Promise<void>((resolve) => (asked = resolve));
+      const held = { pattern, asked, released: new Promise<void>((resolve) => (release = resolve)) };
+      holds.push(held);
+      return {
+        asked: askedOnce,
+        release: () => {
+          holds.splice(holds.indexOf(held), 1);
+          release();
+        },
+      };
+    },
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
 }

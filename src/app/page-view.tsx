@@ -5,6 +5,7 @@ import { ContactPageConfig } from '../pages/contact/contact-page-config';
 import { DashboardPage } from '../pages/dashboard/dashboard-page';
 import { DashboardPageConfig } from '../pages/dashboard/dashboard-page-config';
 import { WebViewPageConfig } from '../pages/web-view/web-view-page-config';
+import { PageFrame } from '../page-frame/page-frame';
 import { PageLoadFailure } from '../page-frame/page-load-failure';
 import { TakenOverInTurn } from '../page-frame/takeover-turns';
 import { useLazyPartOf } from '../page-frame/use-lazy-part';
@@ -20,8 +21,9 @@ import { findEntry } from '../config-model/find-entry';
 import type { PageEntry, PageViewBuilder } from '../config-model/page-entry';
 
 /**
- * A page that arrives as its own chunk. While it downloads the page is empty; a download that
- * fails shows the page's frame with a message and a retry, and is tried again on the next visit.
+ * A page that arrives as its own chunk. While it downloads the page shows its frame (the app bar,
+ * to go back by); a download that fails shows the frame with a message and a retry, and is tried
+ * again on the next visit.
  */
 function chunkedPage<P extends { page: PageConfig }>(
   name: string,
@@ -42,7 +44,7 @@ function chunkedPage<P extends { page: PageConfig }>(
       };
       return <PageLoadFailure page={props.page} retrying={state.status === 'loading'} onRetry={retry} />;
     }
-    return null;
+    return <PageFrame page={props.page} body={null} />;
   };
 }
 
