@@ -4,10 +4,10 @@ import { createHash } from 'node:crypto';
 import { readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { mergeTests, type Locator, type Page } from '@playwright/test';
+import { mergeTests, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { expect, openApp, openFromDashboard, reloadApp, test as appTest, topPage } from './support/app';
 import { startDeploymentServer } from './support/deployment-server';
-import { startMediaServer, test as mediaTest } from './support/media-server';
+import { startMediaServer, test as mediaTest, type MediaServer } from './support/media-server';
 import { chooseRow, openPlayer, playSlowly, positionMs, trackListOut } from './support/player';
 import { buildNextDeployment, entryChunk, workerStates } from './support/service-workers';
 
@@ -104,13 +104,11 @@ test('the work downloaded, the app restarted offline plays, seeks, goes next and
   expect(chapterResponses.filter((response) => !response.fromWorker)).toEqual([]);
 });
 
-test('a download cut mid-chapter shows its progress, goes on with a range request once online, and keeps the whole file', async ({
-  page,
-  context,
-  mediaServer,
-}) => {
-  // The first request gets 4000 bytes and then nothing more, until the network is cut.
-  const stalled = '/stall/4000/fixture-02.mp3';
+// The second chapter's first request gets 4000 bytes and then nothing more.
+const stalled = '/stall/4000/fixture-02.mp3';
+
+/** Starts the second chapter's download, and waits until the 4000 bytes it gets have arrived. */
+async function downloadStalling(page: Page, context: BrowserContext, mediaServer: MediaServer) {
   await context.route('**/test-media/fixture-02.mp3', (route) =>
     route.continue({ url: mediaServer.url(stalled) }),
   );
@@ -118,6 +116,15 @@ test('a download cut mid-chapter shows its progress, goes on with a range reques
   const list = await trackList(player);
   await list.getByRole('button', { name: 'Download 02 - Second Bell' }).click();
   await expect(list.getByText('3.9 KB of 9.3 KB (41%)')).toBeVisible();
+  return { player, list };
+}
+
+test('a download cut mid-chapter shows its progress, goes on with a range request once online, and keeps the whole file', async ({
+  page,
+  context,
+  mediaServer,
+}) => {
+  const { player, list } = await downloadStalling(page, context, mediaServer);
   await expect(downloadsBar(player).getByRole('status')).toHaveText(/^Downloading: 3\.9 KB, 13% of the work/);
 
   await context.setOffline(true);
@@ -126,6 +133,20 @@ test('a download cut mid-chapter shows its progress, goes on with a range reques
   await expect(list.getByRole('button', { name: 'Remove download of 02 - Second Bell' })).toBeVisible();
   expect(mediaServer.requests(stalled).map((request) => request.range)).toEqual([undefined, 'bytes=4000-']);
   expect(await storedDigest(page, '/test-media/fixture-02.mp3')).toBe(fixtureDigest('fixture-02.mp3'));
+  expect(await unfinishedChapters(page)).toEqual([]);
+});
+
+test('a download cut off by closing the app goes on at the next start, before the player is opened', async ({
+  page,
+  context,
+  mediaServer,
+}) => {
+  await downloadStalling(page, context, mediaServer);
+  await reloadApp(page);
+  await expect
+    .poll(() => storedDigest(page, '/test-media/fixture-02.mp3'))
+    .toBe(fixtureDigest('fixture-02.mp3'));
+  expect(mediaServer.requests(stalled)).toHaveLength(2);
   expect(await unfinishedChapters(page)).toEqual([]);
 });
 
