@@ -264,6 +264,8 @@ test('every page draws its bar in indigo with a white Lato title over the dark p
   for (const { title } of tiles) {
     await page.getByRole('button', { name: title }).click();
     await expect(topPage(page).getByRole('heading', { name: title })).toBeVisible();
+    // The page itself, not the frame it shows while its code is on the way.
+    await expect(topPage(page)).not.toHaveAttribute('aria-busy');
     expect(await looks()).toEqual(expected);
     await page.goBack();
   }

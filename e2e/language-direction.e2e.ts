@@ -114,10 +114,10 @@ test.describe('with the browser in Hebrew (Israel)', () => {
     await topPage(page).getByRole('button', { name: 'Listen', exact: true }).click();
     const player = topPage(page);
     await expect(player).toHaveAccessibleName('Audio player page');
-    expect((await box(backButton(page))).right).toBeGreaterThan(WIDTH - 12);
-    expect(await mirrored(backButton(page))).toBe(true);
     const position = player.getByRole('slider', { name: 'Position' });
     await expect(position).toBeVisible();
+    expect((await box(backButton(page))).right).toBeGreaterThan(WIDTH - 12);
+    expect(await mirrored(backButton(page))).toBe(true);
     // At the start of a chapter the thumb is centred on the right end of the bar.
     const rail = await box(player.locator('.MuiSlider-root'));
     const thumb = await box(player.locator('.MuiSlider-thumb'));
@@ -148,7 +148,7 @@ test.describe('with the browser in French (France)', () => {
     await page.goBack();
 
     await topPage(page).getByRole('button', { name: 'Listen', exact: true }).click();
-    await expect(topPage(page)).toHaveAccessibleName('Audio player page');
+    await expect(topPage(page).getByRole('slider', { name: 'Position' })).toBeVisible();
     expect((await box(backButton(page))).x).toBeLessThan(12);
     expect(await mirrored(backButton(page))).toBe(false);
     await backButton(page).click();

@@ -114,12 +114,14 @@ test.describe('a page whose chunk is slow to come', () => {
       await held.asked;
       const contact = topPage(page);
       await expect(contact).toHaveAccessibleName('Contact page');
+      await expect(contact).toHaveAttribute('aria-busy', 'true');
       await expect(contact.getByRole('button', { name: 'Back' })).toBeVisible();
       await expect(contact.getByRole('button', { name: 'About' })).toBeVisible();
       await expect(contact.getByRole('heading', { name: 'Notes' })).toHaveCount(0);
 
       held.release();
       await expect(contact.getByRole('heading', { name: 'Notes' })).toBeVisible();
+      await expect(contact).not.toHaveAttribute('aria-busy');
       await contact.getByRole('button', { name: 'Back' }).click();
       await expect(topPage(page)).toHaveAccessibleName('Dashboard page');
     } finally {

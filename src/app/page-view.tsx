@@ -10,6 +10,7 @@ import { PageLoadFailure } from '../page-frame/page-load-failure';
 import { TakenOverInTurn } from '../page-frame/takeover-turns';
 import { useLazyPartOf } from '../page-frame/use-lazy-part';
 import { framingRefusedHosts } from '../config/app-identity';
+import { systemTimers } from '../platform/timers';
 import { useAppConfig } from '../scope/app-scope';
 import { useStateHolder } from '../state/use-state-holder';
 import { useBackgroundPlayer } from './background-player';
@@ -20,10 +21,14 @@ import type { PageConfig } from '../config-model/page-config';
 import { findEntry } from '../config-model/find-entry';
 import type { PageEntry, PageViewBuilder } from '../config-model/page-entry';
 
+// A chunk that takes longer than this is not coming from a cache: the page shows its frame alone
+// meanwhile. One that is there by then shows at once, without a frame drawn and thrown away first.
+const FRAME_WHILE_LOADING_AFTER_MS = 150;
+
 /**
- * A page that arrives as its own chunk. While it downloads the page shows its frame (the app bar,
- * to go back by); a download that fails shows the frame with a message and a retry, and is tried
- * again on the next visit.
+ * A page that arrives as its own chunk. While a slow download is under way the page shows its
+ * frame (the app bar, to go back by); a download that fails shows the frame with a message and a
+ * retry, and is tried again on the next visit.
  */
 function chunkedPage<P extends { page: PageConfig }>(
   name: string,
@@ -35,7 +40,9 @@ function chunkedPage<P extends { page: PageConfig }>(
     const state = useStateHolder(part.state, (current) => current);
     // After a tap on the retry the message stays while the download is under way.
     const [retried, setRetried] = useState(false);
+    const [slow, setSlow] = useState(false);
     useEffect(() => part.load(), [part]);
+    useEffect(() => systemTimers.after(FRAME_WHILE_LOADING_AFTER_MS, () => setSlow(true)), []);
     if (state.status === 'loaded') return createElement(state.component, props);
     if (state.status === 'failed' || (retried && state.status === 'loading')) {
       const retry = () => {
@@ -44,7 +51,7 @@ function chunkedPage<P extends { page: PageConfig }>(
       };
       return <PageLoadFailure page={props.page} retrying={state.status === 'loading'} onRetry={retry} />;
     }
-    return <PageFrame page={props.page} body={null} />;
+    return slow ? <PageFrame page={props.page} body={null} busy /> : null;
   };
 }
 

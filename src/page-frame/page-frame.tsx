@@ -83,9 +83,12 @@ function useNewPageSearch(): PageSearch {
  */
 export function PageScaffold({
   page,
+  busy = false,
   children,
 }: {
   page: PageConfig;
+  /** Set while the page's own content is still on its way. */
+  busy?: boolean;
   children: (content: ScaffoldContent) => ReactNode;
 }) {
   const config = useAppConfig();
@@ -110,6 +113,7 @@ export function PageScaffold({
       <PageSearchContext.Provider value={search}>
         <main
           aria-label={page.pageLabel}
+          aria-busy={busy || undefined}
           style={{
             position: 'absolute',
             inset: 0,
@@ -136,9 +140,9 @@ export function PageScaffold({
 }
 
 /** The frame of an ordinary page: app bar over a body that gives way to search results. */
-export function PageFrame({ page, body }: { page: PageConfig; body: ReactNode }) {
+export function PageFrame({ page, body, busy }: { page: PageConfig; body: ReactNode; busy?: boolean }) {
   return (
-    <PageScaffold page={page}>
+    <PageScaffold page={page} busy={busy}>
       {({ theme, search, openDrawer }) => (
         <>
           <AppBarBox
