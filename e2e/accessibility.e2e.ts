@@ -202,9 +202,13 @@ const withPlayerOverlays: Journey[] = [
 test.describe('every control is named by what it shows', () => {
   for (const { name, open } of withPlayerOverlays) {
     test(`on ${name}`, async ({ page }) => {
+      // The page's clock runs as usual until the page is open, then stands still while names and
+      // texts are read one control after another: a countdown's tick between them is no mismatch.
+      await page.clock.install();
       await openApp(page);
       await open(page);
       await animationsSettled(page);
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
       expect(await controlsNamedOtherwise(page)).toEqual([]);
     });
   }
