@@ -105,7 +105,9 @@ test.describe('a page whose chunk is slow to come', () => {
   // The page's own requests reach the server, not a worker's copy.
   test.use({ serviceWorkers: 'block' });
 
-  test('shows its frame at once, with back, and the page once the answer comes', async ({ page }) => {
+  test('shows its frame at once, with back and a progress indicator, and the page once the answer comes', async ({
+    page,
+  }) => {
     const server = await startDeploymentServer('dist-e2e');
     const held = server.hold(/^\/assets\/contact-page-/);
     try {
@@ -117,11 +119,19 @@ test.describe('a page whose chunk is slow to come', () => {
       await expect(contact).toHaveAttribute('aria-busy', 'true');
       await expect(contact.getByRole('button', { name: 'Back' })).toBeVisible();
       await expect(contact.getByRole('button', { name: 'About' })).toBeVisible();
+      await expect(contact.getByRole('progressbar', { name: 'Loading page' })).toBeVisible();
       await expect(contact.getByRole('heading', { name: 'Notes' })).toHaveCount(0);
+
+      // Back leaves the page that hangs, and the page opened again waits for the same answer.
+      await contact.getByRole('button', { name: 'Back' }).click();
+      await expect(topPage(page)).toHaveAccessibleName('Dashboard page');
+      await page.getByRole('button', { name: 'Contact Us' }).click();
+      await expect(contact.getByRole('progressbar', { name: 'Loading page' })).toBeVisible();
 
       held.release();
       await expect(contact.getByRole('heading', { name: 'Notes' })).toBeVisible();
       await expect(contact).not.toHaveAttribute('aria-busy');
+      await expect(contact.getByRole('progressbar')).toHaveCount(0);
       await contact.getByRole('button', { name: 'Back' }).click();
       await expect(topPage(page)).toHaveAccessibleName('Dashboard page');
     } finally {

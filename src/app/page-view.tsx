@@ -5,8 +5,7 @@ import { ContactPageConfig } from '../pages/contact/contact-page-config';
 import { DashboardPage } from '../pages/dashboard/dashboard-page';
 import { DashboardPageConfig } from '../pages/dashboard/dashboard-page-config';
 import { WebViewPageConfig } from '../pages/web-view/web-view-page-config';
-import { PageFrame } from '../page-frame/page-frame';
-import { PageLoadFailure } from '../page-frame/page-load-failure';
+import { PageLoadFrame } from '../page-frame/page-load-frame';
 import { TakenOverInTurn } from '../page-frame/takeover-turns';
 import { useLazyPartOf } from '../page-frame/use-lazy-part';
 import { framingRefusedHosts } from '../config/app-identity';
@@ -26,9 +25,9 @@ import type { PageEntry, PageViewBuilder } from '../config-model/page-entry';
 const FRAME_WHILE_LOADING_AFTER_MS = 150;
 
 /**
- * A page that arrives as its own chunk. While a slow download is under way the page shows its
- * frame (the app bar, to go back by); a download that fails shows the frame with a message and a
- * retry, and is tried again on the next visit.
+ * A page that arrives as its own chunk. While a slow download is under way, and after a download
+ * failed, the page shows its frame, so the user can leave however the server answers; a failed
+ * download is tried again on a tap on the retry, and on the next visit.
  */
 function chunkedPage<P extends { page: PageConfig }>(
   name: string,
@@ -44,14 +43,18 @@ function chunkedPage<P extends { page: PageConfig }>(
     useEffect(() => part.load(), [part]);
     useEffect(() => systemTimers.after(FRAME_WHILE_LOADING_AFTER_MS, () => setSlow(true)), []);
     if (state.status === 'loaded') return createElement(state.component, props);
-    if (state.status === 'failed' || (retried && state.status === 'loading')) {
-      const retry = () => {
-        setRetried(true);
-        part.load();
-      };
-      return <PageLoadFailure page={props.page} retrying={state.status === 'loading'} onRetry={retry} />;
-    }
-    return slow ? <PageFrame page={props.page} body={null} busy /> : null;
+    const failed = state.status === 'failed' || (retried && state.status === 'loading');
+    if (!failed && !slow) return null;
+    const retry = () => {
+      setRetried(true);
+      part.load();
+    };
+    return (
+      <PageLoadFrame
+        page={props.page}
+        failure={failed ? { retrying: state.status === 'loading', onRetry: retry } : undefined}
+      />
+    );
   };
 }
 
