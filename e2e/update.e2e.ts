@@ -136,6 +136,40 @@ test.describe('a page of a build its host no longer serves', () => {
     }
   });
 
+  test('moves to the current build with the pages that were open, the one that failed on top', async ({
+    page,
+  }) => {
+    const server = await startDeploymentServer(currentBuild);
+    try {
+      await openApp(page, `${server.origin}/`);
+      const oldEntry = await entryChunk(page);
+      await page.getByRole('button', { name: 'Contact Us' }).click();
+      await expect(topPage(page).getByRole('heading', { name: 'Notes' })).toBeVisible();
+
+      server.deploy(nextBuild);
+      const moved = page.waitForEvent('load');
+      await topPage(page).getByRole('button', { name: 'About' }).click();
+      await moved;
+      expect(await entryChunk(page)).not.toBe(oldEntry);
+      await expect(topPage(page)).toHaveAccessibleName('About page');
+      await expect(topPage(page).getByText(/^VERSION /)).toBeVisible();
+
+      // Back walks the pages as it would have before the move, and then leaves the app.
+      await topPage(page).getByRole('button', { name: 'Back' }).click();
+      await expect(topPage(page).getByRole('heading', { name: 'Notes' })).toBeVisible();
+      await page.goBack();
+      await expect(topPage(page)).toHaveAccessibleName('Dashboard page');
+      await page.getByRole('button', { name: 'Listen', exact: true }).click();
+      await expect(topPage(page)).toHaveAccessibleName('Audio player page');
+      await page.goBack();
+      await expect(topPage(page)).toHaveAccessibleName('Dashboard page');
+      await page.goBack();
+      await expect(page).toHaveURL('about:blank');
+    } finally {
+      await server.close();
+    }
+  });
+
   test('never moves while something plays; once paused it moves, opens the same page, and the place is kept', async ({
     page,
   }) => {
