@@ -139,6 +139,30 @@ test.describe('a page whose chunk is slow to come', () => {
       await server.close();
     }
   });
+
+  test('whose held answer turns out missing keeps its frame, and the focus on back', async ({ page }) => {
+    const next = nextDeployment();
+    const server = await startDeploymentServer('dist-e2e');
+    const held = server.hold(/^\/assets\/about-page-/);
+    try {
+      await openApp(page, `${server.origin}/`);
+      await topPage(page).getByRole('button', { name: 'About' }).click();
+      await held.asked;
+      const about = topPage(page);
+      await about.getByRole('button', { name: 'Back' }).focus();
+
+      server.deploy(next);
+      held.release();
+      await expect(about.getByRole('alert')).toHaveText(/This page could not be loaded/);
+      await expect(about.getByRole('button', { name: 'Back' })).toBeFocused();
+      await page.keyboard.press('Enter');
+      await expect(topPage(page)).toHaveAccessibleName('Dashboard page');
+    } finally {
+      held.release();
+      await server.close();
+      rmSync(next, { recursive: true, force: true });
+    }
+  });
 });
 
 /**
