@@ -112,6 +112,10 @@ test.describe('a page whose chunk is slow to come', () => {
     const held = server.hold(/^\/assets\/contact-page-/);
     try {
       await openApp(page, `${server.origin}/`);
+      // The page's clock for animations stands still: no time passes for the indicator's delay.
+      const devtools = await page.context().newCDPSession(page);
+      await devtools.send('Animation.enable');
+      await devtools.send('Animation.setPlaybackRate', { playbackRate: 0 });
       await page.getByRole('button', { name: 'Contact Us' }).click();
       await held.asked;
       const contact = topPage(page);
@@ -119,6 +123,9 @@ test.describe('a page whose chunk is slow to come', () => {
       await expect(contact).toHaveAttribute('aria-busy', 'true');
       await expect(contact.getByRole('button', { name: 'Back' })).toBeVisible();
       await expect(contact.getByRole('button', { name: 'About' })).toBeVisible();
+      // A quick answer would come before the indicator shows.
+      await expect(contact.getByRole('progressbar', { name: 'Loading page' })).toBeHidden();
+      await devtools.send('Animation.setPlaybackRate', { playbackRate: 1 });
       await expect(contact.getByRole('progressbar', { name: 'Loading page' })).toBeVisible();
       await expect(contact.getByRole('heading', { name: 'Notes' })).toHaveCount(0);
 
