@@ -7,7 +7,7 @@
 //   chapter, the network cut and the app started again, against a bare <audio> element playing a
 //   blob of the same bytes (read from the device) in a page of the same origin.
 // It prints figures and fails nothing. Run after `vite build --mode e2e` (npm run bench does).
-import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
@@ -15,7 +15,7 @@ import { startDeploymentServer } from '../e2e/support/deployment-server';
 import { openApp } from './bench-browser';
 import { chromiumPath } from './chromium-path';
 
-const RUNS = 7;
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CHAPTER_BYTES = 16 * 1024 * 1024;
 const names = ['fixture-01.mp3', 'fixture-02.mp3', 'fixture-03.mp3'];
 
@@ -62,9 +62,14 @@ async function openPlayer(page: Page, origin: string) {
 }
 
 async function downloadRun(origin: string) {
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  // A profile on disk, as an installed app has: the browser counts the storage it keeps there.
+  const profile = mkdtempSync(join(tmpdir(), 'velamira-bench-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    viewport: { width: 360, height: 800 },
+  });
   try {
-    const page = await browser.newPage({ viewport: { width: 360, height: 800 } });
+    const page = await context.newPage();
     await openPlayer(page, origin);
     await page.evaluate(() => navigator.serviceWorker.ready);
     const bare = await page.evaluate(
@@ -93,10 +98,25 @@ async function downloadRun(origin: string) {
       names.map((name) => `${origin}/test-media/${name}`),
     );
     const before = await usage(page);
-    const start = Date.now();
+    // Timed in the page, from the click to the words saying the work is on the device: a wait
+    // from outside would add its own polling to the figure.
+    const done = page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          let clicked = NaN;
+          document.addEventListener('click', () => (clicked = performance.now()), {
+            capture: true,
+            once: true,
+          });
+          new MutationObserver((_, observer) => {
+            if (!/All 3 chapters are on this device/.test(document.body.textContent ?? '')) return;
+            observer.disconnect();
+            resolve(performance.now() - clicked);
+          }).observe(document.body, { subtree: true, childList: true, characterData: true });
+        }),
+    );
     await page.getByRole('button', { name: 'Download all' }).click();
-    await page.getByText(/^All 3 chapters are on this device/).waitFor({ timeout: 120_000 });
-    const app = Date.now() - start;
+    const app = await done;
     // The browser counts what is stored a moment after it was written.
     await page
       .waitForFunction(
@@ -108,7 +128,8 @@ async function downloadRun(origin: string) {
     const perChapter = ((await usage(page)) - before) / names.length;
     return { app, bare, barePut, perChapter };
   } finally {
-    await browser.close();
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
   }
 }
 
@@ -171,7 +192,7 @@ try {
   const bareMs = median(downloads.map((d) => d.bare));
   console.log(`Download of the work (${names.length} × ${CHAPTER_BYTES / 2 ** 20} MiB), median of ${RUNS}:`);
   console.log(
-    `  app ${appMs} ms (${((work / appMs) * 1000).toFixed(0)} MB/s), bare fetch ${bareMs.toFixed(0)} ms`,
+    `  app ${appMs.toFixed(0)} ms (${((work / appMs) * 1000).toFixed(0)} MB/s), bare fetch ${bareMs.toFixed(0)} ms`,
   );
   console.log(`  app throughput / bare fetch's: ${(bareMs / appMs).toFixed(2)} (goal ≥ 0.9)`);
   const putMs = median(downloads.map((d) => d.barePut));

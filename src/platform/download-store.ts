@@ -23,8 +23,8 @@ export interface DownloadStore {
   pieces(url: string): Promise<readonly StoredPiece[]>;
   /** `parts`: the piece's bytes as they arrived, in order. */
   writePiece(url: string, piece: StoredPiece, parts: readonly Uint8Array<ArrayBuffer>[]): Promise<void>;
-  /** Joins the pieces into the complete chapter and lets them go. */
-  finish(url: string): Promise<void>;
+  /** Makes the chapter complete of `pieces`, all of it, as written, in order. */
+  finish(url: string, pieces: readonly StoredPiece[]): Promise<void>;
   discardPieces(url: string): Promise<void>;
   /** Removes the chapter, complete or not. */
   remove(url: string): Promise<void>;
@@ -139,12 +139,11 @@ export function cacheDownloadStore(): DownloadStore {
         }),
       );
     },
-    async finish(url) {
-      const found = await piecesOf(url);
+    async finish(url, pieces) {
       const manifest: ChapterManifest = {
-        contentType: found[0]?.piece.contentType ?? 'audio/mpeg',
-        length: found.reduce((sum, { piece }) => sum + piece.size, 0),
-        pieces: found.map(({ key }) => key),
+        contentType: pieces[0]?.contentType ?? 'audio/mpeg',
+        length: pieces.reduce((sum, piece) => sum + piece.size, 0),
+        pieces: pieces.map((piece) => pieceKey(url, piece.offset)),
       };
       await (await chapterCache(url)).put(url, Response.json(manifest));
       changed();

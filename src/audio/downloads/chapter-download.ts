@@ -1,5 +1,5 @@
 import type { ChapterFetch } from '../../platform/chapter-fetch';
-import type { DownloadStore } from '../../platform/download-store';
+import type { DownloadStore, StoredPiece } from '../../platform/download-store';
 import type { NetworkStatus } from '../../platform/network-status';
 import type { Timers } from '../../platform/timers';
 import { DownloadFailure, isAbort, isNotAllowed, isQuotaExceeded } from './download-failure';
@@ -34,15 +34,19 @@ export async function downloadChapter(
   onProgress: (received: number, total: number | undefined) => void,
 ): Promise<number> {
   const { store } = ports;
-  const kept = resumePoint(await store.pieces(url));
+  const found = await store.pieces(url);
+  const kept = resumePoint(found);
   if (!kept.usable) await store.discardPieces(url);
   let offset = kept.usable ? kept.offset : 0;
   let declaredLength = kept.usable ? kept.declaredLength : undefined;
+  // The pieces written, in order, those of an earlier run first.
+  let pieces = kept.usable ? [...found].sort((a, b) => a.offset - b.offset) : [];
   let failures = 0;
   const startOver = async () => {
     await store.discardPieces(url);
     offset = 0;
     declaredLength = undefined;
+    pieces = [];
   };
 
   for (;;) {
@@ -78,14 +82,14 @@ export async function downloadChapter(
         url,
         answer.body,
         { offset, declaredLength, contentType: answer.contentType },
-        store,
+        { store, onWritten: (piece) => pieces.push(piece) },
         (received) => {
           watch();
           onProgress(received, declaredLength);
         },
       );
       if (isComplete(declaredLength, offset)) {
-        await store.finish(url);
+        await store.finish(url, pieces);
         return offset;
       }
       // More than declared: not the file it said it was.
@@ -120,15 +124,18 @@ class KeptFailure extends Error {
   }
 }
 
+/** Pieces written one after another while the body goes on arriving, before reading waits. */
+const WRITES_AHEAD = 2;
+
 /**
- * Keeps the body in pieces as it arrives, one piece being written while the next comes in;
+ * Keeps the body in pieces as it arrives, writing them one after another while the next come in;
  * resolves with the offset after the last piece kept.
  */
 async function keepBody(
   url: string,
   body: AsyncIterable<Uint8Array<ArrayBuffer>>,
   from: { offset: number; declaredLength: number; contentType: string },
-  store: DownloadStore,
+  { store, onWritten }: { store: DownloadStore; onWritten: (piece: StoredPiece) => void },
   onProgress: (received: number) => void,
 ): Promise<number> {
   let next = from.offset;
@@ -136,6 +143,7 @@ async function keepBody(
   let chunks: Uint8Array<ArrayBuffer>[] = [];
   let buffered = 0;
   let writing: Promise<void> = Promise.resolve();
+  const ahead: Promise<void>[] = [];
   const write = async () => {
     if (buffered === 0) return;
     const parts = chunks;
@@ -144,12 +152,13 @@ async function keepBody(
     buffered = 0;
     const piece = { offset: next, size, declaredLength: from.declaredLength, contentType: from.contentType };
     next += size;
-    const previous = writing;
-    writing = previous.then(async () => {
+    writing = writing.then(async () => {
       await store.writePiece(url, piece, parts);
+      onWritten(piece);
       kept = piece.offset + piece.size;
     });
-    await previous;
+    ahead.push(writing);
+    while (ahead.length > WRITES_AHEAD) await ahead.shift();
   };
   try {
     for await (const chunk of body) {

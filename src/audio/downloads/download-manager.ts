@@ -3,7 +3,11 @@ import { StateHolder } from '../../state/state-holder';
 import { downloadChapter, type ChapterDownloadPorts } from './chapter-download';
 import { DownloadFailure, isAbort, type DownloadFailureReason } from './download-failure';
 
-const UNKNOWN_LENGTH_STEP = 256 * 1024;
+/**
+ * How often a chapter's progress is drawn at most. Drawing it at every chunk, or at each of its
+ * hundredths on a fast connection, took the page's time from reading what arrives.
+ */
+export const PROGRESS_INTERVAL_MS = 250;
 
 /** One chapter's download, by its address. */
 export type ChapterDownload =
@@ -144,14 +148,17 @@ export class DownloadManager {
     if (url === undefined) return;
     const abort = new AbortController();
     this.current = { url, abort };
+    // What arrived is shown once the interval has passed, the last of it included.
+    let latest: { received: number; total: number | undefined } | undefined;
+    let stopShowing: (() => void) | undefined;
+    const show = () => {
+      stopShowing = undefined;
+      if (latest && !abort.signal.aborted) this.setChapter(url, { status: 'downloading', ...latest });
+    };
     try {
-      // The view draws again at each hundredth of the chapter, not at every chunk.
-      let shown = -Infinity;
       const size = await downloadChapter(url, this.ports, abort.signal, (received, total) => {
-        const step = total === undefined ? UNKNOWN_LENGTH_STEP : total / 100;
-        if (abort.signal.aborted || (Math.abs(received - shown) < step && received !== total)) return;
-        shown = received;
-        this.setChapter(url, { status: 'downloading', received, total });
+        latest = { received, total };
+        stopShowing ??= this.ports.timers.after(PROGRESS_INTERVAL_MS, show);
       });
       this.setChapter(url, { status: 'downloaded', size });
     } catch (failure) {
@@ -169,6 +176,7 @@ export class DownloadManager {
           for (const queued of this.queue.splice(0)) this.setChapter(queued, undefined);
       }
     } finally {
+      stopShowing?.();
       this.current = undefined;
     }
     void this.refreshStorage();

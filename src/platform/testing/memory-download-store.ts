@@ -50,9 +50,14 @@ export class MemoryDownloadStore implements DownloadStore {
     this.kept.set(url, [...(this.kept.get(url) ?? []), { piece, bytes }]);
   }
 
-  async finish(url: string): Promise<void> {
+  async finish(url: string, listed: readonly StoredPiece[]): Promise<void> {
     await Promise.resolve();
-    const pieces = [...(this.kept.get(url) ?? [])].sort((a, b) => a.piece.offset - b.piece.offset);
+    const kept = this.kept.get(url) ?? [];
+    const pieces = listed.map((piece) => {
+      const found = kept.find((candidate) => candidate.piece.offset === piece.offset);
+      if (!found) throw new Error(`no piece at ${piece.offset}`);
+      return found;
+    });
     const whole = new Uint8Array(pieces.reduce((sum, { bytes }) => sum + bytes.length, 0));
     let at = 0;
     for (const { bytes } of pieces) {
