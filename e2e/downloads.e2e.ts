@@ -1,69 +1,35 @@
-// Listening offline: the work's chapters downloaded to the device, then played with the network
-// cut. Chapters come from the app's own server, or from the loopback media server for faults.
-import { createHash } from 'node:crypto';
+// Listening offline: the work's chapters downloaded to the device by the page, then played with
+// the network cut. Chapters come from the app's own server, or from the loopback media server for faults.
 import { readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { mergeTests, type BrowserContext, type Locator, type Page } from '@playwright/test';
-import { expect, openApp, openFromDashboard, reloadApp, test as appTest, topPage } from './support/app';
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, openApp, openFromDashboard, reloadApp, topPage } from './support/app';
 import { startDeploymentServer } from './support/deployment-server';
-import { startMediaServer, test as mediaTest, type MediaServer } from './support/media-server';
-import { chooseRow, openPlayer, playSlowly, positionMs, trackListOut } from './support/player';
+import {
+  digestOf,
+  downloadsBar,
+  expectHeard,
+  fixtureDigest,
+  restartOffline,
+  storedDigest,
+  test,
+  trackList,
+  unfinishedChapters,
+} from './support/downloads';
+import { startMediaServer, type MediaServer } from './support/media-server';
+import { chooseRow, openPlayer, playSlowly, positionMs } from './support/player';
 import { buildNextDeployment, entryChunk, workerStates } from './support/service-workers';
 
-const test = mergeTests(appTest, mediaTest);
+// Chromium has Background Fetch; these journeys are those of a browser without it, where the page
+// downloads each chapter itself (background-fetch.e2e.ts has Chromium's own way).
+test.beforeEach(async ({ context }) => {
+  await context.addInitScript(() => {
+    delete (window as { BackgroundFetchManager?: unknown }).BackgroundFetchManager;
+  });
+});
 
 const chapters = ['01 - First Bell', '02 - Second Bell', '03 - Third Bell'];
-
-const downloadsBar = (player: Locator) => player.getByRole('region', { name: 'Downloads' });
-
-/** Opens the track list, and waits until it has slid in. */
-async function trackList(player: Locator): Promise<Locator> {
-  const toggle = player.getByRole('button', { name: 'Track list', exact: true });
-  if ((await toggle.getAttribute('aria-pressed')) !== 'true') await toggle.click();
-  return trackListOut(player);
-}
-
-const digestOf = (bytes: Uint8Array | readonly number[]) =>
-  createHash('sha256').update(Uint8Array.from(bytes)).digest('hex');
-
-/**
- * The chapter the app keeps under `path` (in a cache of its own, joined from the pieces its
- * entry lists), as a digest of its bytes; undefined when it keeps none.
- */
-async function storedDigest(page: Page, path: string): Promise<string | undefined> {
-  const bytes = await page.evaluate(async (address) => {
-    const name = `velamira-download ${address}`;
-    if (!(await caches.has(name))) return undefined;
-    const chapter = await caches.open(name);
-    const entry = await chapter.match(address);
-    if (!entry) return undefined;
-    const { pieces } = (await entry.json()) as { pieces: string[] };
-    const parts = await Promise.all(pieces.map(async (key) => (await chapter.match(key))!.blob()));
-    return [...new Uint8Array(await new Blob(parts).arrayBuffer())];
-  }, new URL(path, page.url()).href);
-  return bytes && digestOf(bytes);
-}
-
-const fixtureDigest = (name: string) => digestOf(readFileSync(`e2e/fixtures/media/${name}`));
-
-/** The chapters the app keeps something of without holding them whole: none once every download has ended. */
-const unfinishedChapters = (page: Page) =>
-  page.evaluate(async () => {
-    const unfinished = [];
-    for (const name of await caches.keys()) {
-      if (!name.startsWith('velamira-download ')) continue;
-      const address = name.slice('velamira-download '.length);
-      if (!(await (await caches.open(name)).match(address))) unfinished.push(address);
-    }
-    return unfinished;
-  });
-
-/** The chapter plays: the seek bar moves on from where it is now. */
-async function expectHeard(player: Locator): Promise<void> {
-  const from = await positionMs(player);
-  await expect.poll(() => positionMs(player)).toBeGreaterThan(from + 100);
-}
 
 test('the work downloaded, the app restarted offline plays, seeks, goes next and back from the device', async ({
   page,
@@ -78,15 +44,7 @@ test('the work downloaded, the app restarted offline plays, seeks, goes next and
   for (const title of chapters)
     await expect(list.getByRole('button', { name: `Remove download of ${title}` })).toBeVisible();
 
-  const chapterResponses: { url: string; fromWorker: boolean }[] = [];
-  await context.setOffline(true);
-  const next = await context.newPage();
-  await page.close();
-  next.on('response', (response) => {
-    if (response.url().includes('/test-media/'))
-      chapterResponses.push({ url: response.url(), fromWorker: response.fromServiceWorker() });
-  });
-  const offline = await openPlayer(next);
+  const { next, player: offline, chapterResponses } = await restartOffline(page, context);
   await chooseRow(offline, '01 - First Bell');
   await playSlowly(next, offline);
   await expectHeard(offline);

@@ -22,6 +22,7 @@ const names = ['fixture-01.mp3', 'fixture-02.mp3', 'fixture-03.mp3'];
 declare global {
   interface Window {
     benchPlayPressed?: number;
+    benchPlayCalled?: number;
     benchPlaying?: number;
   }
 }
@@ -33,6 +34,7 @@ const probe = `(() => {
   }, true);
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function () {
+    window.benchPlayCalled ??= performance.now();
     this.addEventListener('playing', () => { window.benchPlaying ??= performance.now(); }, { once: true });
     return play.call(this);
   };
@@ -61,7 +63,11 @@ async function openPlayer(page: Page, origin: string) {
   await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
 }
 
-async function downloadRun(origin: string) {
+/**
+ * `backgroundFetch`: whether the browser's Background Fetch downloads the work, or the page, as in
+ * a browser without it.
+ */
+async function downloadRun(origin: string, backgroundFetch: boolean) {
   // A profile on disk, as an installed app has: the browser counts the storage it keeps there.
   const profile = mkdtempSync(join(tmpdir(), 'velamira-bench-profile-'));
   const context = await chromium.launchPersistentContext(profile, {
@@ -69,6 +75,10 @@ async function downloadRun(origin: string) {
     viewport: { width: 360, height: 800 },
   });
   try {
+    if (!backgroundFetch)
+      await context.addInitScript(() => {
+        delete (window as { BackgroundFetchManager?: unknown }).BackgroundFetchManager;
+      });
     const page = await context.newPage();
     await openPlayer(page, origin);
     await page.evaluate(() => navigator.serviceWorker.ready);
@@ -159,22 +169,30 @@ async function playRun(origin: string) {
     await openPlayer(offline, origin);
     await offline.getByRole('button', { name: 'Play', exact: true }).click();
     await offline.waitForFunction(() => window.benchPlaying !== undefined);
-    const app = await offline.evaluate(() => (window.benchPlaying ?? NaN) - (window.benchPlayPressed ?? NaN));
+    const [app, appToElement] = await offline.evaluate(() => [
+      (window.benchPlaying ?? NaN) - (window.benchPlayPressed ?? NaN),
+      (window.benchPlayCalled ?? NaN) - (window.benchPlayPressed ?? NaN),
+    ]);
     await offline.getByRole('button', { name: 'Pause', exact: true }).click();
     // The bare element in a page of its own, as cold as the app's was.
     const bareAudio = await context.newPage();
     await bareAudio.goto(`${origin}/web-view-error.html`);
-    const bare = await bareAudio.evaluate(async (url) => {
-      const audio = new Audio(URL.createObjectURL(await (await fetch(url)).blob()));
-      const start = performance.now();
-      await new Promise((playing) => {
-        audio.addEventListener('playing', playing, { once: true });
-        void audio.play();
-      });
-      audio.pause();
-      return performance.now() - start;
-    }, `${origin}/test-media/fixture-03.mp3`);
-    return { app, bare, streamed };
+    const [bare, bareFromWorker] = await bareAudio.evaluate(async (url) => {
+      const timedPlay = async (source: string) => {
+        const audio = new Audio(source);
+        const start = performance.now();
+        await new Promise((playing) => {
+          audio.addEventListener('playing', playing, { once: true });
+          void audio.play();
+        });
+        audio.pause();
+        return performance.now() - start;
+      };
+      const onBlob = await timedPlay(URL.createObjectURL(await (await fetch(url)).blob()));
+      // The same element on the chapter's own address, which the service worker answers.
+      return [onBlob, await timedPlay(url)];
+    }, `${origin}/test-media/fixture-01.mp3`);
+    return { app, appToElement, bare, bareFromWorker, streamed };
   } finally {
     await browser.close();
   }
@@ -183,23 +201,30 @@ async function playRun(origin: string) {
 const folder = buildWithLongChapters();
 const server = await startDeploymentServer(folder);
 try {
-  const downloads = [];
-  for (let run = 0; run < RUNS; run++) downloads.push(await downloadRun(server.origin));
+  const fromPage = [];
+  const inBackground = [];
+  for (let run = 0; run < RUNS; run++) {
+    fromPage.push(await downloadRun(server.origin, false));
+    inBackground.push(await downloadRun(server.origin, true));
+  }
   const plays = [];
   for (let run = 0; run < RUNS; run++) plays.push(await playRun(server.origin));
   const work = (names.length * CHAPTER_BYTES) / 1e6;
-  const appMs = median(downloads.map((d) => d.app));
-  const bareMs = median(downloads.map((d) => d.bare));
+  const bareMs = median([...fromPage, ...inBackground].map((d) => d.bare));
   console.log(`Download of the work (${names.length} × ${CHAPTER_BYTES / 2 ** 20} MiB), median of ${RUNS}:`);
-  console.log(
-    `  app ${appMs.toFixed(0)} ms (${((work / appMs) * 1000).toFixed(0)} MB/s), bare fetch ${bareMs.toFixed(0)} ms`,
-  );
-  console.log(`  app throughput / bare fetch's: ${(bareMs / appMs).toFixed(2)} (goal ≥ 0.9)`);
-  const putMs = median(downloads.map((d) => d.barePut));
-  console.log(
-    `  bare fetch straight into Cache Storage: ${putMs.toFixed(0)} ms; app / that: ${(putMs / appMs).toFixed(2)}`,
-  );
-  const stored = median(downloads.map((d) => d.perChapter));
+  console.log(`  bare fetch ${bareMs.toFixed(0)} ms`);
+  for (const [way, runs] of [
+    ['by the page (a browser without Background Fetch)', fromPage],
+    ["through Chromium's Background Fetch", inBackground],
+  ] as const) {
+    const appMs = median(runs.map((d) => d.app));
+    console.log(
+      `  ${way}: ${appMs.toFixed(0)} ms (${((work / appMs) * 1000).toFixed(0)} MB/s); throughput / bare fetch's: ${(bareMs / appMs).toFixed(2)} (goal ≥ 0.9)`,
+    );
+  }
+  const putMs = median(fromPage.map((d) => d.barePut));
+  console.log(`  bare fetch straight into Cache Storage: ${putMs.toFixed(0)} ms`);
+  const stored = median([...fromPage, ...inBackground].map((d) => d.perChapter));
   console.log(
     `  storage per chapter: ${(stored / 2 ** 20).toFixed(2)} MiB for a file of ${CHAPTER_BYTES / 2 ** 20} MiB`,
   );
@@ -208,6 +233,12 @@ try {
   console.log(`Play → "playing" of a downloaded chapter offline, median of ${RUNS}:`);
   console.log(`  app ${appPlay.toFixed(1)} ms, bare <audio> on a blob ${barePlay.toFixed(1)} ms`);
   console.log(`  app / bare: ${(appPlay / barePlay).toFixed(2)} (goal ≤ 1.2)`);
+  console.log(
+    `  of which from the click to the element told to play: ${median(plays.map((p) => p.appToElement)).toFixed(1)} ms`,
+  );
+  console.log(
+    `  bare <audio> on the chapter's address, answered by the service worker: ${median(plays.map((p) => p.bareFromWorker)).toFixed(1)} ms`,
+  );
   console.log(
     `  for reference, the app streaming it online, cold: ${median(plays.map((p) => p.streamed)).toFixed(1)} ms`,
   );

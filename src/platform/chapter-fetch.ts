@@ -17,15 +17,25 @@ export interface ChapterResponse {
  */
 export type ChapterFetch = (url: string, from: number, signal: AbortSignal) => Promise<ChapterResponse>;
 
+/** Asks for a chapter's headers alone: its status and length. Fails as ChapterFetch does. */
+export type ChapterProbe = (
+  url: string,
+  signal: AbortSignal,
+) => Promise<{ readonly status: number; readonly declaredLength: number | undefined }>;
+
 const totalOfRange = (contentRange: string | null) => {
   const match = /^bytes (\d+)-\d+\/(\d+)$/.exec(contentRange ?? '');
   return match ? { start: Number(match[1]), total: Number(match[2]) } : undefined;
 };
 
-function declaredOf(response: Response, from: number) {
+/** The body's length as the server declared it; a compressed body's length is not the file's. */
+export function bodyLengthOf(response: Response): number | undefined {
   const length = response.headers.get('Content-Length');
-  // A compressed body's length is not the file's.
-  const bodyLength = length === null || response.headers.has('Content-Encoding') ? undefined : Number(length);
+  return length === null || response.headers.has('Content-Encoding') ? undefined : Number(length);
+}
+
+function declaredOf(response: Response, from: number) {
+  const bodyLength = bodyLengthOf(response);
   if (response.status !== 206) return { start: 0, declaredLength: bodyLength };
   // Another origin shows Content-Range only when it exposes it: the start asked for and the
   // body's length say the same.
@@ -67,21 +77,23 @@ const answersUnreadably = (url: string, signal: AbortSignal) =>
     () => false,
   );
 
-export const browserChapterFetch: ChapterFetch = async (url, from, signal) => {
-  const response = await fetch(url, {
-    mode: 'cors',
-    cache: 'no-store',
-    signal,
-    headers: from > 0 ? { Range: `bytes=${from}-` } : {},
-  }).catch(async (failure: unknown) => {
+/** A chapter's `fetch` whose failures are named as ChapterFetch says. */
+const chapterRequest = (url: string, init: RequestInit & { signal: AbortSignal }) =>
+  fetch(url, { mode: 'cors', cache: 'no-store', ...init }).catch(async (failure: unknown) => {
     const failed = asNetworkError(failure);
     if (
       failed.name === 'NetworkError' &&
       new URL(url).origin !== location.origin &&
-      (await answersUnreadably(url, signal))
+      (await answersUnreadably(url, init.signal))
     )
       throw new DOMException(`${url} does not allow this app to read it`, 'NotAllowedError');
     throw failed;
+  });
+
+export const browserChapterFetch: ChapterFetch = async (url, from, signal) => {
+  const response = await chapterRequest(url, {
+    signal,
+    headers: from > 0 ? { Range: `bytes=${from}-` } : {},
   });
   return {
     status: response.status,
@@ -89,4 +101,9 @@ export const browserChapterFetch: ChapterFetch = async (url, from, signal) => {
     contentType: response.headers.get('Content-Type') ?? 'audio/mpeg',
     body: chunksOf(response.body),
   };
+};
+
+export const browserChapterProbe: ChapterProbe = async (url, signal) => {
+  const response = await chapterRequest(url, { method: 'HEAD', signal });
+  return { status: response.status, declaredLength: bodyLengthOf(response) };
 };

@@ -1,5 +1,13 @@
 import { chapterOfCache, downloadCacheName, downloadsChannelName } from './download-cache';
 
+/**
+ * A chapter is whole only when its server declared the file's length and exactly that many bytes
+ * were written; one of unknown length can never be told from one cut short.
+ */
+export function isComplete(declaredLength: number | undefined, written: number): boolean {
+  return declaredLength !== undefined && declaredLength > 0 && written === declaredLength;
+}
+
 /** What has arrived of an unfinished chapter: bytes from `offset`, of a file `declaredLength` long. */
 export interface StoredPiece {
   readonly offset: number;
@@ -22,7 +30,11 @@ export interface DownloadStore {
   /** The pieces of `url`'s chapter kept so far, by offset. */
   pieces(url: string): Promise<readonly StoredPiece[]>;
   /** `parts`: the piece's bytes as they arrived, in order. */
-  writePiece(url: string, piece: StoredPiece, parts: readonly Uint8Array<ArrayBuffer>[]): Promise<void>;
+  writePiece(
+    url: string,
+    piece: StoredPiece,
+    parts: readonly (Uint8Array<ArrayBuffer> | Blob)[],
+  ): Promise<void>;
   /** Makes the chapter complete of `pieces`, all of it, as written, in order. */
   finish(url: string, pieces: readonly StoredPiece[]): Promise<void>;
   discardPieces(url: string): Promise<void>;

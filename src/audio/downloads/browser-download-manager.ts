@@ -1,4 +1,5 @@
-import { browserChapterFetch } from '../../platform/chapter-fetch';
+import { browserBackgroundFetches } from '../../platform/background-fetch';
+import { browserChapterFetch, browserChapterProbe } from '../../platform/chapter-fetch';
 import { browserDeviceStorage } from '../../platform/device-storage';
 import { cacheDownloadStore } from '../../platform/download-store';
 import { consoleLog } from '../../platform/log';
@@ -11,6 +12,10 @@ export function browserDownloadManager(): DownloadManager {
   return new DownloadManager({
     store: cacheDownloadStore(),
     fetchChapter: browserChapterFetch,
+    probeChapter: browserChapterProbe,
+    background: browserBackgroundFetches([
+      { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+    ]),
     network: browserNetworkStatus,
     timers: systemTimers,
     deviceStorage: browserDeviceStorage,

@@ -53,7 +53,7 @@ function RowDownload({ item, downloads }: { item: QueueItem; downloads: Download
         <RowAction
           label={`Download ${item.title}`}
           icon={DownloadIcon}
-          act={() => downloads.download([url])}
+          act={() => downloads.download([url], () => item.title)}
         />
       )}
     </Box>

@@ -1,9 +1,9 @@
 import type { ChapterFetch } from '../../platform/chapter-fetch';
-import type { DownloadStore, StoredPiece } from '../../platform/download-store';
+import { isComplete, type DownloadStore, type StoredPiece } from '../../platform/download-store';
 import type { NetworkStatus } from '../../platform/network-status';
 import type { Timers } from '../../platform/timers';
 import { DownloadFailure, isAbort, isNotAllowed, isQuotaExceeded } from './download-failure';
-import { fitOfAnswer, isComplete, resumePoint } from './download-progress';
+import { fitOfAnswer, resumePoint } from './download-progress';
 
 /** Bytes kept in memory before they are written as a piece: what a cut can lose at most. */
 export const PIECE_SIZE = 4 << 20;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { ChapterFetch } from '../../platform/chapter-fetch';
+import type { ChapterFetch, ChapterProbe } from '../../platform/chapter-fetch';
 import type { DeviceStorage } from '../../platform/device-storage';
+import { FakeBackgroundFetches, FakeBackgroundRun } from '../../platform/testing/fake-background-fetches';
 import { MemoryDownloadStore } from '../../platform/testing/memory-download-store';
 import { DownloadManager } from './download-manager';
 
@@ -26,10 +27,24 @@ function server(answers: Readonly<Record<string, number>> = {}) {
       })(),
     };
   };
-  return { asked, fetchChapter, hold: (url: string) => held.add(url), release: () => release() };
+  const probeChapter: ChapterProbe = (url) =>
+    Promise.resolve({ status: answers[url] ?? 200, declaredLength: bytes.length });
+  return {
+    asked,
+    fetchChapter,
+    probeChapter,
+    hold: (url: string) => held.add(url),
+    release: () => release(),
+  };
 }
 
-function manager(fetchChapter: ChapterFetch, store = new MemoryDownloadStore(), persists = true) {
+function manager(
+  fetchChapter: ChapterFetch,
+  store = new MemoryDownloadStore(),
+  persists = true,
+  background = new FakeBackgroundFetches(false),
+  probeChapter = server().probeChapter,
+) {
   const asks: string[] = [];
   const deviceStorage: DeviceStorage = {
     estimate: () => Promise.resolve({ used: 1, free: 2 }),
@@ -42,6 +57,8 @@ function manager(fetchChapter: ChapterFetch, store = new MemoryDownloadStore(), 
   const downloads = new DownloadManager({
     store,
     fetchChapter,
+    probeChapter,
+    background,
     network: { online: true, onOnline: () => () => {}, onOffline: () => () => {} },
     timers: { after: () => () => {} },
     deviceStorage,
@@ -134,5 +151,98 @@ describe('DownloadManager', () => {
     await downloads.removeAll();
     expect(store.chapters.size).toBe(0);
     expect(downloads.state.state.chapters.size).toBe(0);
+  });
+
+  describe('where the browser has Background Fetch', () => {
+    const setUp = (answers: Readonly<Record<string, number>> = {}, store = new MemoryDownloadStore()) => {
+      const chapters = server(answers);
+      const background = new FakeBackgroundFetches();
+      const { downloads } = manager(chapters.fetchChapter, store, true, background, chapters.probeChapter);
+      return { ...chapters, background, downloads, store };
+    };
+
+    it('fetches a chapter there under its title, shows its progress, and has it once it is stored', async () => {
+      const { asked, background, downloads } = setUp();
+      await downloads.download([chapter(1)], () => 'Chapter One');
+      await expect.poll(() => background.runs.length).toBe(1);
+      expect(background.runs[0]).toMatchObject({
+        url: chapter(1),
+        title: 'Chapter One',
+        total: bytes.length,
+      });
+      background.runs[0]!.progress(2000);
+      background.runs[0]!.end({ kind: 'stored', size: bytes.length });
+      await settled(downloads, [chapter(1)]);
+      expect(downloads.state.state.chapters.get(chapter(1))).toEqual({
+        status: 'downloaded',
+        size: bytes.length,
+      });
+      expect(asked).toEqual([]);
+    });
+
+    it('goes on from the page with a chapter cut part-way, which it could only fetch again whole', async () => {
+      const store = new MemoryDownloadStore();
+      await store.writePiece(
+        chapter(1),
+        { offset: 0, size: 1000, declaredLength: bytes.length, contentType: 'audio/mpeg' },
+        [bytes.slice(0, 1000)],
+      );
+      const { asked, background, downloads } = setUp({}, store);
+      await downloads.resumeUnfinished();
+      await settled(downloads, [chapter(1)]);
+      expect(asked).toEqual([chapter(1)]);
+      expect(background.runs).toEqual([]);
+    });
+
+    it.each([
+      [
+        { kind: 'refused', status: 404 } as const,
+        { status: 'failed', reason: { kind: 'status', status: 404 } },
+      ],
+      [{ kind: 'full' } as const, { status: 'failed', reason: { kind: 'full' } }],
+      [{ kind: 'unreachable' } as const, { status: 'downloaded', size: bytes.length }],
+    ])('a fetch that ends %j leaves the chapter %j', async (end, expected) => {
+      const { background, downloads } = setUp();
+      await downloads.download([chapter(1)]);
+      await expect.poll(() => background.runs.length).toBe(1);
+      background.runs[0]!.end(end);
+      await settled(downloads, [chapter(1)]);
+      expect(downloads.state.state.chapters.get(chapter(1))).toEqual(expected);
+    });
+
+    it('cancelling aborts the fetch', async () => {
+      const { background, downloads } = setUp();
+      await downloads.download([chapter(1)]);
+      await expect.poll(() => background.runs.length).toBe(1);
+      const run = background.runs[0]!;
+      await downloads.cancel(chapter(1));
+      expect(run.aborted).toBe(true);
+      await expect.poll(() => statusOf(downloads, chapter(1))).toBeUndefined();
+    });
+
+    it('follows a fetch an earlier run started, until it is stored', async () => {
+      const { asked, background, downloads } = setUp();
+      new FakeBackgroundRun(background.runs, chapter(2), 'Chapter Two', bytes.length);
+      await downloads.resumeUnfinished();
+      await expect.poll(() => statusOf(downloads, chapter(2))).toBe('queued');
+      background.runs[0]!.end({ kind: 'stored', size: bytes.length });
+      await settled(downloads, [chapter(2)]);
+      expect(statusOf(downloads, chapter(2))).toBe('downloaded');
+      expect(background.runs).toEqual([]);
+      expect(asked).toEqual([]);
+    });
+
+    it('downloads from the page a chapter whose server declares no length to a request for its headers', async () => {
+      const { asked, fetchChapter } = server();
+      const background = new FakeBackgroundFetches();
+      const { downloads } = manager(fetchChapter, new MemoryDownloadStore(), true, background, () =>
+        Promise.resolve({ status: 200, declaredLength: undefined }),
+      );
+      await downloads.download([chapter(3)]);
+      await settled(downloads, [chapter(3)]);
+      expect(statusOf(downloads, chapter(3))).toBe('downloaded');
+      expect(asked).toEqual([chapter(3)]);
+      expect(background.runs).toEqual([]);
+    });
   });
 });

@@ -1,5 +1,6 @@
 import type { DeviceStorage } from '../../platform/device-storage';
 import { StateHolder } from '../../state/state-holder';
+import { downloadInBackground, type BackgroundDownloadPorts } from './background-download';
 import { downloadChapter, type ChapterDownloadPorts } from './chapter-download';
 import { DownloadFailure, isAbort, type DownloadFailureReason } from './download-failure';
 
@@ -29,7 +30,7 @@ export interface DownloadsState {
   readonly persistRefused: boolean;
 }
 
-export interface DownloadManagerPorts extends ChapterDownloadPorts {
+export interface DownloadManagerPorts extends ChapterDownloadPorts, BackgroundDownloadPorts {
   readonly deviceStorage: DeviceStorage;
   readonly log: (line: string) => void;
 }
@@ -42,6 +43,8 @@ export interface DownloadManagerPorts extends ChapterDownloadPorts {
 export class DownloadManager {
   readonly state: StateHolder<DownloadsState>;
   private readonly queue: string[] = [];
+  /** What the system calls each chapter while it downloads it in the background. */
+  private readonly titles = new Map<string, string>();
   private current: { url: string; abort: AbortController } | undefined;
   private started: Promise<void> | undefined;
   private persistAsked = false;
@@ -60,15 +63,22 @@ export class DownloadManager {
     return (this.started ??= this.ports.store.available ? this.refresh() : Promise.resolve());
   }
 
-  /** Goes on with the downloads that were cut off in an earlier run. */
+  /** Goes on with the downloads that were cut off in an earlier run, or that the browser runs. */
   async resumeUnfinished(): Promise<void> {
     await this.start();
     if (!this.ports.store.available) return;
-    this.enqueue(await this.ports.store.unfinished());
+    const inBackground = (await this.ports.background.available())
+      ? await this.ports.background.runningChapters()
+      : [];
+    this.enqueue([...inBackground, ...(await this.ports.store.unfinished())]);
   }
 
-  /** Queues the chapters at `urls` that are neither on the device nor on their way. */
-  async download(urls: readonly string[]): Promise<void> {
+  /**
+   * Queues the chapters at `urls` that are neither on the device nor on their way; `titleOf` names
+   * each where the system shows its progress.
+   */
+  async download(urls: readonly string[], titleOf?: (url: string) => string): Promise<void> {
+    for (const url of urls) if (titleOf) this.titles.set(url, titleOf(url));
     await this.start();
     // Asked alongside: the browser may take its time to answer, and the download need not wait.
     void this.askToPersist();
@@ -156,7 +166,7 @@ export class DownloadManager {
       if (latest && !abort.signal.aborted) this.setChapter(url, { status: 'downloading', ...latest });
     };
     try {
-      const size = await downloadChapter(url, this.ports, abort.signal, (received, total) => {
+      const size = await this.downloadOne(url, abort.signal, (received, total) => {
         latest = { received, total };
         stopShowing ??= this.ports.timers.after(PROGRESS_INTERVAL_MS, show);
       });
@@ -181,6 +191,25 @@ export class DownloadManager {
     }
     void this.refreshStorage();
     await this.pump();
+  }
+
+  /**
+   * Through Background Fetch where the browser has it, so that it goes on with the app closed;
+   * from the page where it has not, and for a chapter cut part-way, which Background Fetch could
+   * only start again from its first byte.
+   */
+  private async downloadOne(
+    url: string,
+    signal: AbortSignal,
+    onProgress: (received: number, total: number | undefined) => void,
+  ): Promise<number> {
+    const { background, store } = this.ports;
+    if ((await background.available()) && (await store.pieces(url)).length === 0) {
+      const title = this.titles.get(url) ?? decodeURIComponent(url.split('/').at(-1) ?? url);
+      const size = await downloadInBackground(url, title, this.ports, signal, onProgress);
+      if (size !== undefined) return size;
+    }
+    return downloadChapter(url, this.ports, signal, onProgress);
   }
 
   private setChapter(url: string, download: ChapterDownload | undefined): void {

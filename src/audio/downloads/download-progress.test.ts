@@ -1,24 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { StoredPiece } from '../../platform/download-store';
-import { fitOfAnswer, isComplete, resumePoint } from './download-progress';
+import { fitOfAnswer, resumePoint } from './download-progress';
 
 const piece = (offset: number, size: number, declaredLength = 100): StoredPiece => ({
   offset,
   size,
   declaredLength,
   contentType: 'audio/mpeg',
-});
-
-describe('isComplete', () => {
-  it.each([
-    [100, 100, true],
-    [100, 99, false],
-    [100, 101, false],
-    [undefined, 100, false],
-    [0, 0, false],
-  ])('declared %s, written %s: %s', (declared, written, expected) => {
-    expect(isComplete(declared, written)).toBe(expected);
-  });
 });
 
 describe('resumePoint', () => {

@@ -1,13 +1,5 @@
 import type { StoredPiece } from '../../platform/download-store';
 
-/**
- * A chapter is whole only when its server declared the file's length and exactly that many bytes
- * were written; one of unknown length can never be told from one cut short.
- */
-export function isComplete(declaredLength: number | undefined, written: number): boolean {
-  return declaredLength !== undefined && declaredLength > 0 && written === declaredLength;
-}
-
 /** Where a download goes on from, given what has been kept of it. */
 export interface ResumePoint {
   readonly offset: number;

@@ -50,7 +50,11 @@ function WorkDownloads({ player, downloads }: { player: PlayerCommands; download
           </Button>
         ) : (
           work.downloaded < work.count && (
-            <Button size="small" startIcon={<DownloadIcon />} onClick={() => void downloads.download(urls)}>
+            <Button
+              size="small"
+              startIcon={<DownloadIcon />}
+              onClick={() => void downloads.download(urls, titleOf)}
+            >
               Download all
             </Button>
           )

@@ -7,6 +7,7 @@ import {
   type PrecacheEntry,
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { storeBackgroundFetches } from './background-downloads';
 import { answerDownloadedChapters } from './downloaded-chapters';
 import { precacheTypeGuard } from './precache-type-guard';
 
@@ -14,6 +15,7 @@ declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | Precac
 
 // First, so that a downloaded chapter is answered before anything else is asked.
 answerDownloadedChapters(self);
+storeBackgroundFetches(self);
 
 addPlugins([precacheTypeGuard]);
 precacheAndRoute(self.__WB_MANIFEST);

@@ -1,0 +1,95 @@
+// Chromium's Background Fetch: the browser fetches each chapter, which goes on with the app closed
+// and shows on the system's downloads, and the service worker keeps it as the page would have.
+import { rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, openApp, openFromDashboard, topPage } from './support/app';
+import { startDeploymentServer } from './support/deployment-server';
+import {
+  downloadsBar,
+  expectHeard,
+  fixtureDigest,
+  restartOffline,
+  storedDigest,
+  test,
+  trackList,
+  unfinishedChapters,
+} from './support/downloads';
+import { startMediaServer } from './support/media-server';
+import { chooseRow, openPlayer } from './support/player';
+import { buildNextDeployment } from './support/service-workers';
+
+const backgroundFetches = (page: Page) =>
+  page.evaluate(async () => {
+    const registration = (await navigator.serviceWorker.ready) as ServiceWorkerRegistration & {
+      backgroundFetch: { getIds(): Promise<string[]> };
+    };
+    return registration.backgroundFetch.getIds();
+  });
+
+test('the work fetched in the background is kept whole, and plays from the device after a restart offline', async ({
+  page,
+  context,
+}) => {
+  // What the page itself asks of the chapters: their headers, never their bytes.
+  const pageRequests: string[] = [];
+  context.on('request', (request) => {
+    if (request.url().includes('/test-media/')) pageRequests.push(request.method());
+  });
+  const player = await openPlayer(page);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  expect(await page.evaluate(() => 'BackgroundFetchManager' in self)).toBe(true);
+  const bar = downloadsBar(player);
+  await bar.getByRole('button', { name: 'Download all' }).click();
+  await expect(bar.getByRole('status')).toHaveText(/^All 3 chapters are on this device · /, {
+    timeout: 30_000,
+  });
+  expect(await backgroundFetches(page)).toEqual([]);
+  expect(pageRequests.filter((method) => method !== 'HEAD')).toEqual([]);
+  for (const name of ['fixture-01.mp3', 'fixture-02.mp3', 'fixture-03.mp3'])
+    expect(await storedDigest(page, `/test-media/${name}`)).toBe(fixtureDigest(name));
+
+  const { player: offline, chapterResponses } = await restartOffline(page, context);
+  const list = await trackList(offline);
+  await expect(list.getByRole('button', { name: 'Remove download of 02 - Second Bell' })).toBeVisible();
+  await chooseRow(offline, '02 - Second Bell');
+  await offline.getByRole('button', { name: 'Play', exact: true }).click();
+  await expectHeard(offline);
+  expect(chapterResponses.length).toBeGreaterThan(0);
+  expect(chapterResponses.filter((response) => !response.fromWorker)).toEqual([]);
+});
+
+test('a chapter fetched in the background shows its progress; cancelled, nothing of it is kept', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  // A media host that sends one byte a second: the fetch is still under way when it is cancelled.
+  const media = await startMediaServer();
+  const build = join(tmpdir(), `velamira-background-fetch-${process.pid}`);
+  await buildNextDeployment(build, { VITE_MEDIA_BASE_URL: media.url('/trickle/') });
+  const server = await startDeploymentServer(build);
+  try {
+    await openApp(page, `${server.origin}/`);
+    await openFromDashboard.audioPage(page);
+    const player = topPage(page);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    const list = await trackList(player);
+    await list.getByRole('button', { name: 'Download 01 - First Bell' }).click();
+    await expect(list.getByText(/^\d+ B of 9\.3 KB \(\d+%\)$/)).toBeVisible();
+    expect(await backgroundFetches(page)).toEqual([
+      `velamira-download ${media.url('/trickle/fixture-01.mp3')}`,
+    ]);
+
+    await list.getByRole('button', { name: 'Cancel download of 01 - First Bell' }).click();
+    await expect(list.getByRole('button', { name: 'Download 01 - First Bell' })).toBeVisible();
+    await expect.poll(() => backgroundFetches(page)).toEqual([]);
+    expect(await unfinishedChapters(page)).toEqual([]);
+    expect(await storedDigest(page, media.url('/trickle/fixture-01.mp3'))).toBeUndefined();
+    await expect(downloadsBar(player).getByRole('status')).toHaveText(/^0 of 3 chapters on this device/);
+  } finally {
+    await server.close();
+    await media.close();
+    rmSync(build, { recursive: true, force: true });
+  }
+});

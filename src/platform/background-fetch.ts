@@ -1,0 +1,167 @@
+import { downloadCacheName, downloadsChannelName } from './download-cache';
+import { completeChapters } from './download-store';
+
+/** How a chapter fetched in the background ended, once the service worker has dealt with it. */
+export type BackgroundFetchEnd =
+  /** Kept whole, `size` bytes. */
+  | { readonly kind: 'stored'; readonly size: number }
+  | { readonly kind: 'aborted' }
+  /** The server answered with this status. */
+  | { readonly kind: 'refused'; readonly status: number }
+  /** The device's storage is full. */
+  | { readonly kind: 'full' }
+  /** The chapter did not arrive whole. */
+  | { readonly kind: 'unreachable' };
+
+/** What the service worker tells the pages when it has dealt with a chapter's background fetch. */
+export interface BackgroundFetchMessage {
+  readonly backgroundFetch: string;
+  readonly end: BackgroundFetchEnd;
+}
+
+/** One chapter fetched whole by the browser, which goes on with the app closed. */
+export interface BackgroundFetchRun {
+  /** The chapter's length as it was started with. */
+  readonly total: number;
+  /**
+   * Calls `onProgress` with the bytes downloaded so far, and resolves once the service worker has
+   * stored the chapter or let go of it.
+   */
+  ended(onProgress: (downloaded: number) => void): Promise<BackgroundFetchEnd>;
+  abort(): Promise<void>;
+}
+
+/**
+ * The browser's Background Fetch, where it has one: the system shows each chapter's progress and
+ * the download goes on with the app closed. It fetches a chapter whole, never from an offset.
+ */
+export interface BackgroundFetches {
+  /** Whether this browser has it, under the app's service worker. */
+  available(): Promise<boolean>;
+  /** The chapter's fetch still under way, from this run or an earlier one. */
+  running(url: string): Promise<BackgroundFetchRun | undefined>;
+  /** The chapters whose fetch is under way. */
+  runningChapters(): Promise<readonly string[]>;
+  /** `total`: the chapter's length, for the system's progress. */
+  start(url: string, chapter: { title: string; total: number }): Promise<BackgroundFetchRun>;
+}
+
+// The parts of the Background Fetch API the app uses; TypeScript's libraries do not have them yet.
+export interface BackgroundFetchRegistrationLike extends EventTarget {
+  readonly id: string;
+  readonly downloaded: number;
+  readonly downloadTotal: number;
+  readonly result: '' | 'success' | 'failure';
+  readonly failureReason: string;
+  abort(): Promise<boolean>;
+  match(request: string): Promise<{ readonly responseReady: Promise<Response> } | undefined>;
+}
+
+interface BackgroundFetchManagerLike {
+  fetch(
+    id: string,
+    requests: readonly string[],
+    options: {
+      title: string;
+      downloadTotal: number;
+      icons: readonly { src: string; sizes: string; type: string }[];
+    },
+  ): Promise<BackgroundFetchRegistrationLike>;
+  get(id: string): Promise<BackgroundFetchRegistrationLike | undefined>;
+  getIds(): Promise<readonly string[]>;
+}
+
+/** Each chapter's fetch is named as its cache is. */
+export const backgroundFetchId = downloadCacheName;
+
+const managerOf = async (): Promise<BackgroundFetchManagerLike | undefined> => {
+  if (!('serviceWorker' in navigator) || !('BackgroundFetchManager' in self)) return undefined;
+  const registration = (await navigator.serviceWorker.ready) as ServiceWorkerRegistration & {
+    backgroundFetch?: BackgroundFetchManagerLike;
+  };
+  return registration.backgroundFetch;
+};
+
+/** How often a run whose fetch has ended looks whether the service worker is done with it. */
+const SETTLE_POLL_MS = 250;
+
+function runOf(
+  manager: BackgroundFetchManagerLike,
+  url: string,
+  registration: BackgroundFetchRegistrationLike,
+): BackgroundFetchRun {
+  return {
+    total: registration.downloadTotal,
+    abort: async () => void (await registration.abort()),
+    ended: (onProgress) =>
+      new Promise((resolve) => {
+        const channel = new BroadcastChannel(downloadsChannelName);
+        let poll: ReturnType<typeof setInterval> | undefined;
+        const finish = (end: BackgroundFetchEnd) => {
+          channel.close();
+          registration.removeEventListener('progress', onChange);
+          clearInterval(poll);
+          resolve(end);
+        };
+        channel.onmessage = ({ data }: MessageEvent<unknown>) => {
+          const message = data as Partial<BackgroundFetchMessage> | null;
+          if (message?.backgroundFetch === registration.id && message.end) finish(message.end);
+        };
+        // Should the worker's word have gone out before this page listened, the registration
+        // going away says it is done; what it kept then tells how it ended.
+        const settled = async () => {
+          if (await manager.get(registration.id)) return;
+          const size = (await completeChapters(caches)).get(url);
+          finish(
+            size !== undefined
+              ? { kind: 'stored', size }
+              : registration.failureReason === 'aborted'
+                ? { kind: 'aborted' }
+                : { kind: 'unreachable' },
+          );
+        };
+        function onChange() {
+          onProgress(registration.downloaded);
+          if (registration.result !== '' && poll === undefined)
+            poll = setInterval(() => void settled(), SETTLE_POLL_MS);
+        }
+        registration.addEventListener('progress', onChange);
+        onChange();
+      }),
+  };
+}
+
+/** `icons`: what the system shows beside a download's progress. */
+export function browserBackgroundFetches(
+  icons: readonly { src: string; sizes: string; type: string }[],
+): BackgroundFetches {
+  return {
+    available: async () => (await managerOf().catch(() => undefined)) !== undefined,
+    async running(url) {
+      const manager = await managerOf();
+      const registration = await manager?.get(backgroundFetchId(url));
+      return manager && registration && registration.result === ''
+        ? runOf(manager, url, registration)
+        : undefined;
+    },
+    async runningChapters() {
+      const manager = await managerOf();
+      const prefix = backgroundFetchId('');
+      return (
+        (await manager?.getIds())?.flatMap((id) =>
+          id.startsWith(prefix) ? [id.slice(prefix.length)] : [],
+        ) ?? []
+      );
+    },
+    async start(url, { title, total }) {
+      const manager = await managerOf();
+      if (!manager) throw new DOMException('Background Fetch is not available', 'NotSupportedError');
+      const registration = await manager.fetch(backgroundFetchId(url), [url], {
+        title,
+        downloadTotal: total,
+        icons,
+      });
+      return runOf(manager, url, registration);
+    },
+  };
+}

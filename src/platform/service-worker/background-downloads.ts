@@ -1,0 +1,95 @@
+/// <reference lib="webworker" />
+import type {
+  BackgroundFetchEnd,
+  BackgroundFetchMessage,
+  BackgroundFetchRegistrationLike,
+} from '../background-fetch';
+import { bodyLengthOf } from '../chapter-fetch';
+import { chapterOfCache, downloadsChannelName } from '../download-cache';
+import { cacheDownloadStore, isComplete } from '../download-store';
+
+interface BackgroundFetchEventLike extends ExtendableEvent {
+  readonly registration: BackgroundFetchRegistrationLike;
+}
+
+const named = (failure: unknown, name: string) => failure instanceof Error && failure.name === name;
+
+/**
+ * Keeps each chapter the browser has fetched in the background, in the same cache and under the
+ * same rule as one the page downloads: complete only when the bytes kept are the length its server
+ * declared. A fetch that fails or is aborted leaves nothing of its chapter behind. The pages are
+ * told how each ended.
+ */
+export function storeBackgroundFetches(scope: ServiceWorkerGlobalScope): void {
+  const store = cacheDownloadStore();
+
+  async function keep(
+    url: string,
+    registration: BackgroundFetchRegistrationLike,
+  ): Promise<BackgroundFetchEnd> {
+    const response = await (await registration.match(url))?.responseReady;
+    if (!response) return { kind: 'unreachable' };
+    if (response.status !== 200) return { kind: 'refused', status: response.status };
+    const declaredLength = bodyLengthOf(response);
+    const bytes = await response.blob();
+    if (declaredLength === undefined || !isComplete(declaredLength, bytes.size))
+      return { kind: 'unreachable' };
+    const piece = {
+      offset: 0,
+      size: bytes.size,
+      declaredLength,
+      contentType: response.headers.get('Content-Type') ?? 'audio/mpeg',
+    };
+    await store.writePiece(url, piece, [bytes]);
+    await store.finish(url, [piece]);
+    return { kind: 'stored', size: bytes.size };
+  }
+
+  async function failure(
+    url: string,
+    registration: BackgroundFetchRegistrationLike,
+  ): Promise<BackgroundFetchEnd> {
+    switch (registration.failureReason) {
+      case 'aborted':
+        return { kind: 'aborted' };
+      case 'quota-exceeded':
+        return { kind: 'full' };
+      case 'bad-status': {
+        const response = await (await registration.match(url))?.responseReady.catch(() => undefined);
+        return response ? { kind: 'refused', status: response.status } : { kind: 'unreachable' };
+      }
+      default:
+        return { kind: 'unreachable' };
+    }
+  }
+
+  const settle =
+    (outcome: (url: string, registration: BackgroundFetchRegistrationLike) => Promise<BackgroundFetchEnd>) =>
+    (event: Event) => {
+      const { registration } = event as BackgroundFetchEventLike;
+      const url = chapterOfCache(registration.id);
+      if (url === undefined) return;
+      (event as BackgroundFetchEventLike).waitUntil(
+        (async () => {
+          const end = await outcome(url, registration).catch((failed: unknown): BackgroundFetchEnd =>
+            named(failed, 'QuotaExceededError') ? { kind: 'full' } : { kind: 'unreachable' },
+          );
+          if (end.kind !== 'stored') await store.discardPieces(url);
+          const channel = new BroadcastChannel(downloadsChannelName);
+          channel.postMessage({ backgroundFetch: registration.id, end } satisfies BackgroundFetchMessage);
+          channel.close();
+        })(),
+      );
+    };
+
+  scope.addEventListener('backgroundfetchsuccess', settle(keep));
+  scope.addEventListener('backgroundfetchfail', settle(failure));
+  scope.addEventListener(
+    'backgroundfetchabort',
+    settle(() => Promise.resolve({ kind: 'aborted' })),
+  );
+  // A tap on the system's download opens the app.
+  scope.addEventListener('backgroundfetchclick', (event) =>
+    (event as ExtendableEvent).waitUntil(scope.clients.openWindow(scope.registration.scope)),
+  );
+}
