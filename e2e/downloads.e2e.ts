@@ -108,6 +108,30 @@ test('a download cut off by closing the app goes on at the next start, before th
   expect(await unfinishedChapters(page)).toEqual([]);
 });
 
+test('with downloads under way, Next at normal speed plays the next chapter', async ({
+  page,
+  context,
+  mediaServer,
+}) => {
+  // The downloads (the page's fetches of whole files) come a byte a second; the player streams.
+  await context.route('**/test-media/*.mp3', (route) =>
+    route.request().resourceType() === 'fetch' && route.request().headers().range === undefined
+      ? route.continue({ url: mediaServer.url(`/trickle/${route.request().url().split('/').at(-1)}`) })
+      : route.continue(),
+  );
+  const player = await openPlayer(page);
+  const bar = downloadsBar(player);
+  await bar.getByRole('button', { name: 'Download all' }).click();
+  await expect(bar.getByRole('status')).toHaveText(/^Downloading: /);
+  await chooseRow(player, '01 - First Bell');
+  await player.getByRole('button', { name: 'Play', exact: true }).click();
+  await expectHeard(player);
+  await player.getByRole('button', { name: 'Next', exact: true }).click();
+  await expect(player.getByRole('heading', { level: 2 })).toHaveText('02 - Second Bell');
+  await expectHeard(player);
+  await expect(bar.getByRole('status')).toHaveText(/^Downloading: /);
+});
+
 test('a chapter answering 404 is reported for itself, and the others are downloaded', async ({
   page,
   mediaServer,

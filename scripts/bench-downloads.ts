@@ -177,8 +177,11 @@ async function playRun(origin: string) {
     // The bare element in a page of its own, as cold as the app's was.
     const bareAudio = await context.newPage();
     await bareAudio.goto(`${origin}/web-view-error.html`);
-    const [bare, bareFromWorker] = await bareAudio.evaluate(async (url) => {
-      const timedPlay = async (source: string) => {
+    // On a blob of the chapter's bytes, then on the chapter's own address, which the service
+    // worker answers.
+    const [bare = NaN, bareFromWorker = NaN] = await bareAudio.evaluate(async (url) => {
+      const took: number[] = [];
+      for (const source of [URL.createObjectURL(await (await fetch(url)).blob()), url]) {
         const audio = new Audio(source);
         const start = performance.now();
         await new Promise((playing) => {
@@ -186,11 +189,9 @@ async function playRun(origin: string) {
           void audio.play();
         });
         audio.pause();
-        return performance.now() - start;
-      };
-      const onBlob = await timedPlay(URL.createObjectURL(await (await fetch(url)).blob()));
-      // The same element on the chapter's own address, which the service worker answers.
-      return [onBlob, await timedPlay(url)];
+        took.push(performance.now() - start);
+      }
+      return took;
     }, `${origin}/test-media/fixture-01.mp3`);
     return { app, appToElement, bare, bareFromWorker, streamed };
   } finally {

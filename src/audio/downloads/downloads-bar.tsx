@@ -34,7 +34,8 @@ function WorkDownloads({ player, downloads }: { player: PlayerCommands; download
     notices.push('This browser did not agree to keep the downloads: it may remove them when space runs low.');
 
   return (
-    <Box component="section" aria-label="Downloads" sx={{ px: 2, py: 1 }}>
+    // As far from the title below as from the page's sides.
+    <Box component="section" aria-label="Downloads" sx={{ px: 2, pt: 1, pb: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
         <Typography variant="body2" sx={{ flex: '1 1 auto' }} role="status">
           {work.pending > 0
