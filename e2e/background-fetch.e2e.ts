@@ -93,3 +93,34 @@ test('a chapter fetched in the background shows its progress; cancelled, nothing
     rmSync(build, { recursive: true, force: true });
   }
 });
+
+test('a chapter whose fetch in the background is answered 404 is reported, and nothing of it is kept', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  // A media host whose files are gone between the look at their headers and the fetch of them.
+  const media = await startMediaServer();
+  const build = join(tmpdir(), `velamira-background-fetch-gone-${process.pid}`);
+  await buildNextDeployment(build, { VITE_MEDIA_BASE_URL: media.url('/gone/') });
+  const server = await startDeploymentServer(build);
+  try {
+    await openApp(page, `${server.origin}/`);
+    await openFromDashboard.audioPage(page);
+    const player = topPage(page);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    const list = await trackList(player);
+    await list.getByRole('button', { name: 'Download 01 - First Bell' }).click();
+    await expect(downloadsBar(player).getByRole('alert').filter({ hasText: 'First Bell' })).toHaveText(
+      '“01 - First Bell” could not be downloaded: the server answered 404.',
+      { timeout: 15_000 },
+    );
+    expect(media.requests('/gone/fixture-01.mp3').map((request) => request.method)).toEqual(['HEAD', 'GET']);
+    await expect(list.getByRole('button', { name: 'Download 01 - First Bell' })).toBeVisible();
+    expect(await backgroundFetches(page)).toEqual([]);
+    expect(await unfinishedChapters(page)).toEqual([]);
+  } finally {
+    await server.close();
+    await media.close();
+    rmSync(build, { recursive: true, force: true });
+  }
+});

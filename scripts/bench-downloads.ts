@@ -149,18 +149,25 @@ async function playRun(origin: string) {
     args: ['--autoplay-policy=no-user-gesture-required'],
   });
   try {
+    // For reference: the same tap with the chapter streamed from the server, in a profile of its
+    // own, so that the run offline starts at the chapter's beginning as the bare element does.
+    const reference = await browser.newContext({ viewport: { width: 360, height: 800 } });
+    await reference.addInitScript({ content: probe });
+    const online = await reference.newPage();
+    await openPlayer(online, origin);
+    await online.evaluate(() => navigator.serviceWorker.ready);
+    await online.getByRole('button', { name: 'Play', exact: true }).click();
+    await online.waitForFunction(() => window.benchPlaying !== undefined);
+    const streamed = await online.evaluate(
+      () => (window.benchPlaying ?? NaN) - (window.benchPlayPressed ?? NaN),
+    );
+    await reference.close();
+
     const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
     await context.addInitScript({ content: probe });
     const page = await context.newPage();
     await openPlayer(page, origin);
     await page.evaluate(() => navigator.serviceWorker.ready);
-    // For reference: the same tap with the chapter streamed from the server.
-    await page.getByRole('button', { name: 'Play', exact: true }).click();
-    await page.waitForFunction(() => window.benchPlaying !== undefined);
-    const streamed = await page.evaluate(
-      () => (window.benchPlaying ?? NaN) - (window.benchPlayPressed ?? NaN),
-    );
-    await page.getByRole('button', { name: 'Pause', exact: true }).click();
     await page.getByRole('button', { name: 'Download all' }).click();
     await page.getByText(/^All 3 chapters are on this device/).waitFor({ timeout: 120_000 });
     await context.setOffline(true);
@@ -169,30 +176,34 @@ async function playRun(origin: string) {
     await openPlayer(offline, origin);
     await offline.getByRole('button', { name: 'Play', exact: true }).click();
     await offline.waitForFunction(() => window.benchPlaying !== undefined);
-    const [app, appToElement] = await offline.evaluate(() => [
+    const [app = NaN, appToElement = NaN] = await offline.evaluate(() => [
       (window.benchPlaying ?? NaN) - (window.benchPlayPressed ?? NaN),
       (window.benchPlayCalled ?? NaN) - (window.benchPlayPressed ?? NaN),
     ]);
     await offline.getByRole('button', { name: 'Pause', exact: true }).click();
-    // The bare element in a page of its own, as cold as the app's was.
-    const bareAudio = await context.newPage();
-    await bareAudio.goto(`${origin}/web-view-error.html`);
-    // On a blob of the chapter's bytes, then on the chapter's own address, which the service
-    // worker answers.
-    const [bare = NaN, bareFromWorker = NaN] = await bareAudio.evaluate(async (url) => {
-      const took: number[] = [];
-      for (const source of [URL.createObjectURL(await (await fetch(url)).blob()), url]) {
-        const audio = new Audio(source);
-        const start = performance.now();
-        await new Promise((playing) => {
-          audio.addEventListener('playing', playing, { once: true });
-          void audio.play();
-        });
-        audio.pause();
-        took.push(performance.now() - start);
-      }
+    // Bare elements, each in a page of its own, as cold as the app's was: on a blob of the
+    // chapter's bytes, and on the chapter's own address, which the service worker answers.
+    const bareStart = async (blob: boolean) => {
+      const bareAudio = await context.newPage();
+      await bareAudio.goto(`${origin}/web-view-error.html`);
+      const took = await bareAudio.evaluate(
+        async ({ url, onBlob }) => {
+          const audio = new Audio(onBlob ? URL.createObjectURL(await (await fetch(url)).blob()) : url);
+          const start = performance.now();
+          await new Promise((playing) => {
+            audio.addEventListener('playing', playing, { once: true });
+            void audio.play();
+          });
+          audio.pause();
+          return performance.now() - start;
+        },
+        { url: `${origin}/test-media/fixture-03.mp3`, onBlob: blob },
+      );
+      await bareAudio.close();
       return took;
-    }, `${origin}/test-media/fixture-01.mp3`);
+    };
+    const bare = await bareStart(true);
+    const bareFromWorker = await bareStart(false);
     return { app, appToElement, bare, bareFromWorker, streamed };
   } finally {
     await browser.close();
@@ -225,10 +236,15 @@ try {
   }
   const putMs = median(fromPage.map((d) => d.barePut));
   console.log(`  bare fetch straight into Cache Storage: ${putMs.toFixed(0)} ms`);
-  const stored = median([...fromPage, ...inBackground].map((d) => d.perChapter));
-  console.log(
-    `  storage per chapter: ${(stored / 2 ** 20).toFixed(2)} MiB for a file of ${CHAPTER_BYTES / 2 ** 20} MiB`,
-  );
+  for (const [way, runs] of [
+    ['by the page', fromPage],
+    ['through Background Fetch', inBackground],
+  ] as const) {
+    const stored = median(runs.map((d) => d.perChapter));
+    console.log(
+      `  storage per chapter, ${way}: ${(stored / 2 ** 20).toFixed(2)} MiB for a file of ${CHAPTER_BYTES / 2 ** 20} MiB`,
+    );
+  }
   const appPlay = median(plays.map((p) => p.app));
   const barePlay = median(plays.map((p) => p.bare));
   console.log(`Play → "playing" of a downloaded chapter offline, median of ${RUNS}:`);
@@ -237,8 +253,9 @@ try {
   console.log(
     `  of which from the click to the element told to play: ${median(plays.map((p) => p.appToElement)).toFixed(1)} ms`,
   );
+  const fromWorker = median(plays.map((p) => p.bareFromWorker));
   console.log(
-    `  bare <audio> on the chapter's address, answered by the service worker: ${median(plays.map((p) => p.bareFromWorker)).toFixed(1)} ms`,
+    `  bare <audio> on the chapter's address, answered by the service worker: ${fromWorker.toFixed(1)} ms; app / that: ${(appPlay / fromWorker).toFixed(2)}`,
   );
   console.log(
     `  for reference, the app streaming it online, cold: ${median(plays.map((p) => p.streamed)).toFixed(1)} ms`,

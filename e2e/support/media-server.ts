@@ -31,6 +31,7 @@ type Fault =
   | { readonly kind: 'slow'; readonly milliseconds: number }
   | { readonly kind: 'trickle' }
   | { readonly kind: 'no ranges' }
+  | { readonly kind: 'gone on GET' }
   | { readonly kind: 'outage'; readonly milliseconds: number; readonly bytes: number }
   | { readonly kind: 'cut'; readonly bytes: number }
   | { readonly kind: 'stall'; readonly bytes: number };
@@ -43,6 +44,7 @@ type Fault =
  * - `/slow/<milliseconds>/<name>` answers the first request only after that long;
  * - `/trickle/<name>` sends one body byte a second, always;
  * - `/no-range/<name>` ignores Range and sends the whole file, as a server that cannot seek does;
+ * - `/gone/<name>` answers HEAD as for the file and GET with 404, as a file removed in between;
  * - `/outage/<milliseconds>/<bytes>/<name>` destroys the first answer's socket after `bytes` body
  *   bytes, then every connection for that long, and serves the file after;
  * - `/cut/<bytes>/<name>` destroys the socket after `bytes` body bytes, on the first request only;
@@ -59,6 +61,7 @@ function parsePath(path: string): { fault: Fault; name: string } | undefined {
   if (parts.length === 2 && mode === 'loop') return { fault: { kind: 'redirect loop' }, name };
   if (parts.length === 2 && mode === 'trickle') return { fault: { kind: 'trickle' }, name };
   if (parts.length === 2 && mode === 'no-range') return { fault: { kind: 'no ranges' }, name };
+  if (parts.length === 2 && mode === 'gone') return { fault: { kind: 'gone on GET' }, name };
   if (parts.length === 3 && /^\d+$/.test(bytes!)) {
     if (mode === 'cut' || mode === 'stall') return { fault: { kind: mode, bytes: Number(bytes) }, name };
     if (mode === 'slow') return { fault: { kind: mode, milliseconds: Number(bytes) }, name };
@@ -120,6 +123,10 @@ export async function startMediaServer(
     const { fault } = parsed;
     if (fault.kind === 'status') {
       response.writeHead(fault.status, { 'Content-Type': 'text/html' }).end('<p>No audio here</p>');
+      return;
+    }
+    if (fault.kind === 'gone on GET' && method === 'GET') {
+      response.writeHead(404, { 'Content-Type': 'text/html' }).end('<p>No audio here</p>');
       return;
     }
     if (fault.kind === 'redirect loop') {

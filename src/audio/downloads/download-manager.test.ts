@@ -3,7 +3,7 @@ import type { ChapterFetch, ChapterProbe } from '../../platform/chapter-fetch';
 import type { DeviceStorage } from '../../platform/device-storage';
 import { FakeBackgroundFetches, FakeBackgroundRun } from '../../platform/testing/fake-background-fetches';
 import { MemoryDownloadStore } from '../../platform/testing/memory-download-store';
-import { DownloadManager } from './download-manager';
+import { DownloadManager, PROGRESS_INTERVAL_MS } from './download-manager';
 
 const chapter = (n: number) => `https://media.example/chapter-0${n}.mp3`;
 const bytes = new Uint8Array(5000).fill(7);
@@ -151,6 +151,68 @@ describe('DownloadManager', () => {
     await downloads.removeAll();
     expect(store.chapters.size).toBe(0);
     expect(downloads.state.state.chapters.size).toBe(0);
+  });
+
+  it('draws a chapter’s progress once the interval has passed, with what arrived last', async () => {
+    let go = () => {};
+    let waiting = false;
+    const held = new Promise<void>((resolve) => (go = resolve));
+    const fetchChapter: ChapterFetch = () =>
+      Promise.resolve({
+        status: 200,
+        start: 0,
+        declaredLength: 1000,
+        contentType: 'audio/mpeg',
+        body: (async function* () {
+          for (let chunk = 0; chunk < 6; chunk++) yield new Uint8Array(100);
+          waiting = true;
+          await held;
+          for (let chunk = 0; chunk < 4; chunk++) yield new Uint8Array(100);
+        })(),
+      });
+    const due: { milliseconds: number; run: () => void }[] = [];
+    const downloads = new DownloadManager({
+      store: new MemoryDownloadStore(),
+      fetchChapter,
+      probeChapter: server().probeChapter,
+      background: new FakeBackgroundFetches(false),
+      network: { online: true, onOnline: () => () => {}, onOffline: () => () => {} },
+      timers: {
+        after: (milliseconds, run) => {
+          const timer = { milliseconds, run };
+          due.push(timer);
+          return () => due.splice(due.indexOf(timer), 1);
+        },
+      },
+      deviceStorage: {
+        estimate: () => Promise.resolve(undefined),
+        persist: () => Promise.resolve(true),
+        persisted: () => Promise.resolve(true),
+      },
+      log: () => {},
+    });
+    await downloads.download([chapter(1)]);
+    const drawing = () => due.filter((timer) => timer.milliseconds === PROGRESS_INTERVAL_MS);
+    await expect.poll(() => waiting).toBe(true);
+    expect(drawing()).toHaveLength(1);
+    // Every chunk so far arrived within the one interval: nothing is drawn of them yet.
+    expect(downloads.state.state.chapters.get(chapter(1))).toEqual({
+      status: 'queued',
+      received: 0,
+      total: undefined,
+    });
+    const [first] = drawing();
+    due.splice(due.indexOf(first!), 1);
+    first!.run();
+    expect(downloads.state.state.chapters.get(chapter(1))).toEqual({
+      status: 'downloading',
+      received: 600,
+      total: 1000,
+    });
+    go();
+    await settled(downloads, [chapter(1)]);
+    expect(downloads.state.state.chapters.get(chapter(1))).toEqual({ status: 'downloaded', size: 1000 });
+    expect(drawing()).toEqual([]);
   });
 
   describe('where the browser has Background Fetch', () => {
