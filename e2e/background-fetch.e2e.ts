@@ -3,7 +3,7 @@
 import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, openFromDashboard, topPage } from './support/app';
 import { startDeploymentServer } from './support/deployment-server';
 import {
@@ -16,7 +16,7 @@ import {
   trackList,
   unfinishedChapters,
 } from './support/downloads';
-import { startMediaServer } from './support/media-server';
+import { startMediaServer, type MediaServer } from './support/media-server';
 import { chooseRow, openPlayer } from './support/player';
 import { buildNextDeployment } from './support/service-workers';
 
@@ -27,6 +27,31 @@ const backgroundFetches = (page: Page) =>
     };
     return registration.backgroundFetch.getIds();
   });
+
+/**
+ * Runs `journey` on the player page of the app deployed with its chapters on a media server of its
+ * own, under `fault` (a fault mode of the media server, e.g. "/trickle/").
+ */
+async function withChaptersUnder(
+  page: Page,
+  fault: string,
+  journey: (player: Locator, media: MediaServer) => Promise<void>,
+): Promise<void> {
+  const media = await startMediaServer();
+  const build = join(tmpdir(), `velamira-background-fetch-${fault.replaceAll('/', '')}-${process.pid}`);
+  await buildNextDeployment(build, { VITE_MEDIA_BASE_URL: media.url(fault) });
+  const server = await startDeploymentServer(build);
+  try {
+    await openApp(page, `${server.origin}/`);
+    await openFromDashboard.audioPage(page);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await journey(topPage(page), media);
+  } finally {
+    await server.close();
+    await media.close();
+    rmSync(build, { recursive: true, force: true });
+  }
+}
 
 test('the work fetched in the background is kept whole, and plays from the device after a restart offline', async ({
   page,
@@ -65,15 +90,7 @@ test('a chapter fetched in the background shows its progress; cancelled, nothing
 }) => {
   test.setTimeout(60_000);
   // A media host that sends one byte a second: the fetch is still under way when it is cancelled.
-  const media = await startMediaServer();
-  const build = join(tmpdir(), `velamira-background-fetch-${process.pid}`);
-  await buildNextDeployment(build, { VITE_MEDIA_BASE_URL: media.url('/trickle/') });
-  const server = await startDeploymentServer(build);
-  try {
-    await openApp(page, `${server.origin}/`);
-    await openFromDashboard.audioPage(page);
-    const player = topPage(page);
-    await page.evaluate(() => navigator.serviceWorker.ready);
+  await withChaptersUnder(page, '/trickle/', async (player, media) => {
     const list = await trackList(player);
     await list.getByRole('button', { name: 'Download 01 - First Bell' }).click();
     await expect(list.getByText(/^\d+ B of 9\.3 KB \(\d+%\)$/)).toBeVisible();
@@ -87,11 +104,7 @@ test('a chapter fetched in the background shows its progress; cancelled, nothing
     expect(await unfinishedChapters(page)).toEqual([]);
     expect(await storedDigest(page, media.url('/trickle/fixture-01.mp3'))).toBeUndefined();
     await expect(downloadsBar(player).getByRole('status')).toHaveText(/^0 of 3 chapters on this device/);
-  } finally {
-    await server.close();
-    await media.close();
-    rmSync(build, { recursive: true, force: true });
-  }
+  });
 });
 
 test('a chapter whose fetch in the background is answered 404 is reported, and nothing of it is kept', async ({
@@ -99,15 +112,7 @@ test('a chapter whose fetch in the background is answered 404 is reported, and n
 }) => {
   test.setTimeout(60_000);
   // A media host whose files are gone between the look at their headers and the fetch of them.
-  const media = await startMediaServer();
-  const build = join(tmpdir(), `velamira-background-fetch-gone-${process.pid}`);
-  await buildNextDeployment(build, { VITE_MEDIA_BASE_URL: media.url('/gone/') });
-  const server = await startDeploymentServer(build);
-  try {
-    await openApp(page, `${server.origin}/`);
-    await openFromDashboard.audioPage(page);
-    const player = topPage(page);
-    await page.evaluate(() => navigator.serviceWorker.ready);
+  await withChaptersUnder(page, '/gone/', async (player, media) => {
     const list = await trackList(player);
     await list.getByRole('button', { name: 'Download 01 - First Bell' }).click();
     await expect(downloadsBar(player).getByRole('alert').filter({ hasText: 'First Bell' })).toHaveText(
@@ -118,9 +123,5 @@ test('a chapter whose fetch in the background is answered 404 is reported, and n
     await expect(list.getByRole('button', { name: 'Download 01 - First Bell' })).toBeVisible();
     expect(await backgroundFetches(page)).toEqual([]);
     expect(await unfinishedChapters(page)).toEqual([]);
-  } finally {
-    await server.close();
-    await media.close();
-    rmSync(build, { recursive: true, force: true });
-  }
+  });
 });

@@ -165,27 +165,14 @@ async function playRun(origin: string) {
 
     const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
     await context.addInitScript({ content: probe });
-    const page = await context.newPage();
-    await openPlayer(page, origin);
-    await page.evaluate(() => navigator.serviceWorker.ready);
-    await page.getByRole('button', { name: 'Download all' }).click();
-    await page.getByText(/^All 3 chapters are on this device/).waitFor({ timeout: 120_000 });
-    await context.setOffline(true);
-    const offline = await context.newPage();
-    await page.close();
-    await openPlayer(offline, origin);
-    await offline.getByRole('button', { name: 'Play', exact: true }).click();
-    await offline.waitForFunction(() => window.benchPlaying !== undefined);
-    const [app = NaN, appToElement = NaN] = await offline.evaluate(() => [
-      (window.benchPlaying ?? NaN) - (window.benchPlayPressed ?? NaN),
-      (window.benchPlayCalled ?? NaN) - (window.benchPlayPressed ?? NaN),
-    ]);
-    await offline.getByRole('button', { name: 'Pause', exact: true }).click();
-    // Bare elements, each in a page of its own, as cold as the app's was: on a blob of the
-    // chapter's bytes, and on the chapter's own address, which the service worker answers.
-    const bareStart = async (blob: boolean) => {
+    // Bare elements, each in a page of its own as the app is: on a blob of the chapter's bytes,
+    // and on the chapter's own address, which the service worker answers.
+    // `inApp`: in a page of the app itself (its dashboard), where the first element to play takes
+    // longer than in a plain page of the same origin.
+    const bareStart = async (blob: boolean, inApp = false) => {
       const bareAudio = await context.newPage();
-      await bareAudio.goto(`${origin}/web-view-error.html`);
+      if (inApp) await openApp(bareAudio, origin);
+      else await bareAudio.goto(`${origin}/web-view-error.html`);
       const took = await bareAudio.evaluate(
         async ({ url, onBlob }) => {
           const audio = new Audio(onBlob ? URL.createObjectURL(await (await fetch(url)).blob()) : url);
@@ -202,9 +189,26 @@ async function playRun(origin: string) {
       await bareAudio.close();
       return took;
     };
+    const page = await context.newPage();
+    await openPlayer(page, origin);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.getByRole('button', { name: 'Download all' }).click();
+    await page.getByText(/^All 3 chapters are on this device/).waitFor({ timeout: 120_000 });
+    await context.setOffline(true);
+    const offline = await context.newPage();
+    await page.close();
+    await openPlayer(offline, origin);
+    await offline.getByRole('button', { name: 'Play', exact: true }).click();
+    await offline.waitForFunction(() => window.benchPlaying !== undefined);
+    const [app = NaN, appToElement = NaN] = await offline.evaluate(() => [
+      (window.benchPlaying ?? NaN) - (window.benchPlayPressed ?? NaN),
+      (window.benchPlayCalled ?? NaN) - (window.benchPlayPressed ?? NaN),
+    ]);
+    await offline.getByRole('button', { name: 'Pause', exact: true }).click();
     const bare = await bareStart(true);
     const bareFromWorker = await bareStart(false);
-    return { app, appToElement, bare, bareFromWorker, streamed };
+    const bareInApp = await bareStart(true, true);
+    return { app, appToElement, bare, bareFromWorker, bareInApp, streamed };
   } finally {
     await browser.close();
   }
@@ -256,6 +260,10 @@ try {
   const fromWorker = median(plays.map((p) => p.bareFromWorker));
   console.log(
     `  bare <audio> on the chapter's address, answered by the service worker: ${fromWorker.toFixed(1)} ms; app / that: ${(appPlay / fromWorker).toFixed(2)}`,
+  );
+  const inApp = median(plays.map((p) => p.bareInApp));
+  console.log(
+    `  bare <audio> on a blob in a page of the app (its dashboard): ${inApp.toFixed(1)} ms; app / that: ${(appPlay / inApp).toFixed(2)}`,
   );
   console.log(
     `  for reference, the app streaming it online, cold: ${median(plays.map((p) => p.streamed)).toFixed(1)} ms`,
