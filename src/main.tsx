@@ -13,6 +13,7 @@ import { DeploymentMove } from './app/deployment-move';
 import { readSettings } from './config/settings';
 import { appOrigin } from './platform/app-origin';
 import { visibilityLifecycle } from './platform/app-lifecycle';
+import { chaptersFetchedInBackground } from './platform/background-fetch-manager';
 import { windowHistory } from './platform/browser-history';
 import { hostDeployment } from './platform/deployment';
 import { anyChapterKept } from './platform/download-cache';
@@ -116,13 +117,13 @@ const startUp = new StartUp({
 });
 // Started in a task after the one that evaluated the script, which is long enough on its own.
 // Downloads cut off in an earlier run go on once the app has started, their code fetched apart,
-// and only when some chapter has been kept.
+// and only when some chapter has been kept or the browser fetches one.
 systemTimers.after(
   0,
   () =>
     void startUp
       .main()
-      .then(anyChapterKept)
+      .then(async () => (await anyChapterKept()) || (await chaptersFetchedInBackground()).length > 0)
       .then(async (kept) => {
         if (kept) await (await downloads.load()).resumeUnfinished();
       }),

@@ -1,4 +1,11 @@
-import { downloadCacheName, downloadsChannelName } from './download-cache';
+import {
+  backgroundFetchId,
+  chaptersFetchedInBackground,
+  managerOf,
+  type BackgroundFetchManagerLike,
+  type BackgroundFetchRegistrationLike,
+} from './background-fetch-manager';
+import { downloadsChannelName } from './download-cache';
 import { completeChapters } from './download-store';
 
 /** How a chapter fetched in the background ended, once the service worker has dealt with it. */
@@ -45,42 +52,6 @@ export interface BackgroundFetches {
   /** `total`: the chapter's length, for the system's progress. */
   start(url: string, chapter: { title: string; total: number }): Promise<BackgroundFetchRun>;
 }
-
-// The parts of the Background Fetch API the app uses; TypeScript's libraries do not have them yet.
-export interface BackgroundFetchRegistrationLike extends EventTarget {
-  readonly id: string;
-  readonly downloaded: number;
-  readonly downloadTotal: number;
-  readonly result: '' | 'success' | 'failure';
-  readonly failureReason: string;
-  abort(): Promise<boolean>;
-  match(request: string): Promise<{ readonly responseReady: Promise<Response> } | undefined>;
-}
-
-interface BackgroundFetchManagerLike {
-  fetch(
-    id: string,
-    requests: readonly string[],
-    options: {
-      title: string;
-      downloadTotal: number;
-      icons: readonly { src: string; sizes: string; type: string }[];
-    },
-  ): Promise<BackgroundFetchRegistrationLike>;
-  get(id: string): Promise<BackgroundFetchRegistrationLike | undefined>;
-  getIds(): Promise<readonly string[]>;
-}
-
-/** Each chapter's fetch is named as its cache is. */
-export const backgroundFetchId = downloadCacheName;
-
-const managerOf = async (): Promise<BackgroundFetchManagerLike | undefined> => {
-  if (!('serviceWorker' in navigator) || !('BackgroundFetchManager' in self)) return undefined;
-  const registration = (await navigator.serviceWorker.ready) as ServiceWorkerRegistration & {
-    backgroundFetch?: BackgroundFetchManagerLike;
-  };
-  return registration.backgroundFetch;
-};
 
 /** How often a run whose fetch has ended looks whether the service worker is done with it. */
 const SETTLE_POLL_MS = 250;
@@ -144,15 +115,7 @@ export function browserBackgroundFetches(
         ? runOf(manager, url, registration)
         : undefined;
     },
-    async runningChapters() {
-      const manager = await managerOf();
-      const prefix = backgroundFetchId('');
-      return (
-        (await manager?.getIds())?.flatMap((id) =>
-          id.startsWith(prefix) ? [id.slice(prefix.length)] : [],
-        ) ?? []
-      );
-    },
+    runningChapters: chaptersFetchedInBackground,
     async start(url, { title, total }) {
       const manager = await managerOf();
       if (!manager) throw new DOMException('Background Fetch is not available', 'NotSupportedError');

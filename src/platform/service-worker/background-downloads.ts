@@ -1,9 +1,6 @@
 /// <reference lib="webworker" />
-import type {
-  BackgroundFetchEnd,
-  BackgroundFetchMessage,
-  BackgroundFetchRegistrationLike,
-} from '../background-fetch';
+import type { BackgroundFetchEnd, BackgroundFetchMessage } from '../background-fetch';
+import type { BackgroundFetchRegistrationLike } from '../background-fetch-manager';
 import { bodyLengthOf } from '../chapter-fetch';
 import { chapterOfCache, downloadsChannelName } from '../download-cache';
 import { cacheDownloadStore, isComplete } from '../download-store';
