@@ -205,10 +205,34 @@ async function playRun(origin: string) {
       (window.benchPlayCalled ?? NaN) - (window.benchPlayPressed ?? NaN),
     ]);
     await offline.getByRole('button', { name: 'Pause', exact: true }).click();
+    // Once more after a restart, an element having played in the page first: the first element to
+    // play in a page takes longer, whichever it is.
+    const warm = await context.newPage();
+    await offline.close();
+    // The place the first run kept would be resumed, with a seek first: the chapter starts at 0.
+    await warm.goto(`${origin}/web-view-error.html`);
+    await warm.evaluate(() => localStorage.clear());
+    await openPlayer(warm, origin);
+    await warm.evaluate(async (url) => {
+      const audio = new Audio(URL.createObjectURL(await (await fetch(url)).blob()));
+      await new Promise((playing) => {
+        audio.addEventListener('playing', playing, { once: true });
+        void audio.play();
+      });
+      audio.pause();
+    }, `${origin}/test-media/fixture-01.mp3`);
+    await warm.evaluate(() => {
+      window.benchPlaying = undefined;
+    });
+    await warm.getByRole('button', { name: 'Play', exact: true }).click();
+    await warm.waitForFunction(() => window.benchPlaying !== undefined);
+    const appWarm = await warm.evaluate(
+      () => (window.benchPlaying ?? NaN) - (window.benchPlayPressed ?? NaN),
+    );
     const bare = await bareStart(true);
     const bareFromWorker = await bareStart(false);
     const bareInApp = await bareStart(true, true);
-    return { app, appToElement, bare, bareFromWorker, bareInApp, streamed };
+    return { app, appToElement, appWarm, bare, bareFromWorker, bareInApp, streamed };
   } finally {
     await browser.close();
   }
@@ -260,6 +284,9 @@ try {
   const fromWorker = median(plays.map((p) => p.bareFromWorker));
   console.log(
     `  bare <audio> on the chapter's address, answered by the service worker: ${fromWorker.toFixed(1)} ms; app / that: ${(appPlay / fromWorker).toFixed(2)}`,
+  );
+  console.log(
+    `  the app once an element has played in its page: ${median(plays.map((p) => p.appWarm)).toFixed(1)} ms; / bare: ${(median(plays.map((p) => p.appWarm)) / barePlay).toFixed(2)}`,
   );
   const inApp = median(plays.map((p) => p.bareInApp));
   console.log(
