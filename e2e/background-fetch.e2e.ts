@@ -13,11 +13,10 @@ import {
   restartOffline,
   storedDigest,
   test,
-  trackList,
   unfinishedChapters,
 } from './support/downloads';
 import { startMediaServer, type MediaServer } from './support/media-server';
-import { chooseRow, openPlayer } from './support/player';
+import { chooseRow, openPlayer, trackList } from './support/player';
 import { buildNextDeployment } from './support/service-workers';
 
 const backgroundFetches = (page: Page) =>

@@ -14,11 +14,10 @@ import {
   restartOffline,
   storedDigest,
   test,
-  trackList,
   unfinishedChapters,
 } from './support/downloads';
 import { startMediaServer, type MediaServer } from './support/media-server';
-import { chooseRow, openPlayer, playSlowly, positionMs } from './support/player';
+import { chooseRow, openPlayer, playSlowly, positionMs, trackList } from './support/player';
 import { buildNextDeployment, entryChunk, workerStates } from './support/service-workers';
 
 // Chromium has Background Fetch; these journeys are those of a browser without it, where the page

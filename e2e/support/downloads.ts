@@ -5,19 +5,12 @@ import { readFileSync } from 'node:fs';
 import { expect, mergeTests, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { test as appTest } from './app';
 import { test as mediaTest } from './media-server';
-import { openPlayer, positionMs, trackListOut } from './player';
+import { openPlayer, positionMs } from './player';
 
 /** The app's journeys with the loopback media server beside. */
 export const test = mergeTests(appTest, mediaTest);
 
 export const downloadsBar = (player: Locator) => player.getByRole('region', { name: 'Downloads' });
-
-/** Opens the track list, and waits until it has slid in. */
-export async function trackList(player: Locator): Promise<Locator> {
-  const toggle = player.getByRole('button', { name: 'Track list', exact: true });
-  if ((await toggle.getAttribute('aria-pressed')) !== 'true') await toggle.click();
-  return trackListOut(player);
-}
 
 export const digestOf = (bytes: Uint8Array | readonly number[]) =>
   createHash('sha256').update(Uint8Array.from(bytes)).digest('hex');
