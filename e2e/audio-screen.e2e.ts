@@ -240,14 +240,15 @@ test('an offered place leaves the title where it stands, and the bar shows it to
   await page.close();
 
   const reopened = await openPlayer(await context.newPage());
-  await expect(reopened.getByText('Resume at 00:02', { exact: true })).toBeVisible();
+  // Paused a little past 2 s: how far past depends on the machine.
+  await expect(reopened.getByText(`Resume at ${minutesAndSeconds(leftAt)}`, { exact: true })).toBeVisible();
   expect(await titleTop(reopened)).toBe(withoutOffer);
   await expect(barLabels(reopened)).toHaveText([
     minutesAndSeconds(leftAt),
     minutesAndSeconds(length - leftAt),
   ]);
   await expect(slider(reopened)).toHaveAttribute('aria-valuenow', String(leftAt));
-  await expect(slider(reopened)).toHaveAttribute('aria-valuetext', '00:02');
+  await expect(slider(reopened)).toHaveAttribute('aria-valuetext', minutesAndSeconds(leftAt));
 });
 
 /** Whether `shown`'s first character is drawn left of its last: text that starts with digits, in its own order. */
