@@ -7,6 +7,7 @@
 // cancelable navigate event), and progress, history and load errors are exact. Documents from
 // other origins are out of reach: they load and navigate as the browser lets them.
 import { appOrigin } from './app-origin';
+import { browserNetworkStatus } from './network-status';
 import { assetAddress, assetKeyOf, packagedAssets } from './packaged-assets';
 import {
   LoadErrorCode,
@@ -324,7 +325,7 @@ class IframeWebView implements WebView {
       this.failLoad(LoadErrorCode.unknown, 'net::ERR_FAILED');
       return;
     }
-    if (expected && !expected.sameOrigin && !navigator.onLine) {
+    if (expected && !expected.sameOrigin && !browserNetworkStatus.online) {
       // Another origin's document is out of reach, but offline it can only be the browser's error page.
       this.failLoad(LoadErrorCode.connect, 'net::ERR_INTERNET_DISCONNECTED');
       return;
