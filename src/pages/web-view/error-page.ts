@@ -2,4 +2,7 @@
 export const errorPageAsset = 'web-view-error.html';
 
 /** The error page's file name, which also tells it apart inside an address. */
-export const errorPageBaseName = errorPageAsset.slice(errorPageAsset.lastIndexOf('/') + 1);
+const errorPageBaseName = errorPageAsset.slice(errorPageAsset.lastIndexOf('/') + 1);
+
+/** Whether `address` is the error page's own. */
+export const isErrorPage = (address: string) => address.includes(errorPageBaseName);

@@ -3,7 +3,7 @@ import type { WebView, WebViewCallbacks } from '../../platform/web-view';
 import type { CrashReporting } from '../../services/crash-reporting';
 import { StateHolder } from '../../state/state-holder';
 import type { NavigationDecision } from '../links/decide-navigation';
-import { errorPageAsset, errorPageBaseName } from './error-page';
+import { errorPageAsset, isErrorPage } from './error-page';
 
 /** How far the web view page has got with its current load. */
 export const WebViewPageStatus = { initial: 'initial', loading: 'loading', loaded: 'loaded' } as const;
@@ -48,7 +48,7 @@ export class WebViewPageModel {
       },
       loadError: (address, _code, message) => {
         if (this.closed) return;
-        if (address.includes(errorPageBaseName)) {
+        if (isErrorPage(address)) {
           // The error page itself failed (its entry loaded again): it is not tried once more.
           this.showOwnFailure(new Error(`Unable to load asset: "${errorPageAsset}" (${message})`));
         } else {
@@ -86,7 +86,7 @@ export class WebViewPageModel {
   back(): boolean {
     const webView = this.view;
     if (!webView) return false;
-    const steps = webView.currentAddress()?.includes(errorPageBaseName) ? -2 : -1;
+    const steps = isErrorPage(webView.currentAddress() ?? '') ? -2 : -1;
     if (!webView.canGoBackOrForward(steps)) return false;
     webView.goBackOrForward(steps);
     return true;
