@@ -11,7 +11,7 @@ const endpoint = {
 };
 const encode = (text: string) => new TextEncoder().encode(text);
 /** The ping's own address, as an answer might echo it. */
-const urls0 = (appKey: string) =>
+const pingAddress = (appKey: string) =>
   `https://ads.example.com/v3/ping/?${new URLSearchParams({ _v: '3', a: appKey, l: '1' })}`;
 
 // The ping reads its answer over a chain of promises.
@@ -87,7 +87,7 @@ describe('AdsPingService', () => {
   });
 
   it.each([endpoint.appKey, "3f2a 9c1e!~()'k"])('never writes the app key %s to the log', async (appKey) => {
-    const { log, urls } = setUp(`{"echo":"${urls0(appKey)}"}`, { appKey });
+    const { log, urls } = setUp(`{"echo":"${pingAddress(appKey)}"}`, { appKey });
     await settle();
     expect(new URL(urls[0]!).searchParams.get('a')).toBe(appKey);
     expect(log[0]).toMatch(/^Ping url -> https:\/\/ads\.example\.com\/v3\/ping\/\?_v=3&a=&l=1/);
