@@ -3,7 +3,8 @@ import { memo, useState } from 'react';
 import { useOverlay } from '../../navigation/use-overlay';
 import { useStateHolder } from '../../state/use-state-holder';
 import type { PlayerCommands } from '../controller/player-commands';
-import { speedChoices, speedText } from './speed-text';
+import { speedChoices } from '../speed/speed-choices';
+import { speedText } from './speed-text';
 
 /** As wide as a touch target, no wider: the bottom row has the sleep timer's countdown to fit. */
 const MIN_WIDTH = 48;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { speedChoices, speedText } from './speed-text';
+import { speedChoices } from '../speed/speed-choices';
+import { speedText } from './speed-text';
 import { speedMenuLabels } from './testing/speed-menu-labels';
 
 describe('speedText', () => {

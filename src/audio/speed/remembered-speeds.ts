@@ -1,10 +1,11 @@
 import type { KeyValueStore } from '../../platform/key-value-store';
+import { speedChoices } from './speed-choices';
 
 const speedKey = (route: string) => `playbackSpeed:${route}`;
 
 /** The slowest and the fastest speed the menu offers; a stored value outside them is not used. */
-const SLOWEST = 0.25;
-const FASTEST = 2;
+const SLOWEST = Math.min(...speedChoices.map((choice) => choice.speed));
+const FASTEST = Math.max(...speedChoices.map((choice) => choice.speed));
 
 /**
  * The playback speed last chosen on each audio page, kept across runs of the app, so that the work
