@@ -4,9 +4,15 @@
 import { createHash } from 'node:crypto';
 import type { Locator, Page } from '@playwright/test';
 import { audioFrames, coverPicture, taggedTrack } from './fixtures/packaged-tracks';
-import { expect, openApp, test, topPage } from './support/app';
+import { expect, test } from './support/app';
 import { startMediaServer } from './support/media-server';
-import { chooseRow, positionMs, trackListOut } from './support/player';
+import {
+  chooseRow,
+  nowPlaying,
+  openPlayer as openPlayerPage,
+  positionMs,
+  trackListOut,
+} from './support/player';
 
 const COVERED = 'Covered Bell 1/2 ../%20';
 const PLAIN = 'Plain Bell';
@@ -70,14 +76,9 @@ function observeArtwork(): void {
 
 async function openPlayer(page: Page): Promise<Locator> {
   await page.addInitScript(observeArtwork);
-  await openApp(page);
-  await page.getByRole('button', { name: 'Listen', exact: true }).click();
-  const player = topPage(page);
-  await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
-  return player;
+  return openPlayerPage(page);
 }
 
-const nowPlaying = (player: Locator) => player.getByRole('heading', { level: 2 });
 const picture = (player: Locator) => player.getByRole('img', { name: 'Artwork' });
 const shown = (page: Page) => page.evaluate(() => window.artworkShown);
 

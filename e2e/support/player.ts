@@ -166,8 +166,7 @@ export async function pressLockScreen(
 
 /** Plays at a quarter of the speed, so a three-second chapter lasts long enough to look at. */
 export async function playSlowly(page: Page, player: Locator): Promise<void> {
-  await playButton(player).click();
-  await expect(pauseButton(player)).toBeVisible();
+  await play(player);
   await setSpeed(page, player, '0.25x');
 }
 
