@@ -203,6 +203,19 @@ describe('downloadChapter', () => {
     expect(timing.waits()).toEqual(RETRY_DELAYS_MS);
   });
 
+  it('a connection that brings more before each cut never uses up its tries', async () => {
+    const cuts = RETRY_DELAYS_MS.length + 2;
+    const script: Answer[] = [
+      ...Array.from({ length: cuts }, () => ({ serve: 'file', cutAfter: 100_000 }) as const),
+      { serve: 'file' },
+    ];
+    const { store, server, timing, run } = setUp(script);
+    expect(await run()).toBe(file.length);
+    expect(server.asked).toEqual(Array.from({ length: cuts + 1 }, (_, i) => i * 100_000));
+    expect(timing.waits()).toEqual(Array.from({ length: cuts }, () => RETRY_DELAYS_MS[0]));
+    expect(sameBytes(store.chapters.get(url), file)).toBe(true);
+  });
+
   it('offline, waits for the connection to return rather than using up its tries', async () => {
     let comeBack: (() => void) | undefined;
     const network = {
