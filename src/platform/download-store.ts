@@ -131,8 +131,12 @@ export function cacheDownloadStore(): DownloadStore {
     available,
     complete: () => completeChapters(caches),
     async unfinished() {
-      const complete = await completeChapters(caches);
-      return (await chaptersInStorage(caches)).filter((url) => !complete.has(url));
+      // A complete chapter is told by its entry alone; its manifest need not be read.
+      const kept = await chaptersInStorage(caches);
+      const whole = await Promise.all(
+        kept.map(async (url) => (await (await chapterCache(url)).match(url)) !== undefined),
+      );
+      return kept.filter((_, at) => !whole[at]);
     },
     pieces: async (url) => (await piecesOf(url)).map((found) => found.piece),
     async writePiece(url, piece, parts) {
