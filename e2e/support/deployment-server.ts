@@ -96,8 +96,10 @@ export async function startDeploymentServer(
       holds.push(held);
       return {
         asked: askedOnce,
+        // Called again from a test's clean-up: a hold already gone leaves the others in place.
         release: () => {
-          holds.splice(holds.indexOf(held), 1);
+          const at = holds.indexOf(held);
+          if (at >= 0) holds.splice(at, 1);
           release();
         },
       };
