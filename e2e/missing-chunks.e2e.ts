@@ -101,6 +101,31 @@ test('a page whose chunk fails to download leaves the app working, and the next 
   await expect(topPage(page)).toHaveAccessibleName('About page');
 });
 
+test.describe('without the downloads chunk at start-up', () => {
+  // The chunk's request reaches the network, not a worker's copy.
+  test.use({ serviceWorkers: 'block' });
+
+  test('downloads cut off before are left for the next start, said in the log and not as a crash', async ({
+    page,
+    services,
+  }) => {
+    const log = developerLog(page);
+    await openApp(page);
+    // What a chapter kept in an earlier run leaves: its download cache.
+    await page.evaluate(() => caches.open('velamira-download /media/chapter-01.mp3'));
+    await withoutChunk(page, 'browser-download-manager');
+    await page.reload();
+    await expect(drawerEdge(page)).toBeAttached();
+    await expect
+      .poll(() => log.filter((line) => line.startsWith('The downloads cut off earlier could not go on')))
+      .toHaveLength(1);
+    await topPage(page).getByRole('button', { name: 'About' }).click();
+    await expect(topPage(page)).toHaveAccessibleName('About page');
+    // Sessions are reported as ever; no error is.
+    expect(services.crashEnvelopes.filter((body) => body.includes('"type":"event"'))).toEqual([]);
+  });
+});
+
 test.describe('a page whose chunk is slow to come', () => {
   // The page's own requests reach the server, not a worker's copy.
   test.use({ serviceWorkers: 'block' });

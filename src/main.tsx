@@ -123,8 +123,16 @@ systemTimers.after(
   () =>
     void startUp
       .main()
-      .then(async () => (await anyChapterKept()) || (await chaptersFetchedInBackground()).length > 0)
-      .then(async (kept) => {
-        if (kept) await (await downloads.load()).resumeUnfinished();
-      }),
+      .then(() =>
+        resumeCutOffDownloads().catch((failure: unknown) =>
+          consoleLog.write(
+            `The downloads cut off earlier could not go on; they are tried again on the next start (${String(failure)})`,
+          ),
+        ),
+      ),
 );
+
+async function resumeCutOffDownloads() {
+  const kept = (await anyChapterKept()) || (await chaptersFetchedInBackground()).length > 0;
+  if (kept) await (await downloads.load()).resumeUnfinished();
+}
