@@ -18,13 +18,16 @@ declare global {
   }
 }
 
+// What was tapped has moved, by more than this, when the user has scrolled away from it.
+const MOVED_PX = 2;
+
 /**
  * Stops every click inside `#${rootId}` before it reaches the drawn markup, which has no handlers
  * yet, and keeps the last one: the earlier ones were made while nothing answered, and acting on
  * each would open one page over another. Inlined into the head by its own source, so it must
  * refer to nothing outside its body.
  */
-export function holdTaps(rootId: string): void {
+export function holdTaps(rootId: string, movedPx: number): void {
   let last: (HeldTap & { readonly node: Element }) | undefined;
   const hold = (event: Event) => {
     const root = document.getElementById(rootId);
@@ -41,7 +44,7 @@ export function holdTaps(rootId: string): void {
   // A scroll that moves what was tapped takes the user away from it: the tap is dropped.
   const scrolled = () => {
     const box = last?.node.getBoundingClientRect();
-    if (last && box && (Math.abs(box.left - last.left) > 2 || Math.abs(box.top - last.top) > 2))
+    if (last && box && (Math.abs(box.left - last.left) > movedPx || Math.abs(box.top - last.top) > movedPx))
       last = undefined;
   };
   addEventListener('click', hold, true);
@@ -56,11 +59,8 @@ export function holdTaps(rootId: string): void {
 
 /** The head script that holds the early taps. */
 export function holdTapsScript(): string {
-  return `try{(${holdTaps.toString()})(${JSON.stringify(uiRootId)})}catch(e){}`;
+  return `try{(${holdTaps.toString()})(${JSON.stringify(uiRootId)},${MOVED_PX})}catch(e){}`;
 }
-
-// What was tapped has moved, by more than this, when the user has scrolled away from it.
-const MOVED_PX = 2;
 
 /**
  * Ends the holding and acts on the tap held, once. The takeover may have built what was tapped
