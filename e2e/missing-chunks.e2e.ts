@@ -126,6 +126,23 @@ test.describe('without the downloads chunk at start-up', () => {
   });
 });
 
+test.describe('without the downloads chunk on the audio page', () => {
+  // The chunk's request reaches the network, not a worker's copy.
+  test.use({ serviceWorkers: 'block' });
+
+  test('the page says downloads are not available, and plays', async ({ page }) => {
+    await withoutChunk(page, 'browser-download-manager');
+    await openApp(page);
+    await page.getByRole('button', { name: 'Listen', exact: true }).click();
+    const player = topPage(page);
+    await expect(player.getByRole('region', { name: 'Downloads' })).toContainText(
+      'Downloads are not available now',
+    );
+    await player.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  });
+});
+
 test.describe('a page whose chunk is slow to come', () => {
   // The page's own requests reach the server, not a worker's copy.
   test.use({ serviceWorkers: 'block' });

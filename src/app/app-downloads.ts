@@ -2,24 +2,28 @@
 // fetched while the audio page opens, and at start-up to go on with downloads cut off before.
 import { createContext, useContext } from 'react';
 import type { DownloadManager } from '../audio/downloads/download-manager';
+import type { DownloadsState } from '../audio/downloads/downloads-context';
 import { required } from '../scope/app-scope';
 import { StateHolder } from '../state/state-holder';
 
 export class AppDownloads {
-  /** The manager once its code is in. */
-  readonly manager = new StateHolder<DownloadManager | undefined>(undefined);
+  /** The manager once its code is in, or that its code could not be fetched. */
+  readonly state = new StateHolder<DownloadsState>({ status: 'loading' });
   private loading: Promise<DownloadManager> | undefined;
 
   /** Makes the manager once; a failed fetch of its code is tried again on the next call. */
   load(): Promise<DownloadManager> {
-    this.loading ??= import('../audio/downloads/browser-download-manager').then(
+    if (this.loading) return this.loading;
+    this.state.emit({ status: 'loading' });
+    this.loading = import('../audio/downloads/browser-download-manager').then(
       ({ browserDownloadManager }) => {
         const manager = browserDownloadManager();
-        this.manager.emit(manager);
+        this.state.emit({ status: 'loaded', manager });
         return manager;
       },
       (failure: unknown) => {
         this.loading = undefined;
+        this.state.emit({ status: 'failed' });
         throw failure;
       },
     );

@@ -77,9 +77,9 @@ function AudioPlayerPage({ page }: { page: AudioPlayerPageConfig }) {
         ),
     [downloads],
   );
-  const manager = useStateHolder(downloads.manager, (current) => current);
+  const state = useStateHolder(downloads.state, (current) => current);
   return (
-    <DownloadsContext.Provider value={manager}>
+    <DownloadsContext.Provider value={state}>
       <ChunkedAudioPlayerPage page={page} />
     </DownloadsContext.Provider>
   );

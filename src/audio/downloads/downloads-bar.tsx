@@ -4,7 +4,7 @@ import { useStateHolder } from '../../state/use-state-holder';
 import type { PlayerCommands } from '../controller/player-commands';
 import { CancelIcon, DownloadIcon, RemoveIcon } from './download-icons';
 import { byteText, downloadableAddresses, failureText, workProgress } from './download-texts';
-import { useDownloads } from './downloads-context';
+import { useDownloads, useDownloadsFailed } from './downloads-context';
 import type { DownloadManager } from './download-manager';
 
 /**
@@ -13,6 +13,16 @@ import type { DownloadManager } from './download-manager';
  */
 export const DownloadsBar = memo(function DownloadsBar({ player }: { player: PlayerCommands }) {
   const downloads = useDownloads();
+  const failed = useDownloadsFailed();
+  if (failed)
+    return (
+      <Box component="section" aria-label="Downloads" sx={{ px: 2, pt: 1, pb: 2 }}>
+        <Alert severity="warning">
+          Downloads are not available now: this part of the app could not be loaded. It is tried again when
+          this page opens next.
+        </Alert>
+      </Box>
+    );
   return downloads ? <WorkDownloads player={player} downloads={downloads} /> : null;
 });
 
