@@ -16,7 +16,7 @@ import {
   test,
   unfinishedChapters,
 } from './support/downloads';
-import { startMediaServer, type MediaServer } from './support/media-server';
+import { startMediaServer } from './support/media-server';
 import { chooseRow, openPlayer, playSlowly, positionMs, trackList } from './support/player';
 import { buildNextDeployment, entryChunk, workerStates } from './support/service-workers';
 
@@ -61,50 +61,72 @@ test('the work downloaded, the app restarted offline plays, seeks, goes next and
   expect(chapterResponses.filter((response) => !response.fromWorker)).toEqual([]);
 });
 
-// The second chapter's first request gets 4000 bytes and then nothing more.
-const stalled = '/stall/4000/fixture-02.mp3';
+// A second chapter long enough to come in more than one piece: the fixture's frames 64 times over.
+const longChapter = Buffer.concat(
+  Array.from({ length: 64 }, () => readFileSync('e2e/fixtures/media/fixture-02.mp3')),
+);
+// Its answer stops at byte 300 000, in the second piece, and then brings nothing more.
+const stalled = '/stall/300000/long-02.mp3';
+// The first piece, 256 KB, then the rest in one.
+const firstPiece = 256 * 1024;
+const rest = `bytes=${firstPiece}-${longChapter.length - 1}`;
 
-/** Starts the second chapter's download, and waits until the 4000 bytes it gets have arrived. */
-async function downloadStalling(page: Page, context: BrowserContext, mediaServer: MediaServer) {
-  await context.route('**/test-media/fixture-02.mp3', (route) =>
-    route.continue({ url: mediaServer.url(stalled) }),
-  );
+/** Starts the long second chapter's download, and waits until its first piece is on the device. */
+async function downloadStalling(page: Page, context: BrowserContext) {
+  const media = await startMediaServer({ 'long-02.mp3': longChapter });
+  await context.route('**/test-media/fixture-02.mp3', (route) => route.continue({ url: media.url(stalled) }));
   const player = await openPlayer(page);
   const list = await trackList(player);
   await list.getByRole('button', { name: 'Download 02 - Second Bell' }).click();
-  await expect(list.getByText('3.9 KB of 9.3 KB (41%)')).toBeVisible();
-  return { player, list };
+  await expect(list.getByText('256 KB of 595 KB (42%)')).toBeVisible();
+  await expect.poll(() => media.requests(stalled).length).toBe(2);
+  return { player, list, media };
 }
 
 test('a download cut mid-chapter shows its progress, goes on with a range request once online, and keeps the whole file', async ({
   page,
   context,
-  mediaServer,
 }) => {
-  const { player, list } = await downloadStalling(page, context, mediaServer);
-  await expect(downloadsBar(player).getByRole('status')).toHaveText(/^Downloading: 3\.9 KB, 13% of the work/);
+  const { player, list, media } = await downloadStalling(page, context);
+  try {
+    await expect(downloadsBar(player).getByRole('status')).toHaveText(
+      /^Downloading: 256 KB, 14% of the work/,
+    );
 
-  await context.setOffline(true);
-  await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
-  await context.setOffline(false);
-  await expect(list.getByRole('button', { name: 'Remove download of 02 - Second Bell' })).toBeVisible();
-  expect(mediaServer.requests(stalled).map((request) => request.range)).toEqual([undefined, 'bytes=4000-']);
-  expect(await storedDigest(page, '/test-media/fixture-02.mp3')).toBe(fixtureDigest('fixture-02.mp3'));
-  expect(await unfinishedChapters(page)).toEqual([]);
+    await context.setOffline(true);
+    await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
+    await context.setOffline(false);
+    await expect(list.getByRole('button', { name: 'Remove download of 02 - Second Bell' })).toBeVisible();
+    // The piece cut part-way is asked for again; the one before it is not.
+    expect(media.requests(stalled).map((request) => request.range)).toEqual([
+      `bytes=0-${firstPiece - 1}`,
+      rest,
+      rest,
+    ]);
+    expect(await storedDigest(page, '/test-media/fixture-02.mp3')).toBe(digestOf(longChapter));
+    expect(await unfinishedChapters(page)).toEqual([]);
+  } finally {
+    await media.close();
+  }
 });
 
 test('a download cut off by closing the app goes on at the next start, before the player is opened', async ({
   page,
   context,
-  mediaServer,
 }) => {
-  await downloadStalling(page, context, mediaServer);
-  await reloadApp(page);
-  await expect
-    .poll(() => storedDigest(page, '/test-media/fixture-02.mp3'))
-    .toBe(fixtureDigest('fixture-02.mp3'));
-  expect(mediaServer.requests(stalled)).toHaveLength(2);
-  expect(await unfinishedChapters(page)).toEqual([]);
+  const { media } = await downloadStalling(page, context);
+  try {
+    await reloadApp(page);
+    await expect.poll(() => storedDigest(page, '/test-media/fixture-02.mp3')).toBe(digestOf(longChapter));
+    expect(media.requests(stalled).map((request) => request.range)).toEqual([
+      `bytes=0-${firstPiece - 1}`,
+      rest,
+      rest,
+    ]);
+    expect(await unfinishedChapters(page)).toEqual([]);
+  } finally {
+    await media.close();
+  }
 });
 
 test('with downloads under way, Next at normal speed plays the next chapter', async ({
@@ -112,9 +134,9 @@ test('with downloads under way, Next at normal speed plays the next chapter', as
   context,
   mediaServer,
 }) => {
-  // The downloads (the page's fetches of whole files) come a byte a second; the player streams.
+  // The downloads (the page's fetches) come a byte a second; the player streams.
   await context.route('**/test-media/*.mp3', (route) =>
-    route.request().resourceType() === 'fetch' && route.request().headers().range === undefined
+    route.request().resourceType() === 'fetch'
       ? route.continue({ url: mediaServer.url(`/trickle/${route.request().url().split('/').at(-1)}`) })
       : route.continue(),
   );

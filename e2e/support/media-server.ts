@@ -48,7 +48,8 @@ type Fault =
  * - `/outage/<milliseconds>/<bytes>/<name>` destroys the first answer's socket after `bytes` body
  *   bytes, then every connection for that long, and serves the file after;
  * - `/cut/<bytes>/<name>` destroys the socket after `bytes` body bytes, on the first request only;
- * - `/stall/<bytes>/<name>` sends `bytes` body bytes and then nothing more, on the first request only.
+ * - `/stall/<byte>/<name>` sends the file up to that byte and then nothing more, on the first request
+ *   whose range holds it.
  */
 function parsePath(path: string): { fault: Fault; name: string } | undefined {
   const parts = path.split('/').filter(Boolean);
@@ -94,6 +95,7 @@ export async function startMediaServer(
 ): Promise<MediaServer> {
   const log: MediaRequest[] = [];
   const served = new Set<string>();
+  const stalled = new Set<string>();
   /** Per outage path, when its outage ends. */
   const outageEnds = new Map<string, number>();
   const sockets = new Set<Socket>();
@@ -172,9 +174,10 @@ export async function startMediaServer(
         else response.write(body.subarray(sent, ++sent));
       }, 1000);
       response.on('close', () => clearInterval(drip));
-    } else if (fault.kind === 'stall' && firstTime) {
+    } else if (fault.kind === 'stall' && !stalled.has(path) && span.end >= fault.bytes) {
+      stalled.add(path);
       // Held open until the client gives up or the server closes.
-      response.write(body.subarray(0, fault.bytes));
+      response.write(body.subarray(0, fault.bytes - span.start));
     } else {
       response.end(body);
     }

@@ -6,16 +6,25 @@ export interface ChapterResponse {
   /** The whole file's length as the server declared it, when it did. */
   readonly declaredLength: number | undefined;
   readonly contentType: string;
+  /** The body as it arrives. Read it this way or through `whole`, once. */
   readonly body: AsyncIterable<Uint8Array<ArrayBuffer>>;
+  /** The whole body, read by the browser itself: much faster than chunk by chunk. */
+  whole(): Promise<Blob>;
+}
+
+/** The bytes asked for: `size` of them from `from`, or all from `from` to the end. */
+export interface ByteRange {
+  readonly from: number;
+  readonly size?: number;
 }
 
 /**
- * Fetches a chapter from `from` on (a range request unless from the start). A failed connection
+ * Fetches a chapter's bytes in `range` (a range request unless it is the whole file). A failed connection
  * rejects with a DOMException named "NetworkError"; a server of another origin that answers but
  * does not allow the app to read its answer (CORS), with one named "NotAllowedError"; an abort,
  * with one named "AbortError".
  */
-export type ChapterFetch = (url: string, from: number, signal: AbortSignal) => Promise<ChapterResponse>;
+export type ChapterFetch = (url: string, range: ByteRange, signal: AbortSignal) => Promise<ChapterResponse>;
 
 /** Asks for a chapter's headers alone: its status and length. Fails as ChapterFetch does. */
 export type ChapterProbe = (
@@ -34,14 +43,15 @@ export function bodyLengthOf(response: Response): number | undefined {
   return length === null || response.headers.has('Content-Encoding') ? undefined : Number(length);
 }
 
-function declaredOf(response: Response, from: number) {
+function declaredOf(response: Response, { from, size }: ByteRange) {
   const bodyLength = bodyLengthOf(response);
   if (response.status !== 206) return { start: 0, declaredLength: bodyLength };
-  // Another origin shows Content-Range only when it exposes it: the start asked for and the
-  // body's length say the same.
+  // Another origin shows Content-Range only when it exposes it: for a range to the end, the start
+  // asked for and the body's length say the same; for a piece, nothing tells the file's length.
   const range = totalOfRange(response.headers.get('Content-Range'));
   if (range) return { start: range.start, declaredLength: range.total };
-  return { start: from, declaredLength: bodyLength === undefined ? undefined : from + bodyLength };
+  const toTheEnd = size === undefined && bodyLength !== undefined;
+  return { start: from, declaredLength: toTheEnd ? from + bodyLength : undefined };
 }
 
 const asNetworkError = (failure: unknown) =>
@@ -90,16 +100,21 @@ const chapterRequest = (url: string, init: RequestInit & { signal: AbortSignal }
     throw failed;
   });
 
-export const browserChapterFetch: ChapterFetch = async (url, from, signal) => {
-  const response = await chapterRequest(url, {
-    signal,
-    headers: from > 0 ? { Range: `bytes=${from}-` } : {},
-  });
+const rangeHeader = ({ from, size }: ByteRange) =>
+  size !== undefined ? `bytes=${from}-${from + size - 1}` : from > 0 ? `bytes=${from}-` : undefined;
+
+export const browserChapterFetch: ChapterFetch = async (url, range, signal) => {
+  const asked = rangeHeader(range);
+  const response = await chapterRequest(url, { signal, headers: asked ? { Range: asked } : {} });
   return {
     status: response.status,
-    ...declaredOf(response, from),
+    ...declaredOf(response, range),
     contentType: response.headers.get('Content-Type') ?? 'audio/mpeg',
     body: chunksOf(response.body),
+    whole: () =>
+      response.blob().catch((failure: unknown) => {
+        throw asNetworkError(failure);
+      }),
   };
 };
 

@@ -4,7 +4,7 @@ import { browserDeviceStorage } from '../../platform/device-storage';
 import { cacheDownloadStore } from '../../platform/download-store';
 import { consoleLog } from '../../platform/log';
 import { browserNetworkStatus } from '../../platform/network-status';
-import { systemTimers } from '../../platform/timers';
+import { monotonicClock, systemTimers } from '../../platform/timers';
 import { DownloadManager } from './download-manager';
 
 /** A download manager on the browser's storage and network. */
@@ -18,6 +18,7 @@ export function browserDownloadManager(): DownloadManager {
     ]),
     network: browserNetworkStatus,
     timers: systemTimers,
+    now: monotonicClock,
     deviceStorage: browserDeviceStorage,
     log: (line) => consoleLog.write(line),
   });

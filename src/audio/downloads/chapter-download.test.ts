@@ -1,9 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import type { ChapterFetch, ChapterResponse } from '../../platform/chapter-fetch';
+import type { ByteRange, ChapterFetch, ChapterResponse } from '../../platform/chapter-fetch';
 import type { NetworkStatus } from '../../platform/network-status';
+import { chapterAnswer } from '../../platform/testing/chapter-answer';
 import { MemoryDownloadStore } from '../../platform/testing/memory-download-store';
 import type { Timers } from '../../platform/timers';
-import { downloadChapter, PIECE_SIZE, RETRY_DELAYS_MS, STALL_TIMEOUT_MS } from './chapter-download';
+import {
+  downloadChapter,
+  PieceSizes,
+  PIECE_SIZE,
+  RETRY_DELAYS_MS,
+  STALL_TIMEOUT_MS,
+} from './chapter-download';
 import { DownloadFailure } from './download-failure';
 
 const url = 'https://media.example/chapter-02.mp3';
@@ -13,9 +20,14 @@ const file = Uint8Array.from({ length: PIECE_SIZE * 2 + 12345 }, (_, i) => (i * 
 type Answer =
   | {
       readonly serve: 'file';
+      /** The connection is cut once this many bytes of the answer's body have arrived. */
       readonly cutAfter?: number;
+      /** The whole file is sent, whatever range was asked for. */
       readonly ignoreRange?: boolean;
+      /** The file is sent up to this byte only. */
       readonly endEarly?: number;
+      /** A piece's answer does not say the file's length, as another origin that hides it. */
+      readonly hidesLength?: boolean;
     }
   | { readonly status: number }
   | { readonly unreachable: true };
@@ -24,45 +36,57 @@ type Answer =
 const sameBytes = (a: Uint8Array | undefined, b: Uint8Array) =>
   a !== undefined && a.length === b.length && a.every((byte, i) => byte === b[i]);
 
-const networkError = () => new DOMException('Failed to fetch', 'NetworkError');
+/** How fast the scripted server's bodies arrive, on its clock. */
+const BYTES_PER_MS = (1024 * 1024) / 1000;
 
-/** A server that answers each request as the script says, the last answer from then on. */
+/**
+ * A server that answers each request as the script says, the last answer from then on; `now` is
+ * its clock, on which a body read whole takes its time to arrive.
+ */
 function scriptedServer(script: readonly Answer[], bytes = file) {
-  const asked: number[] = [];
-  const fetchChapter: ChapterFetch = (_, from) => {
-    const answer = script[Math.min(asked.length, script.length - 1)]!;
-    asked.push(from);
-    if ('unreachable' in answer) return Promise.reject(networkError());
+  const requests: ByteRange[] = [];
+  let clock = 0;
+  const timed = (answer: ChapterResponse): ChapterResponse => ({
+    ...answer,
+    whole: async () => {
+      const body = await answer.whole();
+      clock += body.size / BYTES_PER_MS;
+      return body;
+    },
+  });
+  const fetchChapter: ChapterFetch = (_, range) => {
+    const answer = script[Math.min(requests.length, script.length - 1)]!;
+    requests.push(range);
+    if ('unreachable' in answer) return Promise.reject(new DOMException('Failed to fetch', 'NetworkError'));
     if ('status' in answer)
-      return Promise.resolve({
-        status: answer.status,
-        start: 0,
-        declaredLength: 9,
-        contentType: 'text/plain',
-        body: chunks(new Uint8Array(9)),
-      });
-    const start = answer.ignoreRange ? 0 : from;
-    const end = answer.endEarly ?? bytes.length;
-    const response: ChapterResponse = {
-      status: start === 0 ? 200 : 206,
-      start,
-      declaredLength: bytes.length,
-      contentType: 'audio/mpeg',
-      body: chunks(bytes.subarray(start, end), answer.cutAfter),
-    };
-    return Promise.resolve(response);
+      return Promise.resolve(
+        chapterAnswer(
+          { status: answer.status, start: 0, declaredLength: 9, contentType: 'text/plain' },
+          new Uint8Array(9),
+        ),
+      );
+    const start = answer.ignoreRange ? 0 : range.from;
+    const whole = start === 0 && (answer.ignoreRange || range.size === undefined);
+    const end = Math.min(
+      answer.endEarly ?? bytes.length,
+      whole || range.size === undefined ? bytes.length : start + range.size,
+    );
+    const toTheEnd = whole || range.size === undefined;
+    return Promise.resolve(
+      timed(
+        chapterAnswer(
+          {
+            status: whole ? 200 : 206,
+            start,
+            declaredLength: answer.hidesLength && !toTheEnd ? undefined : bytes.length,
+          },
+          bytes.slice(start, end),
+          answer.cutAfter,
+        ),
+      ),
+    );
   };
-  return { asked, fetchChapter };
-}
-
-async function* chunks(bytes: Uint8Array, cutAfter = Infinity): AsyncIterable<Uint8Array<ArrayBuffer>> {
-  const size = 64 * 1024;
-  for (let at = 0; at < bytes.length; at += size) {
-    if (at >= cutAfter) throw networkError();
-    await Promise.resolve();
-    yield bytes.slice(at, Math.min(at + size, bytes.length, cutAfter));
-    if (at + size > cutAfter) throw networkError();
-  }
+  return { asked: () => requests.map((range) => range.from), requests, fetchChapter, now: () => clock };
 }
 
 /** Retries come at once; the stall watch never fires. Records every wait asked for. */
@@ -87,7 +111,7 @@ function setUp(script: readonly Answer[], network: NetworkStatus = onlineNetwork
   const run = () =>
     downloadChapter(
       url,
-      { store, fetchChapter: server.fetchChapter, network, timers: timing.timers },
+      { store, fetchChapter: server.fetchChapter, network, timers: timing.timers, now: server.now },
       new AbortController().signal,
       () => {},
     );
@@ -103,38 +127,84 @@ const failureOf = async (download: Promise<unknown>) => {
   return (failure as DownloadFailure).reason;
 };
 
+const KiB = 1024;
+const first = (count: number) => (server: { requests: ByteRange[] }) => server.requests.slice(0, count);
+
 describe('downloadChapter', () => {
+  // At the server's rate, a piece of 1 MiB takes a second: the pieces after the first are that size.
   it.each([
-    ['a cut mid-piece', [{ serve: 'file', cutAfter: 300_000 }, { serve: 'file' }], [0, 300_000]],
     [
-      'a cut after a piece was written',
-      [{ serve: 'file', cutAfter: PIECE_SIZE + 5000 }, { serve: 'file' }],
-      [0, PIECE_SIZE + 5000],
-    ],
-    [
-      'two cuts',
-      [{ serve: 'file', cutAfter: 100_000 }, { serve: 'file', cutAfter: 200_000 }, { serve: 'file' }],
-      [0, 100_000, 300_000],
-    ],
-    ['a server that closes early', [{ serve: 'file', endEarly: 70_000 }, { serve: 'file' }], [0, 70_000]],
-    [
-      'a server that ignores the range on resuming',
+      'a piece cut part-way: that piece is asked for again, smaller',
+      [{ serve: 'file' }, { serve: 'file' }, { serve: 'file', cutAfter: 100_000 }, { serve: 'file' }],
       [
-        { serve: 'file', cutAfter: 100_000 },
-        { serve: 'file', ignoreRange: true },
+        { from: 0, size: 256 * KiB },
+        { from: 256 * KiB, size: 1024 * KiB },
+        { from: 1280 * KiB, size: 1024 * KiB },
+        { from: 1280 * KiB, size: 512 * KiB },
+        { from: 1792 * KiB, size: 1024 * KiB },
       ],
-      [0, 100_000],
+      [RETRY_DELAYS_MS[0]],
     ],
-  ] as const)(
-    'after %s, goes on from the bytes kept and keeps the file whole',
-    async (_, script, offsets) => {
-      const { store, server, run } = setUp(script);
-      expect(await run()).toBe(file.length);
-      expect(server.asked).toEqual(offsets);
-      expect(sameBytes(store.chapters.get(url), file)).toBe(true);
-      expect(store.kept.size).toBe(0);
-    },
-  );
+    [
+      'a piece that ends early: the rest is asked for at once',
+      [{ serve: 'file' }, { serve: 'file', endEarly: 300_000 }, { serve: 'file' }],
+      [
+        { from: 0, size: 256 * KiB },
+        { from: 256 * KiB, size: 1024 * KiB },
+        { from: 300_000, size: 1024 * KiB },
+      ],
+      [],
+    ],
+    [
+      'a whole file sent for a piece, cut part-way: what arrived is kept',
+      [{ serve: 'file', ignoreRange: true, cutAfter: PIECE_SIZE + 5000 }, { serve: 'file' }],
+      [
+        { from: 0, size: 256 * KiB },
+        { from: PIECE_SIZE + 5000, size: 256 * KiB },
+      ],
+      [RETRY_DELAYS_MS[0]],
+    ],
+    [
+      'pieces whose answers hide the file’s length: the rest is asked for in one answer',
+      [{ serve: 'file', hidesLength: true }],
+      [
+        { from: 0, size: 256 * KiB },
+        { from: 0, size: undefined },
+      ],
+      [],
+    ],
+  ] as const)('after %s, and keeps the file whole', async (_, script, requests, waits) => {
+    const { store, server, timing, run } = setUp(script);
+    expect(await run()).toBe(file.length);
+    expect(first(requests.length)(server)).toEqual(requests);
+    expect(timing.waits()).toEqual(waits);
+    expect(sameBytes(store.chapters.get(url), file)).toBe(true);
+    expect(store.kept.size).toBe(0);
+  });
+
+  it('asks for the rest of the file in one piece when it is barely more than a piece', async () => {
+    const { server, run } = setUp([{ serve: 'file' }]);
+    await run();
+    // 256 KiB, then seven of 1 MiB: what is left, 780 KiB, comes in one.
+    expect(server.requests.at(-1)).toEqual({ from: 7424 * KiB, size: file.length - 7424 * KiB });
+    expect(server.requests).toHaveLength(9);
+  });
+
+  it.each([
+    ['at the rate it came, for a second', [[256 * KiB, 500]], 512 * KiB],
+    ['at the largest, over a fast connection', [[256 * KiB, 0]], 8192 * KiB],
+    ['at the smallest, over a slow one', [[256 * KiB, 60_000]], 64 * KiB],
+    ['halved after a cut', [[1024 * KiB, 1000], 'cut'], 512 * KiB],
+  ] as const)('sizes the next piece %s', (_, events, size) => {
+    const sizes = new PieceSizes();
+    for (const event of events) {
+      if (event === 'cut') sizes.cut();
+      else sizes.arrived(event[0], event[1]);
+    }
+    expect(sizes.next(0, undefined)).toBe(size);
+    expect(sizes.next(0, size * 1.5)).toBe(size * 1.5);
+    expect(sizes.next(0, size * 1.5 + 1)).toBe(size);
+  });
 
   it('goes on from the pieces an earlier run kept', async () => {
     const { store, server, run } = setUp([{ serve: 'file' }]);
@@ -145,7 +215,7 @@ describe('downloadChapter', () => {
       [head],
     );
     await run();
-    expect(server.asked).toEqual([50_000]);
+    expect(server.asked()[0]).toBe(50_000);
     expect(sameBytes(store.chapters.get(url), file)).toBe(true);
   });
 
@@ -158,14 +228,14 @@ describe('downloadChapter', () => {
       [head],
     );
     await run();
-    expect(server.asked).toEqual([50_000, 0]);
+    expect(server.asked().slice(0, 2)).toEqual([50_000, 0]);
     expect(sameBytes(store.chapters.get(url), file)).toBe(true);
   });
 
   it.each([404, 403, 500])('reports a %s at once and keeps nothing', async (status) => {
     const { store, server, run } = setUp([{ status }]);
     expect(await failureOf(run())).toEqual({ kind: 'status', status });
-    expect(server.asked).toEqual([0]);
+    expect(server.asked()).toEqual([0]);
     expect(store.kept.size + store.chapters.size).toBe(0);
   });
 
@@ -188,7 +258,7 @@ describe('downloadChapter', () => {
     };
     const download = downloadChapter(
       url,
-      { store, fetchChapter, network: onlineNetwork, timers: promptTimers().timers },
+      { store, fetchChapter, network: onlineNetwork, timers: promptTimers().timers, now: () => 0 },
       new AbortController().signal,
       () => {},
     );
@@ -199,19 +269,24 @@ describe('downloadChapter', () => {
   it('tries a server that stays away a bounded number of times, with growing waits', async () => {
     const { server, timing, run } = setUp([{ unreachable: true }]);
     expect(await failureOf(run())).toEqual({ kind: 'unreachable' });
-    expect(server.asked).toHaveLength(RETRY_DELAYS_MS.length + 1);
+    expect(server.asked()).toHaveLength(RETRY_DELAYS_MS.length + 1);
     expect(timing.waits()).toEqual(RETRY_DELAYS_MS);
   });
 
   it('a connection that brings more before each cut never uses up its tries', async () => {
     const cuts = RETRY_DELAYS_MS.length + 2;
     const script: Answer[] = [
-      ...Array.from({ length: cuts }, () => ({ serve: 'file', cutAfter: 100_000 }) as const),
-      { serve: 'file' },
+      // The first answer tells that the rest is asked for in one answer each time.
+      { serve: 'file', hidesLength: true },
+      ...Array.from(
+        { length: cuts },
+        () => ({ serve: 'file', hidesLength: true, cutAfter: 100_000 }) as const,
+      ),
+      { serve: 'file', hidesLength: true },
     ];
     const { store, server, timing, run } = setUp(script);
     expect(await run()).toBe(file.length);
-    expect(server.asked).toEqual(Array.from({ length: cuts + 1 }, (_, i) => i * 100_000));
+    expect(server.asked()).toEqual([0, ...Array.from({ length: cuts + 1 }, (_, i) => i * 100_000)]);
     expect(timing.waits()).toEqual(Array.from({ length: cuts }, () => RETRY_DELAYS_MS[0]));
     expect(sameBytes(store.chapters.get(url), file)).toBe(true);
   });
@@ -229,11 +304,14 @@ describe('downloadChapter', () => {
     const { server, timing, run } = setUp([{ serve: 'file', cutAfter: 100_000 }, { serve: 'file' }], network);
     const download = run();
     await expect.poll(() => comeBack).toBeDefined();
-    expect(server.asked).toEqual([0]);
+    expect(server.asked()).toEqual([0]);
     network.online = true;
     comeBack!();
     await download;
-    expect(server.asked).toEqual([0, 100_000]);
+    expect(first(2)(server)).toEqual([
+      { from: 0, size: 256 * KiB },
+      { from: 0, size: 128 * KiB },
+    ]);
     expect(timing.waits()).toEqual([]);
   });
 });

@@ -1,12 +1,46 @@
 import type { ChapterFetch } from '../../platform/chapter-fetch';
 import { isComplete, type DownloadStore, type StoredPiece } from '../../platform/download-store';
 import type { NetworkStatus } from '../../platform/network-status';
-import type { Timers } from '../../platform/timers';
+import type { Clock, Timers } from '../../platform/timers';
 import { DownloadFailure, isAbort, isNotAllowed, isQuotaExceeded } from './download-failure';
 import { fitOfAnswer, resumePoint } from './download-progress';
 
-/** Bytes kept in memory before they are written as a piece: what a cut can lose at most. */
+/**
+ * Bytes kept in memory before they are written as a piece, when the server sends the rest of the
+ * file in one answer: what a cut can lose at most.
+ */
 export const PIECE_SIZE = 4 << 20;
+
+export const FIRST_PIECE_SIZE = 256 << 10;
+const MIN_PIECE_SIZE = 64 << 10;
+const MAX_PIECE_SIZE = 8 << 20;
+const PIECE_TIME_MS = 1000;
+
+/**
+ * The pieces a server that answers ranges is asked for, each read by the browser in one: reading
+ * a body chunk by chunk in the page halves the throughput. Each is sized to take about
+ * PIECE_TIME_MS at the rate the last one came, so that progress moves about as often and a cut
+ * loses no more than that. One for all the chapters of a run: their connection is the same.
+ */
+export class PieceSizes {
+  private size = FIRST_PIECE_SIZE;
+
+  /** The piece to ask for from `offset` on: the rest of the file in one when it is barely more. */
+  next(offset: number, declaredLength: number | undefined): number {
+    const rest = declaredLength === undefined ? Infinity : declaredLength - offset;
+    return rest <= this.size * 1.5 ? rest : this.size;
+  }
+
+  arrived(bytes: number, tookMs: number): void {
+    const fitting = tookMs > 0 ? (bytes / tookMs) * PIECE_TIME_MS : Infinity;
+    this.size = Math.round(Math.min(Math.max(fitting, MIN_PIECE_SIZE), MAX_PIECE_SIZE));
+  }
+
+  /** A piece that could not arrive whole was too big for this connection. */
+  cut(): void {
+    this.size = Math.max(Math.round(this.size / 2), MIN_PIECE_SIZE);
+  }
+}
 
 /** Waits before each try after a failed connection, while the device believes it is online. */
 export const RETRY_DELAYS_MS: readonly number[] = [1000, 2000, 4000, 8000, 15000];
@@ -19,6 +53,7 @@ export interface ChapterDownloadPorts {
   readonly fetchChapter: ChapterFetch;
   readonly network: NetworkStatus;
   readonly timers: Timers;
+  readonly now: Clock;
 }
 
 /**
@@ -32,6 +67,7 @@ export async function downloadChapter(
   ports: ChapterDownloadPorts,
   signal: AbortSignal,
   onProgress: (received: number, total: number | undefined) => void,
+  pieceSizes = new PieceSizes(),
 ): Promise<number> {
   const { store } = ports;
   const found = await store.pieces(url);
@@ -41,10 +77,21 @@ export async function downloadChapter(
   let declaredLength = kept.usable ? kept.declaredLength : undefined;
   // The pieces written, in order, those of an earlier run first.
   let pieces = kept.usable ? [...found].sort((a, b) => a.offset - b.offset) : [];
+  /** False once the server has shown that its pieces do not say their file's length, or their own. */
+  let byPieces = true;
+  // A piece is written while the next one arrives; `written` is where the pieces written end.
+  let writing: Promise<void> = Promise.resolve();
+  let written = offset;
+  const settleWriting = () =>
+    writing.then(
+      () => undefined,
+      (failure: unknown) => failure,
+    );
   let failures = 0;
   const startOver = async () => {
+    await settleWriting();
     await store.discardPieces(url);
-    offset = 0;
+    offset = written = 0;
     declaredLength = undefined;
     pieces = [];
   };
@@ -66,9 +113,15 @@ export async function downloadChapter(
     const stopOfflineWatch = ports.network.onOffline(() =>
       attempt.abort(new DOMException('the device went offline', 'NetworkError')),
     );
+    const asked = byPieces ? pieceSizes.next(offset, declaredLength) : undefined;
     try {
       watch();
-      const answer = await ports.fetchChapter(url, offset, AbortSignal.any([signal, attempt.signal]));
+      const askedAt = ports.now();
+      const answer = await ports.fetchChapter(
+        url,
+        { from: offset, size: asked },
+        AbortSignal.any([signal, attempt.signal]),
+      );
       const fit = fitOfAnswer({ from: offset, declaredLength }, answer);
       if (fit === 'fails') throw new DownloadFailure({ kind: 'status', status: answer.status });
       if (fit === 'startOver') {
@@ -76,34 +129,66 @@ export async function downloadChapter(
         continue;
       }
       if (fit === 'replaces') await startOver();
+      const isPiece = answer.status === 206 && asked !== undefined;
+      if (isPiece && answer.declaredLength === undefined && declaredLength === undefined) {
+        // Its server hides the file's length: the rest is asked for in one answer, which says it.
+        byPieces = false;
+        attempt.abort();
+        continue;
+      }
       declaredLength ??= answer.declaredLength;
       if (declaredLength === undefined) throw new DownloadFailure({ kind: 'noLength' });
-      offset = await keepBody(
-        url,
-        answer.body,
-        { offset, declaredLength, contentType: answer.contentType },
-        { store, onWritten: (piece) => pieces.push(piece) },
-        (received) => {
-          watch();
-          onProgress(received, declaredLength);
-        },
-      );
+      if (isPiece) {
+        const bytes = await answer.whole();
+        pieceSizes.arrived(bytes.size, ports.now() - askedAt);
+        const piece = { offset, size: bytes.size, declaredLength, contentType: answer.contentType };
+        // More than asked for: this server's pieces cannot be trusted, the rest comes in one.
+        if (piece.size > asked) {
+          byPieces = false;
+          continue;
+        }
+        const failed = await settleWriting();
+        if (failed !== undefined) throw failed;
+        offset += piece.size;
+        writing = store.writePiece(url, piece, [bytes]).then(() => {
+          pieces.push(piece);
+          written = piece.offset + piece.size;
+        });
+      } else {
+        await settleWriting();
+        offset = written = await keepBody(
+          url,
+          answer.body,
+          { offset, declaredLength, contentType: answer.contentType },
+          { store, onWritten: (piece) => pieces.push(piece) },
+          (received) => {
+            watch();
+            onProgress(received, declaredLength);
+          },
+        );
+      }
       if (isComplete(declaredLength, offset)) {
+        const failed = await settleWriting();
+        if (failed !== undefined) throw failed;
         await store.finish(url, pieces);
         return offset;
       }
       // More than declared: not the file it said it was.
       if (offset > declaredLength) await startOver();
-      // Less: the server closed early, which is gone on from like a cut.
+      // A whole piece goes on at once; an answer that ended early is gone on from like a cut.
+      else if (isPiece && offset > arrivedBefore) continue;
     } catch (failure) {
-      if (failure instanceof KeptFailure) offset = failure.offset;
-      const cause = failure instanceof KeptFailure ? failure.cause : failure;
+      // What was written is kept, unless the storage is what failed.
+      const writeFailure = failure instanceof KeptFailure ? undefined : await settleWriting();
+      offset = failure instanceof KeptFailure ? failure.offset : written;
+      const cause = failure instanceof KeptFailure ? failure.cause : (writeFailure ?? failure);
       if (isAbort(cause) || cause instanceof DownloadFailure) throw cause;
       if (isNotAllowed(cause)) throw new DownloadFailure({ kind: 'notAllowed' });
       if (isQuotaExceeded(cause)) {
         await store.discardPieces(url);
         throw new DownloadFailure({ kind: 'full' });
       }
+      if (asked !== undefined && !(failure instanceof KeptFailure)) pieceSizes.cut();
     } finally {
       stopWatch();
       stopOfflineWatch();

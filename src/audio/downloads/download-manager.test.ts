@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ChapterFetch, ChapterProbe } from '../../platform/chapter-fetch';
 import type { DeviceStorage } from '../../platform/device-storage';
 import { FakeBackgroundFetches, FakeBackgroundRun } from '../../platform/testing/fake-background-fetches';
+import { chapterAnswer } from '../../platform/testing/chapter-answer';
 import { MemoryDownloadStore } from '../../platform/testing/memory-download-store';
 import { DownloadManager, PROGRESS_INTERVAL_MS } from './download-manager';
 
@@ -16,16 +17,7 @@ function server(answers: Readonly<Record<string, number>> = {}) {
   const fetchChapter: ChapterFetch = async (url) => {
     asked.push(url);
     if (held.has(url)) await new Promise<void>((go) => (release = go));
-    const status = answers[url] ?? 200;
-    return {
-      status,
-      start: 0,
-      declaredLength: bytes.length,
-      contentType: 'audio/mpeg',
-      body: (async function* () {
-        yield bytes;
-      })(),
-    };
+    return chapterAnswer({ status: answers[url] ?? 200, start: 0, declaredLength: bytes.length }, bytes);
   };
   const probeChapter: ChapterProbe = (url) =>
     Promise.resolve({ status: answers[url] ?? 200, declaredLength: bytes.length });
@@ -61,6 +53,7 @@ function manager(
     background,
     network: { online: true, onOnline: () => () => {}, onOffline: () => () => {} },
     timers: { after: () => () => {} },
+    now: () => 0,
     deviceStorage,
     log: () => {},
   });
@@ -169,6 +162,7 @@ describe('DownloadManager', () => {
           await held;
           for (let chunk = 0; chunk < 4; chunk++) yield new Uint8Array(100);
         })(),
+        whole: () => Promise.reject(new Error('read in chunks only')),
       });
     const due: { milliseconds: number; run: () => void }[] = [];
     const downloads = new DownloadManager({
@@ -184,6 +178,7 @@ describe('DownloadManager', () => {
           return () => due.splice(due.indexOf(timer), 1);
         },
       },
+      now: () => 0,
       deviceStorage: {
         estimate: () => Promise.resolve(undefined),
         persist: () => Promise.resolve(true),

@@ -1,7 +1,7 @@
 import type { DeviceStorage } from '../../platform/device-storage';
 import { StateHolder } from '../../state/state-holder';
 import { downloadInBackground, type BackgroundDownloadPorts } from './background-download';
-import { downloadChapter, type ChapterDownloadPorts } from './chapter-download';
+import { downloadChapter, PieceSizes, type ChapterDownloadPorts } from './chapter-download';
 import { DownloadFailure, isAbort, type DownloadFailureReason } from './download-failure';
 
 /**
@@ -48,6 +48,7 @@ export class DownloadManager {
   private current: { url: string; abort: AbortController } | undefined;
   private started: Promise<void> | undefined;
   private persistAsked = false;
+  private readonly pieceSizes = new PieceSizes();
 
   constructor(private readonly ports: DownloadManagerPorts) {
     this.state = new StateHolder<DownloadsState>({
@@ -209,7 +210,7 @@ export class DownloadManager {
       const size = await downloadInBackground(url, title, this.ports, signal, onProgress);
       if (size !== undefined) return size;
     }
-    return downloadChapter(url, this.ports, signal, onProgress);
+    return downloadChapter(url, this.ports, signal, onProgress, this.pieceSizes);
   }
 
   private setChapter(url: string, download: ChapterDownload | undefined): void {

@@ -37,9 +37,11 @@ export class MemoryDownloadStore implements DownloadStore {
   async writePiece(
     url: string,
     piece: StoredPiece,
-    parts: readonly Uint8Array<ArrayBuffer>[],
+    given: readonly (Uint8Array<ArrayBuffer> | Blob)[],
   ): Promise<void> {
-    await Promise.resolve();
+    const parts = await Promise.all(
+      given.map(async (part) => (part instanceof Blob ? new Uint8Array(await part.arrayBuffer()) : part)),
+    );
     const bytes = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
     let at = 0;
     for (const part of parts) {

@@ -1,0 +1,34 @@
+import type { ChapterResponse } from '../chapter-fetch';
+
+const networkError = () => new DOMException('Failed to fetch', 'NetworkError');
+
+/**
+ * A chapter's answer as a test's server gives it: `bytes` in chunks of 64 KiB, or whole, and a
+ * connection cut with a NetworkError once `cutAfter` of them have arrived.
+ */
+export function chapterAnswer(
+  head: Omit<ChapterResponse, 'body' | 'whole' | 'contentType'> & { readonly contentType?: string },
+  bytes: Uint8Array<ArrayBuffer>,
+  cutAfter = Infinity,
+): ChapterResponse {
+  return {
+    contentType: 'audio/mpeg',
+    ...head,
+    body: chunks(bytes, cutAfter),
+    whole: async () => {
+      await Promise.resolve();
+      if (cutAfter < bytes.length) throw networkError();
+      return new Blob([bytes]);
+    },
+  };
+}
+
+async function* chunks(bytes: Uint8Array, cutAfter: number): AsyncIterable<Uint8Array<ArrayBuffer>> {
+  const size = 64 * 1024;
+  for (let at = 0; at < bytes.length; at += size) {
+    if (at >= cutAfter) throw networkError();
+    await Promise.resolve();
+    yield bytes.slice(at, Math.min(at + size, bytes.length, cutAfter));
+    if (at + size > cutAfter) throw networkError();
+  }
+}
