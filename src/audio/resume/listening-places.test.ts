@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppLifecycle, LifecycleState } from '../../platform/app-lifecycle';
 import { storageKeyValueStore, type KeyValueStore } from '../../platform/key-value-store';
 import { FakeAudioEngine } from '../../platform/testing/fake-audio-engine';
+import { FakeLifecycle } from '../../platform/testing/fake-lifecycle';
 import { MemoryStorage } from '../../platform/testing/memory-storage';
 import { systemTicker, wallClock } from '../../platform/timers';
 import { ActivePlayerTracker } from '../controller/active-player-tracker';
@@ -17,17 +17,6 @@ const ITEM_MS = 60_000;
 
 /** Laid out like the app's playlist: the last chapter first, and again at the end. */
 const ITEMS = ['three', 'one', 'two', 'three'].map((name) => queueItem(name));
-
-class FakeLifecycle implements AppLifecycle {
-  private readonly listeners = new Set<(state: LifecycleState) => void>();
-  observe(listener: (state: LifecycleState) => void) {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  emit(state: LifecycleState) {
-    for (const listener of [...this.listeners]) listener(state);
-  }
-}
 
 /** Lets the store writes, which follow the events that cause them, happen. */
 const flush = () => vi.advanceTimersByTimeAsync(0);
