@@ -15,7 +15,7 @@ export interface BackgroundFetchRegistrationLike extends EventTarget {
 export interface BackgroundFetchManagerLike {
   fetch(
     id: string,
-    requests: readonly string[],
+    requests: readonly (string | Request)[],
     options: {
       title: string;
       downloadTotal: number;

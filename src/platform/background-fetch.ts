@@ -26,9 +26,9 @@ export interface BackgroundFetchMessage {
   readonly end: BackgroundFetchEnd;
 }
 
-/** One chapter fetched whole by the browser, which goes on with the app closed. */
+/** One chapter fetched by the browser, which goes on with the app closed. */
 export interface BackgroundFetchRun {
-  /** The chapter's length as it was started with. */
+  /** The bytes it fetches, as it was started with: the chapter's length less where it starts. */
   readonly total: number;
   /**
    * Calls `onProgress` with the bytes downloaded so far, and resolves once the service worker has
@@ -40,7 +40,8 @@ export interface BackgroundFetchRun {
 
 /**
  * The browser's Background Fetch, where it has one: the system shows each chapter's progress and
- * the download goes on with the app closed. It fetches a chapter whole, never from an offset.
+ * the download goes on with the app closed. It fetches a chapter whole, or from an offset with a
+ * range request, whose answer the service worker keeps after the pieces already there.
  */
 export interface BackgroundFetches {
   /** Whether this browser has it, under the app's service worker. */
@@ -49,8 +50,11 @@ export interface BackgroundFetches {
   running(url: string): Promise<BackgroundFetchRun | undefined>;
   /** The chapters whose fetch is under way. */
   runningChapters(): Promise<readonly string[]>;
-  /** `total`: the chapter's length, for the system's progress. */
-  start(url: string, chapter: { title: string; total: number }): Promise<BackgroundFetchRun>;
+  /**
+   * `from`: the byte it starts at; `total`: the bytes from there to the end, which the browser
+   * shows as its progress and fetches no more than.
+   */
+  start(url: string, chapter: { title: string; from: number; total: number }): Promise<BackgroundFetchRun>;
 }
 
 /** How often a run whose fetch has ended looks whether the service worker is done with it. */
@@ -116,10 +120,11 @@ export function browserBackgroundFetches(
         : undefined;
     },
     runningChapters: chaptersFetchedInBackground,
-    async start(url, { title, total }) {
+    async start(url, { title, from, total }) {
       const manager = await managerOf();
       if (!manager) throw new DOMException('Background Fetch is not available', 'NotSupportedError');
-      const registration = await manager.fetch(backgroundFetchId(url), [url], {
+      const request = from > 0 ? new Request(url, { headers: { Range: `bytes=${from}-` } }) : url;
+      const registration = await manager.fetch(backgroundFetchId(url), [request], {
         title,
         downloadTotal: total,
         icons,

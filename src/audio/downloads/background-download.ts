@@ -1,27 +1,35 @@
-import type { BackgroundFetches } from '../../platform/background-fetch';
+import type { BackgroundFetches, BackgroundFetchRun } from '../../platform/background-fetch';
 import type { ChapterProbe } from '../../platform/chapter-fetch';
-import { DownloadFailure } from './download-failure';
+import type { DownloadStore } from '../../platform/download-store';
+import { resumePoint } from '../../platform/kept-pieces';
+import { DownloadFailure, isQuotaExceeded } from './download-failure';
 
 export interface BackgroundDownloadPorts {
   readonly background: BackgroundFetches;
   readonly probeChapter: ChapterProbe;
+  readonly store: DownloadStore;
 }
 
 /**
- * Downloads a chapter through the browser's Background Fetch, which the system shows and which
- * goes on with the app closed, or goes on with its fetch from an earlier run; resolves with its
- * size once the service worker has stored it. Resolves with undefined where the page must download
- * it itself: the server's headers did not declare its length, or the fetch did not bring it whole.
+ * Starts a chapter's fetch through the browser's Background Fetch, which the system shows and which
+ * goes on with the app closed: from the end of the pieces kept, or whole when none are. Resolves
+ * with undefined where the page must download it itself: nothing kept and the server's headers did
+ * not declare its length.
  */
-export async function downloadInBackground(
+export async function startInBackground(
   url: string,
   title: string,
   ports: BackgroundDownloadPorts,
   signal: AbortSignal,
-  onProgress: (received: number, total: number | undefined) => void,
-): Promise<number | undefined> {
-  let run = await ports.background.running(url);
-  if (!run) {
+): Promise<BackgroundFetchRun | undefined> {
+  const { store } = ports;
+  const pieces = await store.pieces(url);
+  const kept = resumePoint(pieces);
+  let from = 0;
+  let declaredLength =
+    kept.usable && kept.offset < (kept.declaredLength ?? 0) ? kept.declaredLength : undefined;
+  if (declaredLength !== undefined) from = kept.offset;
+  else {
     const answer = await ports.probeChapter(url, signal).catch((failure: unknown) => {
       if (failure instanceof Error && failure.name === 'NotAllowedError')
         throw new DownloadFailure({ kind: 'notAllowed' });
@@ -29,14 +37,39 @@ export async function downloadInBackground(
       return undefined;
     });
     if (answer?.status !== 200 || !answer.declaredLength) return undefined;
-    signal.throwIfAborted();
-    run = await ports.background.start(url, { title, total: answer.declaredLength });
+    declaredLength = answer.declaredLength;
+    // What was kept is of no use to a fetch of the whole file.
+    if (pieces.length > 0) await store.discardPieces(url);
   }
-  const started = run;
-  const abort = () => void started.abort();
+  signal.throwIfAborted();
+  return ports.background
+    .start(url, { title, from, total: declaredLength - from })
+    .catch((failure: unknown) => {
+      // The browser refuses a fetch larger than the storage it would allow.
+      throw isQuotaExceeded(failure) ? new DownloadFailure({ kind: 'full' }) : failure;
+    });
+}
+
+/**
+ * Follows a chapter's fetch in the background, from this run of the app or an earlier one, until
+ * the service worker has stored the chapter; resolves with its size then. Resolves with undefined
+ * where the page must go on with it itself: the fetch did not bring it whole, and the pieces kept
+ * before are left for the page.
+ */
+export async function followInBackground(
+  url: string,
+  run: BackgroundFetchRun,
+  store: DownloadStore,
+  signal: AbortSignal,
+  onProgress: (received: number, total: number | undefined) => void,
+): Promise<number | undefined> {
+  const abort = () => void run.abort();
   signal.addEventListener('abort', abort, { once: true });
   try {
-    const end = await started.ended((downloaded) => onProgress(downloaded, started.total));
+    if (signal.aborted) abort();
+    // A fetch from an offset starts where the pieces kept end.
+    const { offset } = resumePoint(await store.pieces(url));
+    const end = await run.ended((downloaded) => onProgress(offset + downloaded, offset + run.total));
     switch (end.kind) {
       case 'stored':
         return end.size;

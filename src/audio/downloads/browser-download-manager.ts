@@ -1,3 +1,4 @@
+import { visibilityLifecycle } from '../../platform/app-lifecycle';
 import { browserBackgroundFetches } from '../../platform/background-fetch';
 import { browserChapterFetch, browserChapterProbe } from '../../platform/chapter-fetch';
 import { browserDeviceStorage } from '../../platform/device-storage';
@@ -20,6 +21,7 @@ export function browserDownloadManager(): DownloadManager {
     timers: systemTimers,
     now: monotonicClock,
     deviceStorage: browserDeviceStorage,
+    lifecycle: visibilityLifecycle,
     log: (line) => consoleLog.write(line),
   });
 }

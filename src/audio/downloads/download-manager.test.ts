@@ -3,6 +3,7 @@ import type { ChapterFetch, ChapterProbe } from '../../platform/chapter-fetch';
 import type { DeviceStorage } from '../../platform/device-storage';
 import { FakeBackgroundFetches, FakeBackgroundRun } from '../../platform/testing/fake-background-fetches';
 import { chapterAnswer } from '../../platform/testing/chapter-answer';
+import { FakeLifecycle } from '../../platform/testing/fake-lifecycle';
 import { MemoryDownloadStore } from '../../platform/testing/memory-download-store';
 import { DownloadManager, PROGRESS_INTERVAL_MS } from './download-manager';
 
@@ -14,9 +15,13 @@ function server(answers: Readonly<Record<string, number>> = {}) {
   const asked: string[] = [];
   let release = () => {};
   const held = new Set<string>();
-  const fetchChapter: ChapterFetch = async (url) => {
+  const fetchChapter: ChapterFetch = async (url, _, signal) => {
     asked.push(url);
-    if (held.has(url)) await new Promise<void>((go) => (release = go));
+    if (held.has(url))
+      await new Promise<void>((go, stop) => {
+        release = go;
+        signal.addEventListener('abort', () => stop(signal.reason as Error));
+      });
     return chapterAnswer({ status: answers[url] ?? 200, start: 0, declaredLength: bytes.length }, bytes);
   };
   const probeChapter: ChapterProbe = (url) =>
@@ -32,10 +37,19 @@ function server(answers: Readonly<Record<string, number>> = {}) {
 
 function manager(
   fetchChapter: ChapterFetch,
-  store = new MemoryDownloadStore(),
-  persists = true,
-  background = new FakeBackgroundFetches(false),
-  probeChapter = server().probeChapter,
+  {
+    store = new MemoryDownloadStore(),
+    persists = true,
+    background = new FakeBackgroundFetches(false),
+    probeChapter = server().probeChapter,
+    lifecycle = new FakeLifecycle(),
+  }: {
+    store?: MemoryDownloadStore;
+    persists?: boolean;
+    background?: FakeBackgroundFetches;
+    probeChapter?: ChapterProbe;
+    lifecycle?: FakeLifecycle;
+  } = {},
 ) {
   const asks: string[] = [];
   const deviceStorage: DeviceStorage = {
@@ -46,19 +60,38 @@ function manager(
     },
     persisted: () => Promise.resolve(false),
   };
+  const due = new Set<() => void>();
   const downloads = new DownloadManager({
     store,
     fetchChapter,
     probeChapter,
     background,
     network: { online: true, onOnline: () => () => {}, onOffline: () => () => {} },
-    timers: { after: () => () => {} },
+    timers: {
+      after: (_, run) => {
+        due.add(run);
+        return () => due.delete(run);
+      },
+    },
     now: () => 0,
     deviceStorage,
+    lifecycle,
     log: () => {},
   });
-  return { downloads, store, asks };
+  /** Lets every timer that is due run: the progress drawn, no retry waited for. */
+  const runTimers = () => {
+    const running = [...due];
+    due.clear();
+    for (const run of running) run();
+  };
+  return { downloads, store, asks, runTimers };
 }
+
+/** What an earlier run kept of the chapter at `url` when it was cut: its first 1000 bytes. */
+const keepFirstBytes = (store: MemoryDownloadStore, url: string) =>
+  store.writePiece(url, { offset: 0, size: 1000, declaredLength: bytes.length, contentType: 'audio/mpeg' }, [
+    bytes.slice(0, 1000),
+  ]);
 
 const statusOf = (downloads: DownloadManager, url: string) => downloads.state.state.chapters.get(url)?.status;
 const settled = (downloads: DownloadManager, urls: readonly string[]) =>
@@ -84,7 +117,7 @@ describe('DownloadManager', () => {
 
   it('says so when the browser refuses to keep the downloads', async () => {
     const { fetchChapter } = server();
-    const { downloads } = manager(fetchChapter, new MemoryDownloadStore(), false);
+    const { downloads } = manager(fetchChapter, { persists: false });
     await downloads.download([chapter(1)]);
     await expect.poll(() => downloads.state.state.persistRefused).toBe(true);
   });
@@ -105,7 +138,7 @@ describe('DownloadManager', () => {
     const { asked, fetchChapter } = server();
     const store = new MemoryDownloadStore();
     store.capacity = bytes.length + 10;
-    const { downloads } = manager(fetchChapter, store);
+    const { downloads } = manager(fetchChapter, { store });
     await downloads.download([chapter(1), chapter(2), chapter(3)]);
     await settled(downloads, [chapter(1), chapter(2)]);
     expect(downloads.state.state.chapters.get(chapter(2))).toEqual({
@@ -121,12 +154,8 @@ describe('DownloadManager', () => {
     const { asked, fetchChapter } = server();
     const store = new MemoryDownloadStore();
     store.chapters.set(chapter(1), bytes);
-    await store.writePiece(
-      chapter(2),
-      { offset: 0, size: 1000, declaredLength: bytes.length, contentType: 'audio/mpeg' },
-      [bytes.slice(0, 1000)],
-    );
-    const { downloads } = manager(fetchChapter, store);
+    await keepFirstBytes(store, chapter(2));
+    const { downloads } = manager(fetchChapter, { store });
     await downloads.resumeUnfinished();
     expect(statusOf(downloads, chapter(1))).toBe('downloaded');
     await settled(downloads, [chapter(2)]);
@@ -171,6 +200,7 @@ describe('DownloadManager', () => {
       probeChapter: server().probeChapter,
       background: new FakeBackgroundFetches(false),
       network: { online: true, onOnline: () => () => {}, onOffline: () => () => {} },
+      lifecycle: new FakeLifecycle(),
       timers: {
         after: (milliseconds, run) => {
           const timer = { milliseconds, run };
@@ -211,11 +241,28 @@ describe('DownloadManager', () => {
   });
 
   describe('where the browser has Background Fetch', () => {
-    const setUp = (answers: Readonly<Record<string, number>> = {}, store = new MemoryDownloadStore()) => {
+    /** `lifecycle`: the app hidden from the start unless given, so that Background Fetch downloads. */
+    const setUp = ({
+      answers = {},
+      store = new MemoryDownloadStore(),
+      lifecycle = new FakeLifecycle('paused'),
+      probeChapter,
+    }: {
+      answers?: Readonly<Record<string, number>>;
+      store?: MemoryDownloadStore;
+      lifecycle?: FakeLifecycle;
+      probeChapter?: ChapterProbe;
+    } = {}) => {
       const chapters = server(answers);
       const background = new FakeBackgroundFetches();
-      const { downloads } = manager(chapters.fetchChapter, store, true, background, chapters.probeChapter);
-      return { ...chapters, background, downloads, store };
+      const made = manager(chapters.fetchChapter, {
+        store,
+        background,
+        probeChapter: probeChapter ?? chapters.probeChapter,
+        lifecycle,
+      });
+      const runOf = (url: string) => background.runs.find((run) => run.url === url);
+      return { ...chapters, ...made, background, lifecycle, runOf };
     };
 
     it('fetches a chapter there under its title, shows its progress, and has it once it is stored', async () => {
@@ -225,6 +272,7 @@ describe('DownloadManager', () => {
       expect(background.runs[0]).toMatchObject({
         url: chapter(1),
         title: 'Chapter One',
+        from: 0,
         total: bytes.length,
       });
       background.runs[0]!.progress(2000);
@@ -237,14 +285,10 @@ describe('DownloadManager', () => {
       expect(asked).toEqual([]);
     });
 
-    it('goes on from the page with a chapter cut part-way, which it could only fetch again whole', async () => {
+    it('on screen, goes on from the page with a chapter an earlier run cut part-way', async () => {
       const store = new MemoryDownloadStore();
-      await store.writePiece(
-        chapter(1),
-        { offset: 0, size: 1000, declaredLength: bytes.length, contentType: 'audio/mpeg' },
-        [bytes.slice(0, 1000)],
-      );
-      const { asked, background, downloads } = setUp({}, store);
+      await keepFirstBytes(store, chapter(1));
+      const { asked, background, downloads } = setUp({ store, lifecycle: new FakeLifecycle() });
       await downloads.resumeUnfinished();
       await settled(downloads, [chapter(1)]);
       expect(asked).toEqual([chapter(1)]);
@@ -278,7 +322,7 @@ describe('DownloadManager', () => {
     });
 
     it('follows a fetch an earlier run started, until it is stored', async () => {
-      const { asked, background, downloads } = setUp();
+      const { asked, background, downloads } = setUp({ lifecycle: new FakeLifecycle() });
       new FakeBackgroundRun(background.runs, chapter(2), 'Chapter Two', bytes.length);
       await downloads.resumeUnfinished();
       await expect.poll(() => statusOf(downloads, chapter(2))).toBe('queued');
@@ -290,16 +334,134 @@ describe('DownloadManager', () => {
     });
 
     it('downloads from the page a chapter whose server declares no length to a request for its headers', async () => {
-      const { asked, fetchChapter } = server();
-      const background = new FakeBackgroundFetches();
-      const { downloads } = manager(fetchChapter, new MemoryDownloadStore(), true, background, () =>
-        Promise.resolve({ status: 200, declaredLength: undefined }),
-      );
+      const { asked, background, downloads } = setUp({
+        probeChapter: () => Promise.resolve({ status: 200, declaredLength: undefined }),
+      });
       await downloads.download([chapter(3)]);
       await settled(downloads, [chapter(3)]);
       expect(statusOf(downloads, chapter(3))).toBe('downloaded');
       expect(asked).toEqual([chapter(3)]);
       expect(background.runs).toEqual([]);
+    });
+
+    describe('the app going to the background mid-chapter', () => {
+      /**
+       * The app on screen downloads chapters 1 to 3 from the page, whose server sends the first
+       * 1000 bytes of chapter 1, in an answer of the whole file, and then nothing; the app is then
+       * hidden.
+       */
+      async function hiddenMidChapter() {
+        const made = setUp({ lifecycle: new FakeLifecycle() });
+        let stalled = false;
+        const fetchChapter = made.fetchChapter;
+        const stalling: ChapterFetch = async (url, range, signal) => {
+          if (url !== chapter(1)) return fetchChapter(url, range, signal);
+          made.asked.push(url);
+          return {
+            ...chapterAnswer({ status: 200, start: 0, declaredLength: bytes.length }, bytes),
+            body: (async function* () {
+              yield bytes.slice(0, 1000);
+              stalled = true;
+              await new Promise((_, reject) => signal.addEventListener('abort', () => reject(signal.reason)));
+            })(),
+          };
+        };
+        const { downloads, store, runTimers } = manager(stalling, {
+          store: made.store,
+          background: made.background,
+          probeChapter: made.probeChapter,
+          lifecycle: made.lifecycle,
+        });
+        await downloads.download([chapter(1), chapter(2), chapter(3)]);
+        await expect.poll(() => stalled).toBe(true);
+        expect(made.background.runs).toEqual([]);
+        made.lifecycle.emit('paused');
+        await expect.poll(() => made.background.runs.length).toBe(3);
+        return { ...made, downloads, store, runTimers };
+      }
+
+      it('stops the page’s download, its bytes kept, and hands it and every queued chapter over at once', async () => {
+        const { asked, background, downloads, runOf, runTimers, store } = await hiddenMidChapter();
+        expect(store.kept.get(chapter(1))?.map(({ piece }) => piece)).toEqual([
+          { offset: 0, size: 1000, declaredLength: bytes.length, contentType: 'audio/mpeg' },
+        ]);
+        expect(background.runs.map(({ url, from, total }) => ({ url, from, total }))).toEqual(
+          expect.arrayContaining([
+            { url: chapter(1), from: 1000, total: bytes.length - 1000 },
+            { url: chapter(2), from: 0, total: bytes.length },
+            { url: chapter(3), from: 0, total: bytes.length },
+          ]),
+        );
+        // The chapter's progress goes on from what the page had.
+        runOf(chapter(1))!.progress(1500);
+        runTimers();
+        expect(downloads.state.state.chapters.get(chapter(1))).toEqual({
+          status: 'downloading',
+          received: 2500,
+          total: bytes.length,
+        });
+        // Each is followed in its turn, also one the browser has finished before.
+        runOf(chapter(3))!.end({ kind: 'stored', size: bytes.length });
+        runOf(chapter(2))!.end({ kind: 'refused', status: 404 });
+        runOf(chapter(1))!.end({ kind: 'stored', size: bytes.length });
+        await settled(downloads, [chapter(1), chapter(2), chapter(3)]);
+        expect(downloads.state.state.chapters.get(chapter(2))).toEqual({
+          status: 'failed',
+          reason: { kind: 'status', status: 404 },
+        });
+        expect(statusOf(downloads, chapter(3))).toBe('downloaded');
+        expect(asked).toEqual([chapter(1)]);
+      });
+
+      it('on screen again, follows the runs it handed over and downloads what is asked for next from the page', async () => {
+        const { asked, background, downloads, lifecycle, runOf } = await hiddenMidChapter();
+        lifecycle.emit('resumed');
+        await downloads.download([chapter(4)]);
+        for (const url of [chapter(1), chapter(2), chapter(3)])
+          runOf(url)!.end({ kind: 'stored', size: bytes.length });
+        await settled(downloads, [chapter(1), chapter(2), chapter(3), chapter(4)]);
+        expect(asked).toEqual([chapter(1), chapter(4)]);
+        expect(background.runs).toEqual([]);
+      });
+
+      it('cancelling a chapter handed over while queued aborts its run, and the storage filling up the others’', async () => {
+        const { background, downloads, runOf } = await hiddenMidChapter();
+        const [second, third] = [runOf(chapter(2))!, runOf(chapter(3))!];
+        await downloads.cancel(chapter(2));
+        expect(second.aborted).toBe(true);
+        expect(statusOf(downloads, chapter(2))).toBeUndefined();
+        runOf(chapter(1))!.end({ kind: 'full' });
+        await expect.poll(() => third.aborted).toBe(true);
+        expect(statusOf(downloads, chapter(3))).toBeUndefined();
+        expect(background.runs).toEqual([]);
+      });
+    });
+
+    it('a run that ends without the rest leaves the page to go on from what it kept', async () => {
+      const store = new MemoryDownloadStore();
+      await keepFirstBytes(store, chapter(1));
+      const { background, downloads } = setUp({ store });
+      await downloads.resumeUnfinished();
+      await expect.poll(() => background.runs.length).toBe(1);
+      expect(background.runs[0]).toMatchObject({ from: 1000, total: bytes.length - 1000 });
+      background.runs[0]!.end({ kind: 'unreachable' });
+      await settled(downloads, [chapter(1)]);
+      expect(statusOf(downloads, chapter(1))).toBe('downloaded');
+    });
+  });
+
+  describe('where the browser has no Background Fetch', () => {
+    it('the app going to the background changes nothing: the page goes on', async () => {
+      const { asked, fetchChapter, hold, release } = server();
+      hold(chapter(1));
+      const lifecycle = new FakeLifecycle();
+      const { downloads } = manager(fetchChapter, { lifecycle });
+      await downloads.download([chapter(1), chapter(2)]);
+      await expect.poll(() => asked).toEqual([chapter(1)]);
+      lifecycle.emit('paused');
+      release();
+      await settled(downloads, [chapter(1), chapter(2)]);
+      expect(asked).toEqual([chapter(1), chapter(2)]);
     });
   });
 });

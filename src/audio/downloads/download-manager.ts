@@ -1,6 +1,8 @@
+import type { CurrentLifecycle } from '../../platform/app-lifecycle';
+import type { BackgroundFetchRun } from '../../platform/background-fetch';
 import type { DeviceStorage } from '../../platform/device-storage';
 import { StateHolder } from '../../state/state-holder';
-import { downloadInBackground, type BackgroundDownloadPorts } from './background-download';
+import { followInBackground, startInBackground, type BackgroundDownloadPorts } from './background-download';
 import { downloadChapter, PieceSizes, type ChapterDownloadPorts } from './chapter-download';
 import { DownloadFailure, isAbort, type DownloadFailureReason } from './download-failure';
 
@@ -32,6 +34,8 @@ export interface DownloadsState {
 
 export interface DownloadManagerPorts extends ChapterDownloadPorts, BackgroundDownloadPorts {
   readonly deviceStorage: DeviceStorage;
+  /** Whether the app is on screen: once it is not, Background Fetch takes the downloads over. */
+  readonly lifecycle: CurrentLifecycle;
   readonly log: (line: string) => void;
 }
 
@@ -39,6 +43,12 @@ export interface DownloadManagerPorts extends ChapterDownloadPorts, BackgroundDo
  * The app's downloads of chapters, one at a time in the order asked for. It outlives every page:
  * a download goes on while the listener plays or leaves the player, and what was cut off is
  * gone on with the next time the app runs.
+ *
+ * While the app is on screen the page downloads each chapter itself: that is the faster, with the
+ * finer progress, and has no wait for the browser's download service to start. Where the browser
+ * has Background Fetch, the app going to the background hands every chapter not yet on the device
+ * over to it at once, so that they go on with the app frozen or closed; the runs it has are
+ * followed to their end, the app on screen again or not.
  */
 export class DownloadManager {
   readonly state: StateHolder<DownloadsState>;
@@ -46,6 +56,14 @@ export class DownloadManager {
   /** What the system calls each chapter while it downloads it in the background. */
   private readonly titles = new Map<string, string>();
   private current: { url: string; abort: AbortController } | undefined;
+  /** The page's own download of the current chapter, stopped to hand it over. */
+  private pageDownload: AbortController | undefined;
+  /** The chapters this run of the app has handed to Background Fetch, until each is followed. */
+  private readonly handedOver = new Map<
+    string,
+    { readonly run: Promise<BackgroundFetchRun | undefined>; readonly stop: AbortController }
+  >();
+  private hidden: boolean;
   private started: Promise<void> | undefined;
   private persistAsked = false;
   private readonly pieceSizes = new PieceSizes();
@@ -56,6 +74,11 @@ export class DownloadManager {
       chapters: new Map(),
       storage: undefined,
       persistRefused: false,
+    });
+    this.hidden = ports.lifecycle.current() === 'paused';
+    ports.lifecycle.observe((state) => {
+      this.hidden = state === 'paused';
+      if (this.hidden) void this.handOver();
     });
   }
 
@@ -90,7 +113,10 @@ export class DownloadManager {
   async cancel(url: string): Promise<void> {
     this.dropFromQueue(url);
     if (this.current?.url === url) this.current.abort.abort();
-    else await this.ports.store.discardPieces(url);
+    else {
+      await this.abortInBackground(url);
+      await this.ports.store.discardPieces(url);
+    }
   }
 
   async cancelAll(): Promise<void> {
@@ -184,7 +210,10 @@ export class DownloadManager {
         this.setChapter(url, { status: 'failed', reason });
         // With the storage full, the chapters after it would fail the same way.
         if (reason.kind === 'full')
-          for (const queued of this.queue.splice(0)) this.setChapter(queued, undefined);
+          for (const queued of this.queue.splice(0)) {
+            this.setChapter(queued, undefined);
+            void this.abortInBackground(queued);
+          }
       }
     } finally {
       stopShowing?.();
@@ -195,22 +224,96 @@ export class DownloadManager {
   }
 
   /**
-   * Through Background Fetch where the browser has it, so that it goes on with the app closed;
-   * from the page where it has not, and for a chapter cut part-way, which Background Fetch could
-   * only start again from its first byte.
+   * From the page, unless the chapter has a run in the background or the app is hidden where the
+   * browser has Background Fetch; a page download stopped by the app going to the background is
+   * gone on with there, from what it kept.
    */
   private async downloadOne(
     url: string,
     signal: AbortSignal,
     onProgress: (received: number, total: number | undefined) => void,
   ): Promise<number> {
-    const { background, store } = this.ports;
-    if ((await background.available()) && (await store.pieces(url)).length === 0) {
-      const title = this.titles.get(url) ?? decodeURIComponent(url.split('/').at(-1) ?? url);
-      const size = await downloadInBackground(url, title, this.ports, signal, onProgress);
-      if (size !== undefined) return size;
+    for (;;) {
+      const byPage = new AbortController();
+      this.pageDownload = byPage;
+      try {
+        const inBackground = await this.downloadInBackground(url, signal, onProgress);
+        if (inBackground !== undefined) return inBackground;
+        // Hidden while the page was about to start it.
+        if (byPage.signal.aborted) continue;
+        const byThePage = await downloadChapter(
+          url,
+          this.ports,
+          AbortSignal.any([signal, byPage.signal]),
+          onProgress,
+          this.pieceSizes,
+        ).catch((failure: unknown) => {
+          if (byPage.signal.aborted && !signal.aborted) return undefined;
+          throw failure;
+        });
+        if (byThePage !== undefined) return byThePage;
+      } finally {
+        this.pageDownload = undefined;
+      }
     }
-    return downloadChapter(url, this.ports, signal, onProgress, this.pieceSizes);
+  }
+
+  /**
+   * Follows the chapter's run in the background, starting one first where the app is hidden;
+   * resolves with undefined where the page is to download it.
+   */
+  private async downloadInBackground(
+    url: string,
+    signal: AbortSignal,
+    onProgress: (received: number, total: number | undefined) => void,
+  ): Promise<number | undefined> {
+    const { background, store } = this.ports;
+    if (!(await background.available())) return undefined;
+    try {
+      const run =
+        this.hidden || this.handedOver.has(url)
+          ? await this.backgroundRun(url)
+          : await background.running(url);
+      return run && (await followInBackground(url, run, store, signal, onProgress));
+    } finally {
+      this.handedOver.delete(url);
+    }
+  }
+
+  /** The chapter's run in the background, started once from what it kept unless one is under way. */
+  private backgroundRun(url: string): Promise<BackgroundFetchRun | undefined> {
+    const handed = this.handedOver.get(url);
+    if (handed) return handed.run;
+    const stop = new AbortController();
+    const title = this.titles.get(url) ?? decodeURIComponent(url.split('/').at(-1) ?? url);
+    const run = this.ports.background
+      .running(url)
+      .then((running) => running ?? startInBackground(url, title, this.ports, stop.signal));
+    this.handedOver.set(url, { run, stop });
+    return run;
+  }
+
+  /**
+   * Hands every chapter not yet on the device over to Background Fetch at once, the page's own
+   * download stopped to go on there: a hidden page may be frozen at any moment.
+   */
+  private async handOver(): Promise<void> {
+    if (!(await this.ports.background.available()) || !this.hidden) return;
+    this.pageDownload?.abort();
+    // A run that fails to start fails its chapter when that chapter's turn comes.
+    for (const url of this.queue) void this.backgroundRun(url).catch(() => undefined);
+  }
+
+  /** Aborts the chapter's run in the background, from this run of the app or an earlier one. */
+  private async abortInBackground(url: string): Promise<void> {
+    const handed = this.handedOver.get(url);
+    this.handedOver.delete(url);
+    handed?.stop.abort();
+    const { background } = this.ports;
+    const run =
+      (await handed?.run.catch(() => undefined)) ??
+      ((await background.available()) ? await background.running(url) : undefined);
+    await run?.abort();
   }
 
   private setChapter(url: string, download: ChapterDownload | undefined): void {

@@ -4,6 +4,7 @@ import type { BackgroundFetchRegistrationLike } from '../background-fetch-manage
 import { bodyLengthOf } from '../chapter-fetch';
 import { chapterOfCache, downloadsChannelName } from '../download-cache';
 import { cacheDownloadStore, isComplete } from '../download-store';
+import { resumePoint } from '../kept-pieces';
 
 interface BackgroundFetchEventLike extends ExtendableEvent {
   readonly registration: BackgroundFetchRegistrationLike;
@@ -12,10 +13,23 @@ interface BackgroundFetchEventLike extends ExtendableEvent {
 const named = (failure: unknown, name: string) => failure instanceof Error && failure.name === name;
 
 /**
+ * Where a range's answer starts and the whole file's length. Another origin shows Content-Range
+ * only when it exposes it: the start asked for and the body's length then say the same.
+ */
+function rangeOf(response: Response, askedFrom: number) {
+  const match = /^bytes (\d+)-\d+\/(\d+)$/.exec(response.headers.get('Content-Range') ?? '');
+  if (match) return { start: Number(match[1]), declaredLength: Number(match[2]) };
+  const bodyLength = bodyLengthOf(response);
+  return bodyLength === undefined ? undefined : { start: askedFrom, declaredLength: askedFrom + bodyLength };
+}
+
+/**
  * Keeps each chapter the browser has fetched in the background, in the same cache and under the
  * same rule as one the page downloads: complete only when the bytes kept are the length its server
- * declared. A fetch that fails or is aborted leaves nothing of its chapter behind. The pages are
- * told how each ended.
+ * declared. A fetch from an offset goes on from the pieces the page kept. A fetch that is refused,
+ * aborted or finds the storage full leaves nothing of its chapter behind; one that does not bring
+ * the rest whole leaves the page's pieces for the page to go on from. The pages are told how each
+ * ended.
  */
 export function storeBackgroundFetches(scope: ServiceWorkerGlobalScope): void {
   const store = cacheDownloadStore();
@@ -26,6 +40,7 @@ export function storeBackgroundFetches(scope: ServiceWorkerGlobalScope): void {
   ): Promise<BackgroundFetchEnd> {
     const response = await (await registration.match(url))?.responseReady;
     if (!response) return { kind: 'unreachable' };
+    if (response.status === 206) return keepAfterPieces(url, response);
     if (response.status !== 200) return { kind: 'refused', status: response.status };
     const declaredLength = bodyLengthOf(response);
     const bytes = await response.blob();
@@ -40,6 +55,34 @@ export function storeBackgroundFetches(scope: ServiceWorkerGlobalScope): void {
     await store.writePiece(url, piece, [bytes]);
     await store.finish(url, [piece]);
     return { kind: 'stored', size: bytes.size };
+  }
+
+  /**
+   * A range's answer is kept as the piece after those kept, only where it starts at their end and
+   * is of the file they declared; the chapter is then complete of them all.
+   */
+  async function keepAfterPieces(url: string, response: Response): Promise<BackgroundFetchEnd> {
+    const pieces = await store.pieces(url);
+    const kept = resumePoint(pieces);
+    const range = rangeOf(response, kept.offset);
+    if (
+      !kept.usable ||
+      kept.offset === 0 ||
+      range?.start !== kept.offset ||
+      range.declaredLength !== kept.declaredLength
+    )
+      return { kind: 'unreachable' };
+    const bytes = await response.blob();
+    if (!isComplete(kept.declaredLength, kept.offset + bytes.size)) return { kind: 'unreachable' };
+    const piece = {
+      offset: kept.offset,
+      size: bytes.size,
+      declaredLength: kept.declaredLength,
+      contentType: response.headers.get('Content-Type') ?? pieces[0]?.contentType ?? 'audio/mpeg',
+    };
+    await store.writePiece(url, piece, [bytes]);
+    await store.finish(url, [...pieces, piece]);
+    return { kind: 'stored', size: kept.declaredLength };
   }
 
   async function failure(
@@ -71,7 +114,7 @@ export function storeBackgroundFetches(scope: ServiceWorkerGlobalScope): void {
           const end = await outcome(url, registration).catch((failed: unknown): BackgroundFetchEnd =>
             named(failed, 'QuotaExceededError') ? { kind: 'full' } : { kind: 'unreachable' },
           );
-          if (end.kind !== 'stored') await store.discardPieces(url);
+          if (end.kind !== 'stored' && end.kind !== 'unreachable') await store.discardPieces(url);
           const channel = new BroadcastChannel(downloadsChannelName);
           channel.postMessage({ backgroundFetch: registration.id, end } satisfies BackgroundFetchMessage);
           channel.close();

@@ -12,6 +12,8 @@ export class FakeBackgroundRun {
     readonly url: string,
     readonly title: string,
     readonly total: number,
+    /** The byte it fetches from. */
+    readonly from = 0,
   ) {
     runs.push(this);
   }
@@ -61,7 +63,10 @@ export class FakeBackgroundFetches implements BackgroundFetches {
     return Promise.resolve(this.runs.map((run) => run.url));
   }
 
-  start(url: string, { title, total }: { title: string; total: number }): Promise<BackgroundFetchRun> {
-    return Promise.resolve(new FakeBackgroundRun(this.runs, url, title, total).asRun());
+  start(
+    url: string,
+    { title, from, total }: { title: string; from: number; total: number },
+  ): Promise<BackgroundFetchRun> {
+    return Promise.resolve(new FakeBackgroundRun(this.runs, url, title, total, from).asRun());
   }
 }
