@@ -3,19 +3,12 @@
 // nothing), so the test gives the document the visibility a phone would and lets the browser
 // deliver the event.
 import { expect, test, type Page } from '@playwright/test';
+import { turnPage } from './support/visibility';
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/e2e/harness/app-lifecycle.html');
   await page.waitForFunction(() => typeof window.listen === 'function');
 });
-
-/** The document turns `visibility`, as the browser turns it when the app goes to the background or returns. */
-function turn(page: Page, visibility: DocumentVisibilityState) {
-  return page.evaluate((visibility) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, visibility);
-}
 
 const heard = (page: Page) => page.evaluate(() => window.heard);
 
@@ -28,9 +21,9 @@ test('hidden is paused and visible is resumed, for every listener, and observing
   });
   expect(await heard(page)).toEqual({ first: [], second: [] });
 
-  await turn(page, 'hidden');
-  await turn(page, 'visible');
-  await turn(page, 'hidden');
+  await turnPage(page, 'hidden');
+  await turnPage(page, 'visible');
+  await turnPage(page, 'hidden');
   expect(await heard(page)).toEqual({
     first: ['paused', 'resumed', 'paused'],
     second: ['paused', 'resumed', 'paused'],
@@ -42,8 +35,8 @@ test('a listener that stopped observing hears nothing more, while the others sti
     window.listen('stopped');
     window.listen('kept');
   });
-  await turn(page, 'hidden');
+  await turnPage(page, 'hidden');
   await page.evaluate(() => window.stopListening('stopped'));
-  await turn(page, 'visible');
+  await turnPage(page, 'visible');
   expect(await heard(page)).toEqual({ stopped: ['paused'], kept: ['paused', 'resumed'] });
 });

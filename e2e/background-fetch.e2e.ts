@@ -1,5 +1,6 @@
-// Chromium's Background Fetch: the browser fetches each chapter, which goes on with the app closed
-// and shows on the system's downloads, and the service worker keeps it as the page would have.
+// Chromium's Background Fetch: once the app is hidden the browser fetches each chapter, which goes
+// on with the app closed and shows on the system's downloads, and the service worker keeps it as
+// the page would have.
 import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -18,6 +19,7 @@ import {
 import { startMediaServer, type MediaServer } from './support/media-server';
 import { chooseRow, openPlayer, trackList } from './support/player';
 import { buildNextDeployment } from './support/service-workers';
+import { turnPage } from './support/visibility';
 
 const backgroundFetches = (page: Page) =>
   page.evaluate(async () => {
@@ -26,6 +28,21 @@ const backgroundFetches = (page: Page) =>
     };
     return registration.backgroundFetch.getIds();
   });
+
+/**
+ * Hides the app as the page starts downloading a chapter under `pattern` itself, and cuts that
+ * request: the app then hands its downloads over to Background Fetch. A fixture this small would
+ * otherwise be on the device before the test could hide the page.
+ */
+async function hideAsThePageDownloads(page: Page, pattern: string): Promise<void> {
+  let hidden = false;
+  await page.route(pattern, async (route) => {
+    if (route.request().method() !== 'GET' || hidden) return route.fallback();
+    hidden = true;
+    await turnPage(page, 'hidden');
+    await route.abort();
+  });
+}
 
 /**
  * Runs `journey` on the player page of the app deployed with its chapters on a media server of its
@@ -56,21 +73,27 @@ test('the work fetched in the background is kept whole, and plays from the devic
   page,
   context,
 }) => {
-  // What the page itself asks of the chapters: their headers, never their bytes.
+  // What the page itself asks of the chapters: their headers, and the bytes of the first until it
+  // is hidden.
   const pageRequests: string[] = [];
   context.on('request', (request) => {
-    if (request.url().includes('/test-media/')) pageRequests.push(request.method());
+    if (request.url().includes('/test-media/'))
+      pageRequests.push(`${request.method()} ${request.url().split('/').at(-1)}`);
   });
   const player = await openPlayer(page);
   await page.evaluate(() => navigator.serviceWorker.ready);
   expect(await page.evaluate(() => 'BackgroundFetchManager' in self)).toBe(true);
+  await hideAsThePageDownloads(page, '**/test-media/*');
   const bar = downloadsBar(player);
   await bar.getByRole('button', { name: 'Download all' }).click();
   await expect(bar.getByRole('status')).toHaveText(/^All 3 chapters are on this device · /, {
     timeout: 30_000,
   });
   expect(await backgroundFetches(page)).toEqual([]);
-  expect(pageRequests.filter((method) => method !== 'HEAD')).toEqual([]);
+  // The page asked for the bytes of the chapter it started with, and of none after.
+  expect(pageRequests.filter((request) => !request.startsWith('HEAD'))).toEqual([
+    expect.stringMatching(/^GET fixture-0\d\.mp3$/),
+  ]);
   for (const name of ['fixture-01.mp3', 'fixture-02.mp3', 'fixture-03.mp3'])
     expect(await storedDigest(page, `/test-media/${name}`)).toBe(fixtureDigest(name));
 
@@ -91,6 +114,7 @@ test('a chapter fetched in the background shows its progress; cancelled, nothing
   // A media host that sends one byte a second: the fetch is still under way when it is cancelled.
   await withChaptersUnder(page, '/trickle/', async (player, media) => {
     const list = await trackList(player);
+    await hideAsThePageDownloads(page, media.url('/trickle/*'));
     await list.getByRole('button', { name: 'Download 01 - First Bell' }).click();
     await expect(list.getByText(/^\d+ B of 9\.3 KB \(\d+%\)$/)).toBeVisible();
     expect(await backgroundFetches(page)).toEqual([
@@ -113,6 +137,7 @@ test('a chapter whose fetch in the background is answered 404 is reported, and n
   // A media host whose files are gone between the look at their headers and the fetch of them.
   await withChaptersUnder(page, '/gone/', async (player, media) => {
     const list = await trackList(player);
+    await hideAsThePageDownloads(page, media.url('/gone/*'));
     await list.getByRole('button', { name: 'Download 01 - First Bell' }).click();
     await expect(downloadsBar(player).getByRole('alert').filter({ hasText: 'First Bell' })).toHaveText(
       '“01 - First Bell” could not be downloaded: the server answered 404.',
@@ -120,6 +145,34 @@ test('a chapter whose fetch in the background is answered 404 is reported, and n
     );
     expect(media.requests('/gone/fixture-01.mp3').map((request) => request.method)).toEqual(['HEAD', 'GET']);
     await expect(list.getByRole('button', { name: 'Download 01 - First Bell' })).toBeVisible();
+    expect(await backgroundFetches(page)).toEqual([]);
+    expect(await unfinishedChapters(page)).toEqual([]);
+  });
+});
+
+test('a chapter the page has part of when the app is hidden goes on in the background from there, whole', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  // A media host that sends the page the first 4000 bytes and then nothing, as a connection that stalls.
+  await withChaptersUnder(page, '/stall/4000/', async (player, media) => {
+    const list = await trackList(player);
+    await list.getByRole('button', { name: 'Download 01 - First Bell' }).click();
+    await expect(list.getByText(/^3\.9 KB of 9\.3 KB \(\d+%\)$/)).toBeVisible();
+    await turnPage(page, 'hidden');
+
+    await expect(list.getByRole('button', { name: 'Remove download of 01 - First Bell' })).toBeVisible({
+      timeout: 15_000,
+    });
+    expect(
+      media
+        .requests('/stall/4000/fixture-01.mp3')
+        .filter((request) => request.method === 'GET')
+        .map((request) => request.range),
+    ).toEqual([undefined, 'bytes=4000-']);
+    expect(await storedDigest(page, media.url('/stall/4000/fixture-01.mp3'))).toBe(
+      fixtureDigest('fixture-01.mp3'),
+    );
     expect(await backgroundFetches(page)).toEqual([]);
     expect(await unfinishedChapters(page)).toEqual([]);
   });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { ADS_HOST, expect, openApp, test } from './support/app';
+import { turnPage } from './support/visibility';
 
 test('the ping reads an answer that declares no charset as Latin-1, control characters included', async ({
   page,
@@ -27,12 +28,8 @@ test("with a DSN the crash-reporting client reports to its host under this build
 
 /** The app goes to the background and comes back, as the browser tells it when its tab is hidden and shown. */
 async function hideAndShow(page: Page) {
-  await page.evaluate(() => {
-    for (const state of ['hidden', 'visible']) {
-      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }
-  });
+  await turnPage(page, 'hidden');
+  await turnPage(page, 'visible');
 }
 
 test('a crash report carries no trace of the ads key and asks its host to infer no IP address', async ({
