@@ -1,7 +1,7 @@
 // Chromium's Background Fetch: once the app is hidden the browser fetches each chapter, which goes
 // on with the app closed and shows on the system's downloads, and the service worker keeps it as
 // the page would have.
-import { rmSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
@@ -46,14 +46,16 @@ async function hideAsThePageDownloads(page: Page, pattern: string): Promise<void
 
 /**
  * Runs `journey` on the player page of the app deployed with its chapters on a media server of its
- * own, under `fault` (a fault mode of the media server, e.g. "/trickle/").
+ * own, under `fault` (a fault mode of the media server, e.g. "/trickle/"); the server serves
+ * `files` in place of the fixture's, as the journey changes them.
  */
 async function withChaptersUnder(
   page: Page,
   fault: string,
   journey: (player: Locator, media: MediaServer) => Promise<void>,
+  files: Record<string, Uint8Array> = {},
 ): Promise<void> {
-  const media = await startMediaServer();
+  const media = await startMediaServer(files);
   const build = join(tmpdir(), `velamira-background-fetch-${fault.replaceAll('/', '')}-${process.pid}`);
   await buildNextDeployment(build, { VITE_MEDIA_BASE_URL: media.url(fault) });
   const server = await startDeploymentServer(build);
@@ -176,4 +178,39 @@ test('a chapter the page has part of when the app is hidden goes on in the backg
     expect(await backgroundFetches(page)).toEqual([]);
     expect(await unfinishedChapters(page)).toEqual([]);
   });
+});
+
+test('a chapter changed on its server while in the background is not joined to what the page kept', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const files: Record<string, Uint8Array> = {};
+  await withChaptersUnder(
+    page,
+    '/stall/5000/',
+    async (player, media) => {
+      const list = await trackList(player);
+      await list.getByRole('button', { name: 'Download 01 - First Bell' }).click();
+      await expect(list.getByText(/^4\.9 KB of 9\.3 KB \(\d+%\)$/)).toBeVisible();
+      // A new file of another length in its place: the rest no longer fits the first 5000 bytes.
+      files['fixture-01.mp3'] = readFileSync('e2e/fixtures/media/fixture-02.mp3');
+      await turnPage(page, 'hidden');
+
+      await expect(list.getByRole('button', { name: 'Remove download of 01 - First Bell' })).toBeVisible({
+        timeout: 15_000,
+      });
+      // Background Fetch's range, then the page's, which finds another file and starts it again.
+      expect(
+        media
+          .requests('/stall/5000/fixture-01.mp3')
+          .filter((request) => request.method === 'GET')
+          .map((request) => request.range),
+      ).toEqual([undefined, 'bytes=5000-', 'bytes=5000-', undefined]);
+      expect(await storedDigest(page, media.url('/stall/5000/fixture-01.mp3'))).toBe(
+        fixtureDigest('fixture-02.mp3'),
+      );
+      expect(await unfinishedChapters(page)).toEqual([]);
+    },
+    files,
+  );
 });
