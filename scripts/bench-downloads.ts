@@ -1,7 +1,9 @@
 // Prints what downloads cost in the e2e build, served from a copy whose three chapters are made
 // 16 MB long (the fixture's frames repeated), in Debian's Chromium:
 // - throughput: the app's download of the whole work (from the tap on "Download all" to every
-//   chapter on the device) against a bare fetch of the same files, read to the end, in the same page;
+//   chapter on the device) against a bare fetch of the same files, read to the end, in the same page:
+//   by the page, as in a browser without Background Fetch, and handed over to Background Fetch by
+//   the page hidden right after the tap;
 // - storage: what the browser counts for each chapter kept, against its file's size;
 // - play latency offline: from the click on Play to the element's "playing" event for a downloaded
 //   chapter, the network cut and the app started again, against a bare <audio> element playing a
@@ -12,6 +14,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { startDeploymentServer } from '../e2e/support/deployment-server';
+import { turnPage } from '../e2e/support/visibility';
 import { openApp } from './bench-browser';
 import { chromiumPath } from './chromium-path';
 
@@ -64,8 +67,8 @@ async function openPlayer(page: Page, origin: string) {
 }
 
 /**
- * `backgroundFetch`: whether the browser's Background Fetch downloads the work, or the page, as in
- * a browser without it.
+ * `backgroundFetch`: whether the page is hidden right after the tap, handing the work over to the
+ * browser's Background Fetch, or the page downloads it, as in a browser without Background Fetch.
  */
 async function downloadRun(origin: string, backgroundFetch: boolean) {
   // A profile on disk, as an installed app has: the browser counts the storage it keeps there.
@@ -126,6 +129,7 @@ async function downloadRun(origin: string, backgroundFetch: boolean) {
         }),
     );
     await page.getByRole('button', { name: 'Download all' }).click();
+    if (backgroundFetch) await turnPage(page, 'hidden');
     const app = await done;
     // The browser counts what is stored a moment after it was written.
     await page
@@ -255,7 +259,7 @@ try {
   console.log(`  bare fetch ${bareMs.toFixed(0)} ms`);
   for (const [way, runs] of [
     ['by the page (a browser without Background Fetch)', fromPage],
-    ["through Chromium's Background Fetch", inBackground],
+    ["handed over to Chromium's Background Fetch, the page hidden after the tap", inBackground],
   ] as const) {
     const appMs = median(runs.map((d) => d.app));
     console.log(

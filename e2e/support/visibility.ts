@@ -6,8 +6,10 @@ import type { Page } from '@playwright/test';
 /** The page turns `visibility`, as the browser turns it when the app is left or returned to. */
 export function turnPage(page: Page, visibility: DocumentVisibilityState): Promise<void> {
   return page.evaluate((visibility) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
+    // Plain values: a function here would be renamed by the scripts' TypeScript loader, which
+    // the page lacks the helper for.
+    Object.defineProperty(document, 'visibilityState', { configurable: true, value: visibility });
+    Object.defineProperty(document, 'hidden', { configurable: true, value: visibility === 'hidden' });
     document.dispatchEvent(new Event('visibilitychange'));
   }, visibility);
 }
