@@ -311,6 +311,24 @@ describe('DownloadManager', () => {
       expect(downloads.state.state.chapters.get(chapter(1))).toEqual(expected);
     });
 
+    it('a fetch the browser refuses for want of storage fails its chapter as the storage being full', async () => {
+      const background = new (class extends FakeBackgroundFetches {
+        override start(): Promise<never> {
+          return Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+        }
+      })();
+      const { downloads } = manager(server().fetchChapter, {
+        background,
+        lifecycle: new FakeLifecycle('paused'),
+      });
+      await downloads.download([chapter(1)]);
+      await settled(downloads, [chapter(1)]);
+      expect(downloads.state.state.chapters.get(chapter(1))).toEqual({
+        status: 'failed',
+        reason: { kind: 'full' },
+      });
+    });
+
     it('cancelling aborts the fetch', async () => {
       const { background, downloads } = setUp();
       await downloads.download([chapter(1)]);
