@@ -1,13 +1,14 @@
 // Chromium's Background Fetch: once the app is hidden the browser fetches each chapter, which goes
 // on with the app closed and shows on the system's downloads, and the service worker keeps it as
 // the page would have.
-import { readFileSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, openFromDashboard, topPage } from './support/app';
 import { startDeploymentServer } from './support/deployment-server';
 import {
+  digestOf,
   downloadsBar,
   expectHeard,
   fixtureDigest,
@@ -152,29 +153,70 @@ test('a chapter whose fetch in the background is answered 404 is reported, and n
   });
 });
 
+/**
+ * A chapter of `length` bytes, long enough for the page to keep part of it before a stall, made of
+ * `step` so that two of the same length differ.
+ */
+const longChapter = (length: number, step = 7) => Uint8Array.from({ length }, (_, at) => (at * step) % 251);
+
+/** The GET requests the media server had for `path`, by the Range each asked for. */
+const rangesAsked = (media: MediaServer, path: string) =>
+  media
+    .requests(path)
+    .filter((request) => request.method === 'GET')
+    .map((request) => request.range);
+
+/** The start of each piece the chapter under `url` is kept in, as its entry lists them. */
+const storedPieceStarts = (page: Page, url: string) =>
+  page.evaluate(async (address) => {
+    const entry = await (await caches.open(`velamira-download ${address}`)).match(address);
+    const { pieces } = (await entry!.json()) as { pieces: string[] };
+    return pieces.map((key) => Number(new URL(key).searchParams.get('velamira-piece')));
+  }, url);
+
+/**
+ * Runs `journey` once the page, on screen, has part of the first chapter of `files` from a media
+ * host that sends its first 300000 bytes and then nothing, as a connection that stalls; `path` is
+ * the chapter's on that host.
+ */
+async function withFirstChapterStalled(
+  page: Page,
+  files: Record<string, Uint8Array>,
+  journey: (list: Locator, media: MediaServer, path: string) => Promise<void>,
+): Promise<void> {
+  await withChaptersUnder(
+    page,
+    '/stall/300000/',
+    async (player, media) => {
+      const list = await trackList(player);
+      await list.getByRole('button', { name: 'Download 01 - First Bell' }).click();
+      await expect(list.getByText(/^[1-9]\d* KB of 586 KB \(\d+%\)$/)).toBeVisible();
+      await journey(list, media, '/stall/300000/fixture-01.mp3');
+    },
+    files,
+  );
+}
+
+const firstChapterKept = (list: Locator) =>
+  expect(list.getByRole('button', { name: 'Remove download of 01 - First Bell' })).toBeVisible({
+    timeout: 15_000,
+  });
+
 test('a chapter the page has part of when the app is hidden goes on in the background from there, whole', async ({
   page,
 }) => {
   test.setTimeout(60_000);
-  // A media host that sends the page the first 4000 bytes and then nothing, as a connection that stalls.
-  await withChaptersUnder(page, '/stall/4000/', async (player, media) => {
-    const list = await trackList(player);
-    await list.getByRole('button', { name: 'Download 01 - First Bell' }).click();
-    await expect(list.getByText(/^3\.9 KB of 9\.3 KB \(\d+%\)$/)).toBeVisible();
+  const chapter = longChapter(600_000);
+  await withFirstChapterStalled(page, { 'fixture-01.mp3': chapter }, async (list, media, path) => {
     await turnPage(page, 'hidden');
-
-    await expect(list.getByRole('button', { name: 'Remove download of 01 - First Bell' })).toBeVisible({
-      timeout: 15_000,
-    });
-    expect(
-      media
-        .requests('/stall/4000/fixture-01.mp3')
-        .filter((request) => request.method === 'GET')
-        .map((request) => request.range),
-    ).toEqual([undefined, 'bytes=4000-']);
-    expect(await storedDigest(page, media.url('/stall/4000/fixture-01.mp3'))).toBe(
-      fixtureDigest('fixture-01.mp3'),
-    );
+    await firstChapterKept(list);
+    // Background Fetch asked for the rest from where the page's pieces end, and its answer is
+    // kept after them.
+    const starts = await storedPieceStarts(page, media.url(path));
+    const handedOverAt = starts.at(-1)!;
+    expect(handedOverAt).toBeGreaterThan(0);
+    expect(rangesAsked(media, path).at(-1)).toBe(`bytes=${handedOverAt}-`);
+    expect(await storedDigest(page, media.url(path))).toBe(digestOf(chapter));
     expect(await backgroundFetches(page)).toEqual([]);
     expect(await unfinishedChapters(page)).toEqual([]);
   });
@@ -184,33 +226,20 @@ test('a chapter changed on its server while in the background is not joined to w
   page,
 }) => {
   test.setTimeout(60_000);
-  const files: Record<string, Uint8Array> = {};
-  await withChaptersUnder(
-    page,
-    '/stall/5000/',
-    async (player, media) => {
-      const list = await trackList(player);
-      await list.getByRole('button', { name: 'Download 01 - First Bell' }).click();
-      await expect(list.getByText(/^4\.9 KB of 9\.3 KB \(\d+%\)$/)).toBeVisible();
-      // A new file of another length in its place: the rest no longer fits the first 5000 bytes.
-      files['fixture-01.mp3'] = readFileSync('e2e/fixtures/media/fixture-02.mp3');
-      await turnPage(page, 'hidden');
-
-      await expect(list.getByRole('button', { name: 'Remove download of 01 - First Bell' })).toBeVisible({
-        timeout: 15_000,
-      });
-      // Background Fetch's range, then the page's, which finds another file and starts it again.
-      expect(
-        media
-          .requests('/stall/5000/fixture-01.mp3')
-          .filter((request) => request.method === 'GET')
-          .map((request) => request.range),
-      ).toEqual([undefined, 'bytes=5000-', 'bytes=5000-', undefined]);
-      expect(await storedDigest(page, media.url('/stall/5000/fixture-01.mp3'))).toBe(
-        fixtureDigest('fixture-02.mp3'),
-      );
-      expect(await unfinishedChapters(page)).toEqual([]);
-    },
-    files,
-  );
+  const files: Record<string, Uint8Array> = { 'fixture-01.mp3': longChapter(600_000) };
+  const changed = longChapter(600_010, 11);
+  await withFirstChapterStalled(page, files, async (list, media, path) => {
+    // A new file of another length in its place: the rest no longer fits what the page kept.
+    files['fixture-01.mp3'] = changed;
+    await turnPage(page, 'hidden');
+    await firstChapterKept(list);
+    // After Background Fetch's range, the page went on from the pieces it had kept, found
+    // another file and started it again.
+    const ranges = rangesAsked(media, path);
+    const handedOver = ranges.findIndex((range) => /^bytes=[1-9]\d*-$/.test(range ?? ''));
+    expect(handedOver).toBeGreaterThan(0);
+    expect(ranges[handedOver + 1]).toMatch(new RegExp(`^${ranges[handedOver]}\\d*$`));
+    expect(await storedDigest(page, media.url(path))).toBe(digestOf(changed));
+    expect(await unfinishedChapters(page)).toEqual([]);
+  });
 });
