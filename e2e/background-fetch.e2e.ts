@@ -110,7 +110,7 @@ test('the work fetched in the background is kept whole, and plays from the devic
   expect(chapterResponses.filter((response) => !response.fromWorker)).toEqual([]);
 });
 
-test('a chapter fetched in the background shows its progress; cancelled, nothing of it is kept', async ({
+test('a chapter fetched in the background shows its progress, on screen again too; cancelled, nothing of it is kept', async ({
   page,
 }) => {
   test.setTimeout(60_000);
@@ -119,10 +119,19 @@ test('a chapter fetched in the background shows its progress; cancelled, nothing
     const list = await trackList(player);
     await hideAsThePageDownloads(page, media.url('/trickle/*'));
     await list.getByRole('button', { name: 'Download 01 - First Bell' }).click();
-    await expect(list.getByText(/^\d+ B of 9\.3 KB \(\d+%\)$/)).toBeVisible();
+    const progress = list.getByText(/^\d+ B of 9\.3 KB \(\d+%\)$/);
+    await expect(progress).toBeVisible();
     expect(await backgroundFetches(page)).toEqual([
       `velamira-download ${media.url('/trickle/fixture-01.mp3')}`,
     ]);
+
+    // On screen again, the fetch goes on in the background, and the page asks for nothing itself.
+    await turnPage(page, 'visible');
+    await expect(progress).not.toHaveText((await progress.textContent()) ?? '');
+    expect(
+      media.requests('/trickle/fixture-01.mp3').filter((request) => request.method === 'GET'),
+    ).toHaveLength(1);
+    expect(await backgroundFetches(page)).toHaveLength(1);
 
     await list.getByRole('button', { name: 'Cancel download of 01 - First Bell' }).click();
     await expect(list.getByRole('button', { name: 'Download 01 - First Bell' })).toBeVisible();
