@@ -43,7 +43,11 @@ export function bodyLengthOf(response: Response): number | undefined {
   return length === null || response.headers.has('Content-Encoding') ? undefined : Number(length);
 }
 
-function declaredOf(response: Response, { from, size }: ByteRange) {
+/**
+ * Where the body of an answer to `range` starts in the file, and the file's length as its server
+ * declared it, when it did.
+ */
+export function spanOfAnswer(response: Response, { from, size }: ByteRange) {
   const bodyLength = bodyLengthOf(response);
   if (response.status !== 206) return { start: 0, declaredLength: bodyLength };
   // Another origin shows Content-Range only when it exposes it: for a range to the end, the start
@@ -108,7 +112,7 @@ export const browserChapterFetch: ChapterFetch = async (url, range, signal) => {
   const response = await chapterRequest(url, { signal, headers: asked ? { Range: asked } : {} });
   return {
     status: response.status,
-    ...declaredOf(response, range),
+    ...spanOfAnswer(response, range),
     contentType: response.headers.get('Content-Type') ?? 'audio/mpeg',
     body: chunksOf(response.body),
     whole: () =>

@@ -206,8 +206,18 @@ describe('downloadChapter', () => {
     expect(sizes.next(0, size * 1.5 + 1)).toBe(size);
   });
 
-  it('goes on from the pieces an earlier run kept', async () => {
-    const { store, server, run } = setUp([{ serve: 'file' }]);
+  it.each([
+    ['', { serve: 'file' }, [{ from: 50_000, size: 256 * KiB }]],
+    [
+      ', from a server whose pieces hide the file’s length',
+      { serve: 'file', hidesLength: true },
+      [
+        { from: 50_000, size: 256 * KiB },
+        { from: 50_000, size: undefined },
+      ],
+    ],
+  ] as const)('goes on from the pieces an earlier run kept%s', async (_, answer, requests) => {
+    const { store, server, run } = setUp([answer]);
     const head = file.slice(0, 50_000);
     await store.writePiece(
       url,
@@ -215,7 +225,7 @@ describe('downloadChapter', () => {
       [head],
     );
     await run();
-    expect(server.asked()[0]).toBe(50_000);
+    expect(first(requests.length)(server)).toEqual(requests);
     expect(sameBytes(store.chapters.get(url), file)).toBe(true);
   });
 

@@ -3,7 +3,8 @@ import { isComplete, type DownloadStore, type StoredPiece } from '../../platform
 import type { NetworkStatus } from '../../platform/network-status';
 import type { Clock, Timers } from '../../platform/timers';
 import { DownloadFailure, isAbort, isNotAllowed, isQuotaExceeded } from './download-failure';
-import { fitOfAnswer, resumePoint } from './download-progress';
+import { resumePoint } from '../../platform/kept-pieces';
+import { fitOfAnswer } from './download-progress';
 
 /**
  * Bytes kept in memory before they are written as a piece, when the server sends the rest of the
@@ -122,6 +123,13 @@ export async function downloadChapter(
         { from: offset, size: asked },
         AbortSignal.any([signal, attempt.signal]),
       );
+      if (answer.status === 206 && asked !== undefined && answer.declaredLength === undefined) {
+        // A piece that does not say its file's length (another origin that hides it) cannot be
+        // told from one of another file: the rest is asked for in one answer, which says it.
+        byPieces = false;
+        attempt.abort();
+        continue;
+      }
       const fit = fitOfAnswer({ from: offset, declaredLength }, answer);
       if (fit === 'fails') throw new DownloadFailure({ kind: 'status', status: answer.status });
       if (fit === 'startOver') {
@@ -130,12 +138,6 @@ export async function downloadChapter(
       }
       if (fit === 'replaces') await startOver();
       const isPiece = answer.status === 206 && asked !== undefined;
-      if (isPiece && answer.declaredLength === undefined && declaredLength === undefined) {
-        // Its server hides the file's length: the rest is asked for in one answer, which says it.
-        byPieces = false;
-        attempt.abort();
-        continue;
-      }
       declaredLength ??= answer.declaredLength;
       if (declaredLength === undefined) throw new DownloadFailure({ kind: 'noLength' });
       if (isPiece) {

@@ -1,6 +1,3 @@
-// The service worker goes on from the same point as the page does, so the rule lives below both.
-export { resumePoint, type ResumePoint } from '../../platform/kept-pieces';
-
 /** How an answer to a request from `from` on fits what has been kept. */
 export type AnswerFit =
   /** Its body goes on where the pieces end. */

@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 import type { BackgroundFetchEnd, BackgroundFetchMessage } from '../background-fetch';
 import type { BackgroundFetchRegistrationLike } from '../background-fetch-manager';
-import { bodyLengthOf } from '../chapter-fetch';
+import { bodyLengthOf, spanOfAnswer } from '../chapter-fetch';
 import { chapterOfCache, downloadsChannelName } from '../download-cache';
 import { cacheDownloadStore, isComplete } from '../download-store';
 import { resumePoint } from '../kept-pieces';
@@ -11,17 +11,6 @@ interface BackgroundFetchEventLike extends ExtendableEvent {
 }
 
 const named = (failure: unknown, name: string) => failure instanceof Error && failure.name === name;
-
-/**
- * Where a range's answer starts and the whole file's length. Another origin shows Content-Range
- * only when it exposes it: the start asked for and the body's length then say the same.
- */
-function rangeOf(response: Response, askedFrom: number) {
-  const match = /^bytes (\d+)-\d+\/(\d+)$/.exec(response.headers.get('Content-Range') ?? '');
-  if (match) return { start: Number(match[1]), declaredLength: Number(match[2]) };
-  const bodyLength = bodyLengthOf(response);
-  return bodyLength === undefined ? undefined : { start: askedFrom, declaredLength: askedFrom + bodyLength };
-}
 
 /**
  * Keeps each chapter the browser has fetched in the background, in the same cache and under the
@@ -64,11 +53,12 @@ export function storeBackgroundFetches(scope: ServiceWorkerGlobalScope): void {
   async function keepAfterPieces(url: string, response: Response): Promise<BackgroundFetchEnd> {
     const pieces = await store.pieces(url);
     const kept = resumePoint(pieces);
-    const range = rangeOf(response, kept.offset);
+    const range = spanOfAnswer(response, { from: kept.offset });
     if (
       !kept.usable ||
       kept.offset === 0 ||
-      range?.start !== kept.offset ||
+      range.start !== kept.offset ||
+      range.declaredLength === undefined ||
       range.declaredLength !== kept.declaredLength
     )
       return { kind: 'unreachable' };
