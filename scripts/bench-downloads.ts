@@ -19,6 +19,8 @@ import { openApp } from './bench-browser';
 import { chromiumPath } from './chromium-path';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+// BENCH_ONLY=play or =download runs that half alone.
+const only = process.env.BENCH_ONLY;
 const CHAPTER_BYTES = 16 * 1024 * 1024;
 const names = ['fixture-01.mp3', 'fixture-02.mp3', 'fixture-03.mp3'];
 
@@ -27,6 +29,8 @@ declare global {
     benchPlayPressed?: number;
     benchPlayCalled?: number;
     benchPlaying?: number;
+    benchPlayingHeard?: Promise<void>;
+    benchHeard?: () => void;
   }
 }
 
@@ -38,7 +42,10 @@ const probe = `(() => {
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function () {
     window.benchPlayCalled ??= performance.now();
-    this.addEventListener('playing', () => { window.benchPlaying ??= performance.now(); }, { once: true });
+    this.addEventListener('playing', () => {
+      window.benchPlaying ??= performance.now();
+      window.benchHeard?.();
+    }, { once: true });
     return play.call(this);
   };
 })();`;
@@ -59,6 +66,18 @@ function buildWithLongChapters(): string {
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
 const usage = (page: Page) => page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+
+/** Taps Play and waits for the element's "playing"; the figure is taken from the probe's times. */
+async function tapPlay(page: Page) {
+  // The wait is set up in the page before the tap: Playwright's script, were it first run there by
+  // a wait begun after the tap, would hold the page's thread for some 10 ms of the time measured.
+  await page.evaluate(() => {
+    window.benchPlaying = undefined;
+    window.benchPlayingHeard = new Promise((resolve) => (window.benchHeard = resolve));
+  });
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await page.evaluate(() => window.benchPlayingHeard);
+}
 
 async function openPlayer(page: Page, origin: string) {
   await openApp(page, origin);
@@ -160,8 +179,7 @@ async function playRun(origin: string) {
     const online = await reference.newPage();
     await openPlayer(online, origin);
     await online.evaluate(() => navigator.serviceWorker.ready);
-    await online.getByRole('button', { name: 'Play', exact: true }).click();
-    await online.waitForFunction(() => window.benchPlaying !== undefined);
+    await tapPlay(online);
     const streamed = await online.evaluate(
       () => (window.benchPlaying ?? NaN) - (window.benchPlayPressed ?? NaN),
     );
@@ -202,8 +220,7 @@ async function playRun(origin: string) {
     const offline = await context.newPage();
     await page.close();
     await openPlayer(offline, origin);
-    await offline.getByRole('button', { name: 'Play', exact: true }).click();
-    await offline.waitForFunction(() => window.benchPlaying !== undefined);
+    await tapPlay(offline);
     const [app = NaN, appToElement = NaN] = await offline.evaluate(() => [
       (window.benchPlaying ?? NaN) - (window.benchPlayPressed ?? NaN),
       (window.benchPlayCalled ?? NaN) - (window.benchPlayPressed ?? NaN),
@@ -225,11 +242,7 @@ async function playRun(origin: string) {
       });
       audio.pause();
     }, `${origin}/test-media/fixture-01.mp3`);
-    await warm.evaluate(() => {
-      window.benchPlaying = undefined;
-    });
-    await warm.getByRole('button', { name: 'Play', exact: true }).click();
-    await warm.waitForFunction(() => window.benchPlaying !== undefined);
+    await tapPlay(warm);
     const appWarm = await warm.evaluate(
       () => (window.benchPlaying ?? NaN) - (window.benchPlayPressed ?? NaN),
     );
@@ -245,14 +258,20 @@ async function playRun(origin: string) {
 const folder = buildWithLongChapters();
 const server = await startDeploymentServer(folder);
 try {
+  if (only !== 'play') await reportDownloads();
+  if (only !== 'download') await reportPlays();
+} finally {
+  await server.close();
+  rmSync(folder, { recursive: true, force: true });
+}
+
+async function reportDownloads() {
   const fromPage = [];
   const inBackground = [];
   for (let run = 0; run < RUNS; run++) {
     fromPage.push(await downloadRun(server.origin, false));
     inBackground.push(await downloadRun(server.origin, true));
   }
-  const plays = [];
-  for (let run = 0; run < RUNS; run++) plays.push(await playRun(server.origin));
   const work = (names.length * CHAPTER_BYTES) / 1e6;
   const bareMs = median([...fromPage, ...inBackground].map((d) => d.bare));
   console.log(`Download of the work (${names.length} × ${CHAPTER_BYTES / 2 ** 20} MiB), median of ${RUNS}:`);
@@ -277,6 +296,11 @@ try {
       `  storage per chapter, ${way}: ${(stored / 2 ** 20).toFixed(2)} MiB for a file of ${CHAPTER_BYTES / 2 ** 20} MiB`,
     );
   }
+}
+
+async function reportPlays() {
+  const plays = [];
+  for (let run = 0; run < RUNS; run++) plays.push(await playRun(server.origin));
   const appPlay = median(plays.map((p) => p.app));
   const barePlay = median(plays.map((p) => p.bare));
   console.log(`Play → "playing" of a downloaded chapter offline, median of ${RUNS}:`);
@@ -299,7 +323,4 @@ try {
   console.log(
     `  for reference, the app streaming it online, cold: ${median(plays.map((p) => p.streamed)).toFixed(1)} ms`,
   );
-} finally {
-  await server.close();
-  rmSync(folder, { recursive: true, force: true });
 }
