@@ -308,6 +308,98 @@ test.describe('a server that never lets it play', () => {
   });
 });
 
+test.describe('an element opened ahead', () => {
+  const prepare = (page: Page, server: MediaServer, path: string, position = 0) =>
+    page.evaluate(([uri, at]) => window.useEnginePrepared(uri, at), [server.url(path), position] as const);
+
+  /** Loads and plays as a start does; tells whether the element had sent "playing" when the load resolved. */
+  const start = (page: Page, server: MediaServer, position = 0) =>
+    page.evaluate(
+      async ([uris, at]) => {
+        let sounding = false;
+        window.audioElement.addEventListener('playing', () => (sounding = true), { once: true });
+        const loaded = window.engine.load(
+          uris.map((uri) => ({ uri, tag: uri })),
+          0,
+          at,
+        );
+        await window.engine.play();
+        const duration = await loaded;
+        return { duration, soundingWhenLoaded: sounding };
+      },
+      [fixtures.map((path) => server.url(path)), position] as const,
+    );
+
+  /** Where, in seconds, the element was first heard. */
+  const firstHeard = (page: Page) =>
+    page.evaluate(() => {
+      const { played } = window.audioElement;
+      return played.length > 0 ? played.start(0) : undefined;
+    });
+
+  test('on the start item and position plays it without asking for it again, once it sounds', async ({
+    page,
+    mediaServer,
+  }) => {
+    await prepare(page, mediaServer, fixtures[0]!, 1000);
+    const asked = mediaServer.requests(fixtures[0]).length;
+
+    const { duration, soundingWhenLoaded } = await start(page, mediaServer, 1000);
+
+    expect(duration).toBeGreaterThan(2900);
+    // What follows a load would otherwise hold up the element's "playing".
+    expect(soundingWhenLoaded).toBe(true);
+    await expect.poll(async () => (await state(page)).position).toBeGreaterThan(1500);
+    expect(await state(page)).toMatchObject({ playing: true, processingState: 'ready', duration });
+    expect(mediaServer.requests(fixtures[0])).toHaveLength(asked);
+  });
+
+  test('on another position is given the source again and starts at the position asked', async ({
+    page,
+    mediaServer,
+  }) => {
+    await prepare(page, mediaServer, fixtures[0]!, 0);
+    const emptied = page.evaluate(
+      () => new Promise<boolean>((seen) => window.audioElement.addEventListener('emptied', () => seen(true))),
+    );
+
+    await start(page, mediaServer, 2000);
+
+    // The element's load began again, from the position asked.
+    expect(await emptied).toBe(true);
+    await expect.poll(() => firstHeard(page)).toBeGreaterThanOrEqual(1.9);
+  });
+
+  test('loaded without play resolves with the duration and stays paused', async ({ page, mediaServer }) => {
+    await prepare(page, mediaServer, fixtures[0]!);
+
+    const duration = await load(page, mediaServer, fixtures);
+
+    expect(duration).toBeGreaterThan(2900);
+    expect(await state(page)).toMatchObject({ playing: false, processingState: 'ready', position: 0 });
+  });
+
+  test('that failed with a 404 rejects the load with the status, as a fresh one does', async ({
+    page,
+    mediaServer,
+  }) => {
+    const missing = '/404/fixture-01.mp3';
+    await prepare(page, mediaServer, missing);
+
+    const failure = await page.evaluate(
+      (uri) =>
+        window.engine.load([{ uri, tag: uri }], 0).then(
+          () => null,
+          (error: AudioEngineError) => ({ name: error.name, status: error.status }),
+        ),
+      mediaServer.url(missing),
+    );
+
+    expect(failure).toMatchObject({ name: 'AudioEngineError', status: 404 });
+    expect(await state(page)).toMatchObject({ processingState: 'idle', playing: false });
+  });
+});
+
 test('the position comes at the pace set by the length of the item while playing, and not at all while paused', async ({
   page,
   mediaServer,

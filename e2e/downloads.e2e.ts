@@ -17,7 +17,16 @@ import {
   unfinishedChapters,
 } from './support/downloads';
 import { startMediaServer } from './support/media-server';
-import { chooseRow, openPlayer, playSlowly, positionMs, trackList } from './support/player';
+import {
+  chooseRow,
+  openPlayer,
+  pause,
+  play,
+  playSlowly,
+  positionMs,
+  storedPlace,
+  trackList,
+} from './support/player';
 import { buildNextDeployment, entryChunk, workerStates } from './support/service-workers';
 
 // Chromium has Background Fetch; these journeys are those of a browser without it, where the page
@@ -58,6 +67,40 @@ test('the work downloaded, the app restarted offline plays, seeks, goes next and
   await expect(offline.getByRole('heading', { level: 2 })).toHaveText('01 - First Bell');
   await expectHeard(offline);
   expect(chapterResponses.length).toBeGreaterThan(0);
+  expect(chapterResponses.filter((response) => !response.fromWorker)).toEqual([]);
+});
+
+/** Opens the player and downloads the first chapter from its row. */
+async function downloadFirstBell(page: Page) {
+  const player = await openPlayer(page);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  const list = await trackList(player);
+  await list.getByRole('button', { name: 'Download 01 - First Bell' }).click();
+  await expect(list.getByRole('button', { name: 'Remove download of 01 - First Bell' })).toBeVisible();
+  return { player, list };
+}
+
+test('a downloaded chapter left part-way is picked up there, offline after a restart', async ({
+  page,
+  context,
+}) => {
+  const { player } = await downloadFirstBell(page);
+  await chooseRow(player, '01 - First Bell');
+  await playSlowly(page, player);
+  await expect.poll(() => positionMs(player)).toBeGreaterThan(600);
+  await pause(page, player);
+  await expect.poll(async () => (await storedPlace(page))?.position ?? 0).toBeGreaterThan(600);
+  const kept = (await storedPlace(page))!.position;
+
+  // The chapter is opened ahead of the press, on the device: the press plays it from the place.
+  const { player: offline, chapterResponses } = await restartOffline(page, context);
+  await expect(offline.getByRole('heading', { level: 2 })).toHaveText('01 - First Bell');
+  await expect(offline.getByText(/^Resume at /).first()).toBeVisible();
+  await play(offline);
+  const startedAt = await positionMs(offline);
+  expect(startedAt).toBeGreaterThanOrEqual(kept - 100);
+  expect(startedAt).toBeLessThan(kept + 1000);
+  await expectHeard(offline);
   expect(chapterResponses.filter((response) => !response.fromWorker)).toEqual([]);
 });
 
@@ -218,11 +261,7 @@ test('removing a chapter lets go of its storage, and the chapter streams again',
 test('with the storage full, the download stops with a message; what was complete stays, nothing partial is left', async ({
   page,
 }) => {
-  const player = await openPlayer(page);
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  const list = await trackList(player);
-  await list.getByRole('button', { name: 'Download 01 - First Bell' }).click();
-  await expect(list.getByRole('button', { name: 'Remove download of 01 - First Bell' })).toBeVisible();
+  const { player, list } = await downloadFirstBell(page);
 
   // Room for less than one more chapter.
   const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);

@@ -2,6 +2,7 @@
 // each of its streams sent, on `window` for the browser test.
 import type { AudioEngine, PlaybackEvent } from '../../src/platform/audio-engine';
 import { createElementAudioEngine } from '../../src/platform/element-audio-engine';
+import { prepareAudio } from '../../src/platform/prepared-audio';
 
 export interface EngineRecord {
   readonly events: PlaybackEvent[];
@@ -20,6 +21,11 @@ declare global {
     engine: AudioEngine<string>;
     engineRecord: EngineRecord;
     audioElement: HTMLAudioElement;
+    /**
+     * Puts in `engine`'s place one given an element opened ahead on `uri` at `position`, once
+     * that element has loaded what it would play or failed; without the first engine's record.
+     */
+    useEnginePrepared(uri: string, position: number): Promise<void>;
   }
 }
 
@@ -64,3 +70,14 @@ engine.errors.subscribe({
 
 window.engineRecord = record;
 window.engine = engine;
+
+window.useEnginePrepared = async (uri, position) => {
+  const prepared = prepareAudio(uri, position);
+  await new Promise((opened) => {
+    prepared.element.addEventListener('canplaythrough', opened, { once: true });
+    prepared.element.addEventListener('error', opened, { once: true });
+  });
+  void window.engine.dispose();
+  window.audioElement = prepared.element;
+  window.engine = createElementAudioEngine<string>({ prepared, retryDelays: [250, 500, 1000] });
+};

@@ -79,7 +79,13 @@ export function RootView({
     const pageFrameSettings = new PageFrameSettingsHolder();
     pageFrameSettings.store(config.pageFrameSettings);
     const speeds = new RememberedSpeeds(loadKeyValueStore);
-    const audioPlayer = createAudioPlayerScope(backgroundPlayer.start, listeningPlaces, artwork, speeds);
+    const audioPlayer = createAudioPlayerScope(
+      backgroundPlayer.start,
+      listeningPlaces,
+      artwork,
+      speeds,
+      backgroundPlayer.prepare,
+    );
     return {
       routeObserver: new RouteVisibilityObserver(),
       pageStorage: new PageStorage(),

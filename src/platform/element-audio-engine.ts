@@ -13,6 +13,7 @@ import { decideAfterFault, defaultFaultPolicy, FailureLog, type FaultPolicy } fr
 import { nextInOrder, playOrder, previousInOrder, shuffledOrder, withoutIndex } from './play-order';
 import { PendingLoad } from './pending-load';
 import { PositionTicker } from './position-ticker';
+import { createPlayerElement, type PreparedAudio } from './prepared-audio';
 import { SoundDeadline } from './sound-deadline';
 import { probeSource } from './source-probe';
 import { StallWatchdog } from './stall-watchdog';
@@ -29,6 +30,12 @@ export interface ElementAudioEngineOptions {
   readonly soundTimeout?: number;
   /** The monotonic clock, in milliseconds, that the per-minute bound of failed attempts reads. */
   readonly now?: () => number;
+  /**
+   * An element already opening the item the engine's first load starts with, at the position it
+   * starts at: the engine plays through it rather than open the stream again. Made for another
+   * item or position, it is given the item's source like any other.
+   */
+  readonly prepared?: PreparedAudio;
 }
 
 const defaultStallTimeout = 8000;
@@ -48,9 +55,8 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
   const stallTimeout = options.stallTimeout ?? defaultStallTimeout;
   const soundTimeout = options.soundTimeout ?? defaultSoundTimeout;
 
-  const element = document.createElement('audio');
-  element.preload = 'auto';
-  element.preservesPitch = true;
+  let prepared = options.prepared;
+  const element = prepared?.element ?? createPlayerElement();
   const listeners = new AbortController();
 
   let sequence: readonly UriSource<T>[] = [];
@@ -73,6 +79,11 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
   const pendingLoad = new PendingLoad();
   /** A play waits for the stream's metadata before the element is told. */
   let playOnMetadata = false;
+  /**
+   * The item came ready on an element opened ahead: its load resolves once it sounds (or once it
+   * is not to), as what waits for the load would otherwise hold up its "playing".
+   */
+  let loadAwaitsSound = false;
   let retryTimer: Timer | undefined;
   let probing: AbortController | undefined;
   const failures = new FailureLog(options.now ?? (() => performance.now()));
@@ -155,7 +166,12 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
     const waitingForData = attached && (next === 'loading' || next === 'buffering');
     if (waitingForData && !stallWatchdog.watching) stallWatchdog.watch();
     if (!waitingForData) stallWatchdog.stop();
-    if (next === 'ready') pendingLoad.resolveSoon(() => duration);
+    if (next === 'ready' && !loadAwaitsSound) pendingLoad.resolveSoon(() => duration);
+  }
+
+  function resolveLoad(): void {
+    loadAwaitsSound = false;
+    if (processingState === 'ready') pendingLoad.resolveSoon(() => duration);
   }
 
   function startElement(): void {
@@ -170,6 +186,7 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
       // report both. Only a refusal by the autoplay policy leaves nothing playing unannounced.
       if (error instanceof DOMException && error.name === 'NotAllowedError') {
         playing = false;
+        resolveLoad();
         publish();
       }
     });
@@ -189,6 +206,9 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
     if (newItem) duration = undefined;
     heldPosition = position;
     const uri = sourceAt(index).uri;
+    const opened = prepared?.uri === uri && prepared.position === position;
+    prepared = undefined;
+    loadAwaitsSound = false;
     if (failures.recent(uri) >= failedAttemptsPerMinute) {
       // Told at once, and after the command that asked has returned, with no new request.
       attached = false;
@@ -200,10 +220,33 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
       return;
     }
     attached = true;
-    element.src = uri;
-    if (position > 0) element.currentTime = position / 1000;
+    if (!opened) {
+      element.src = uri;
+      if (position > 0) element.currentTime = position / 1000;
+    }
     setState(faults > 0 ? 'buffering' : 'loading');
+    if (opened) catchUp();
     if (playing) startElement();
+  }
+
+  /** An element opened ahead sent its first events before the engine listened: it stands where they left it. */
+  function catchUp(): void {
+    if (element.error) {
+      void fault('error');
+      return;
+    }
+    if (element.readyState >= element.HAVE_METADATA) {
+      onDurationChange();
+      onLoadedMetadata();
+    }
+    if (attached && element.readyState >= element.HAVE_FUTURE_DATA) {
+      loadAwaitsSound = true;
+      setState('ready');
+      // A load not followed by play within its command resolves as it would have.
+      setTimeout(() => {
+        if (loadAwaitsSound && !playing) resolveLoad();
+      }, 0);
+    }
   }
 
   /** Drops the element's source, and with it any connection, keeping the position. */
@@ -211,6 +254,7 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
     heldPosition = positionNow();
     attached = false;
     playOnMetadata = false;
+    loadAwaitsSound = false;
     cancelRecovery();
     stallWatchdog.stop();
     element.removeAttribute('src');
@@ -334,13 +378,16 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
   }
 
   on('canplay', () => setState('ready'));
-  on('playing', () => setState('ready'));
+  on('playing', () => {
+    loadAwaitsSound = false;
+    setState('ready');
+  });
   on('waiting', blockedMidItem);
   on('seeking', blockedMidItem);
   on('seeked', () => {
     if (element.readyState >= element.HAVE_FUTURE_DATA) setState('ready');
   });
-  on('loadedmetadata', () => {
+  function onLoadedMetadata(): void {
     if (heldPosition > 0 && !canStartAt(heldPosition)) {
       // Played from its start, the item would lose the listener's place: nothing is heard.
       const position = heldPosition;
@@ -352,13 +399,17 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
     if (!playOnMetadata) return;
     playOnMetadata = false;
     if (playing) startElement();
-  });
-  on('durationchange', () => {
+  }
+
+  function onDurationChange(): void {
     // NaN only while a new source loads; Infinity is a stream without an end.
     if (!Number.isNaN(element.duration)) {
       duration = Number.isFinite(element.duration) ? Math.round(element.duration * 1000) : undefined;
     }
-  });
+  }
+
+  on('loadedmetadata', onLoadedMetadata);
+  on('durationchange', onDurationChange);
   on('progress', () => stallWatchdog.progress());
   on('stalled', () => {
     if (element.readyState < element.HAVE_FUTURE_DATA) void fault('stall');
@@ -457,6 +508,7 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
       assertOpen();
       playing = false;
       if (attached) element.pause();
+      if (loadAwaitsSound) resolveLoad();
       publish();
       streams.sendPosition(positionNow());
     },

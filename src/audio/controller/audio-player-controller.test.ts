@@ -7,7 +7,7 @@ import { wallClock, type Timers } from '../../platform/timers';
 import { testAppConfig } from '../../config/testing/test-app-config';
 import { fakeArtwork } from '../artwork/testing/fake-artwork';
 import { AppAudioHandler, playerError, trackError } from '../handler/app-audio-handler';
-import type { StartHandler } from '../handler/audio-handler';
+import type { PrepareStart, StartHandler } from '../handler/audio-handler';
 import { AudioPlayerPageConfig } from '../playlist/audio-player-page-config';
 import type { AudioSourceType, TrackSource } from '../playlist/audio-track';
 import { buildQueueItems, type QueueItem } from '../playlist/queue-item';
@@ -111,6 +111,7 @@ function audioApp(
     players.push(player);
     return player.handler;
   });
+  const prepareStart = vi.fn<PrepareStart>();
   const log = { write: vi.fn<(message: string) => void>() };
   const debugPrint = vi.fn<(message: string) => void>();
   const artwork = fakeArtwork();
@@ -122,6 +123,7 @@ function audioApp(
       tracker,
       slot,
       startHandler,
+      prepareStart,
       places,
       speeds,
       log,
@@ -146,6 +148,7 @@ function audioApp(
     slot,
     players,
     startHandler,
+    prepareStart,
     log,
     debugPrint,
     timers,
@@ -669,6 +672,28 @@ describe('picking up where listening stopped', () => {
     await page.onPlayPressed(ROUTE, page.state.state.pageItems);
     await settle();
     expect(app.latest().engine).toMatchObject({ playing: true, currentIndex: 9, position: start });
+  });
+
+  it('readies the start play would make: the offered place, rewound as play would, then a row chosen', async () => {
+    const heardAt = Date.now();
+    const app = audioApp(undefined, await leftAt(9, 8_000, heardAt));
+    vi.setSystemTime(heardAt + 10 * 60_000);
+    const page = await app.open();
+    const { pageItems } = page.state.state;
+    expect(app.prepareStart).toHaveBeenLastCalledWith(pageItems, 9, 8_000 - 6_500);
+
+    page.selectTrack(5);
+    expect(app.prepareStart).toHaveBeenLastCalledWith(pageItems, 5, 0);
+    page.selectTrack(9);
+    await page.onPlayPressed(ROUTE, pageItems);
+    await settle();
+    expect(app.startHandler).toHaveBeenLastCalledWith(app.tracker, 9, pageItems, 0);
+    expect(app.prepareStart).toHaveBeenLastCalledWith(pageItems, 9, 0);
+
+    // Once this page's player runs, a row chosen is played by the running player.
+    const readied = app.prepareStart.mock.calls.length;
+    page.selectTrack(3);
+    expect(app.prepareStart).toHaveBeenCalledTimes(readied);
   });
 
   it('choosing the same row keeps the offer; another row drops it and plays from its beginning', async () => {

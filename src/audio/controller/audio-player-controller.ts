@@ -5,7 +5,7 @@ import type { Timers } from '../../platform/timers';
 import { isConnectionFailure, isTimeout } from '../../platform/network-failure';
 import { StateHolder } from '../../state/state-holder';
 import { ArtworkLoader, type ArtworkPorts } from '../artwork/artwork-loader';
-import type { AudioHandler, StartHandler } from '../handler/audio-handler';
+import type { AudioHandler, PrepareStart, StartHandler } from '../handler/audio-handler';
 import type { TrackSource } from '../playlist/audio-track';
 import { buildQueueItems, type QueueItem } from '../playlist/queue-item';
 import type { RememberedPlace } from '../resume/listening-place';
@@ -33,6 +33,8 @@ export interface AudioPlayerControllerPorts {
   readonly tracker: ActivePlayerTracker;
   readonly slot: HandlerSlot;
   readonly startHandler: StartHandler;
+  /** Readies the item a press of play would start, while nothing plays on this page. */
+  readonly prepareStart?: PrepareStart;
   /** Where listening stopped, kept across runs of the app. */
   readonly places: ListeningPlaces;
   /** The speed last chosen on this page, kept across runs of the app. */
@@ -178,6 +180,7 @@ export class AudioPlayerController implements PlayerCommands {
           pageItems: items,
           tracksStatus: TracksStatus.tracksLoaded,
         });
+        this.prepareStart();
       } else {
         this.publish({ error: NO_TRACKS, tracksStatus: TracksStatus.tracksEmpty });
       }
@@ -263,6 +266,7 @@ export class AudioPlayerController implements PlayerCommands {
         selectedIndex: index,
         ...(index === selectedIndex ? {} : NO_OFFER),
       });
+      this.prepareStart();
     }
   }
 
@@ -334,6 +338,14 @@ export class AudioPlayerController implements PlayerCommands {
       selectedItem: now.pageItems[place.index],
       ...offerOf(place),
     });
+    this.prepareStart();
+  }
+
+  /** Readies what play would start now, unless this page's player runs or is starting. */
+  private prepareStart(): void {
+    const { isActive, pageItems, selectedIndex } = this.state.state;
+    if (isActive || this.starting || this.closed) return;
+    this.ports.prepareStart?.(pageItems, selectedIndex, this.offeredStart() ?? 0);
   }
 
   /** Where play starts on the offered place: a little earlier when it has long gone unheard. */

@@ -2,7 +2,7 @@ import { createContext, useContext } from 'react';
 import type { NavigatorObserver } from '../../navigation/navigator';
 import { required } from '../../scope/app-scope';
 import type { ArtworkPorts } from '../artwork/artwork-loader';
-import type { StartHandler } from '../handler/audio-handler';
+import type { PrepareStart, StartHandler } from '../handler/audio-handler';
 import type { ListeningPlaces } from '../resume/listening-places';
 import type { RememberedSpeeds } from '../speed/remembered-speeds';
 import { ActivePlayerTracker } from './active-player-tracker';
@@ -14,6 +14,8 @@ export interface AudioPlayerScope {
   readonly tracker: () => ActivePlayerTracker;
   readonly slot: HandlerSlot;
   readonly startHandler: StartHandler;
+  /** Readies what a press of play would start, ahead of it. */
+  readonly prepareStart?: PrepareStart;
   /** Where listening stopped on each audio page, across runs of the app. */
   readonly places: ListeningPlaces;
   /** The default icon and embedded pictures: one set of files for every page. */
@@ -27,12 +29,14 @@ export function createAudioPlayerScope(
   places: ListeningPlaces,
   artwork: ArtworkPorts,
   speeds: RememberedSpeeds,
+  prepareStart?: PrepareStart,
 ): AudioPlayerScope {
   let tracker: ActivePlayerTracker | undefined;
   return {
     tracker: () => (tracker ??= new ActivePlayerTracker()),
     slot: new HandlerSlot(),
     startHandler,
+    prepareStart,
     places,
     artwork,
     speeds,

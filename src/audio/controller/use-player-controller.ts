@@ -58,6 +58,7 @@ export function usePlayerController(route: string, tracks: TrackSource): PlayerC
             tracker: scope.tracker(),
             slot: scope.slot,
             startHandler: scope.startHandler,
+            prepareStart: scope.prepareStart,
             places: scope.places,
             speeds: scope.speeds,
             log: consoleLog,

@@ -95,3 +95,9 @@ export type StartHandler = (
   items: readonly QueueItem[],
   startPosition?: number,
 ) => Promise<AudioHandler>;
+
+/**
+ * Readies the item at `startIndex` of `items`, from `startPosition` milliseconds in, for a start
+ * of it that may follow; it may do nothing, and a start of anything else is the same as without.
+ */
+export type PrepareStart = (items: readonly QueueItem[], startIndex: number, startPosition: number) => void;
