@@ -96,6 +96,7 @@ test('a downloaded chapter left part-way is picked up there, offline after a res
   const { player: offline, chapterResponses } = await restartOffline(page, context);
   await expect(offline.getByRole('heading', { level: 2 })).toHaveText('01 - First Bell');
   await expect(offline.getByText(/^Resume at /).first()).toBeVisible();
+  await expect.poll(() => chapterResponses.length).toBeGreaterThan(0);
   await play(offline);
   const startedAt = await positionMs(offline);
   expect(startedAt).toBeGreaterThanOrEqual(kept - 100);

@@ -229,7 +229,10 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
     if (playing) startElement();
   }
 
-  /** An element opened ahead sent its first events before the engine listened: it stands where they left it. */
+  /**
+   * An element opened ahead sent its first events before the engine listened: the engine takes
+   * it as they left it.
+   */
   function catchUp(): void {
     if (element.error) {
       void fault('error');
@@ -242,10 +245,14 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
     if (attached && element.readyState >= element.HAVE_FUTURE_DATA) {
       loadAwaitsSound = true;
       setState('ready');
-      // A load not followed by play within its command resolves as it would have.
+      // A load not followed by play within its command resolves as it would have; one that is,
+      // once it sounds, or at the latest after a second, so that a start never hangs on it.
       setTimeout(() => {
         if (loadAwaitsSound && !playing) resolveLoad();
       }, 0);
+      setTimeout(() => {
+        if (loadAwaitsSound) resolveLoad();
+      }, 1000);
     }
   }
 

@@ -1,7 +1,7 @@
 // An audio element given its source ahead of the start that plays it. Most of the wait between a
 // press of play and sound is the element's own opening of the stream (the request, reading the
 // stream's header, setting up its decoder and output); an element that has done so plays at once.
-import { completeChapters } from './download-store';
+import { storedChapter } from './download-store';
 
 /** The element an engine plays through, set up alike whether made ahead or by the engine. */
 export function createPlayerElement(): HTMLAudioElement {
@@ -38,7 +38,7 @@ export function releasePrepared({ element }: PreparedAudio): void {
 export async function answeredOnDevice(uri: string): Promise<boolean> {
   if (typeof caches === 'undefined' || !navigator.serviceWorker?.controller) return false;
   try {
-    return (await completeChapters(caches)).has(uri);
+    return (await storedChapter(caches, uri)) !== undefined;
   } catch {
     // Storage that cannot be read holds nothing to open ahead; the start opens it as ever.
     return false;
