@@ -312,12 +312,17 @@ test.describe('an element opened ahead', () => {
   const prepare = (page: Page, server: MediaServer, path: string, position = 0) =>
     page.evaluate(([uri, at]) => window.useEnginePrepared(uri, at), [server.url(path), position] as const);
 
-  /** Loads and plays as a start does; tells whether the element had sent "playing" when the load resolved. */
+  /**
+   * Loads and plays as a start does; tells whether the element had sent "playing" when the load
+   * resolved, and whether its load began again (its "emptied").
+   */
   const start = (page: Page, server: MediaServer, position = 0) =>
     page.evaluate(
       async ([uris, at]) => {
         let sounding = false;
+        let emptied = false;
         window.audioElement.addEventListener('playing', () => (sounding = true), { once: true });
+        window.audioElement.addEventListener('emptied', () => (emptied = true), { once: true });
         const loaded = window.engine.load(
           uris.map((uri) => ({ uri, tag: uri })),
           0,
@@ -325,7 +330,7 @@ test.describe('an element opened ahead', () => {
         );
         await window.engine.play();
         const duration = await loaded;
-        return { duration, soundingWhenLoaded: sounding };
+        return { duration, soundingWhenLoaded: sounding, openedAgain: emptied };
       },
       [fixtures.map((path) => server.url(path)), position] as const,
     );
@@ -344,30 +349,37 @@ test.describe('an element opened ahead', () => {
     await prepare(page, mediaServer, fixtures[0]!, 1000);
     const asked = mediaServer.requests(fixtures[0]).length;
 
-    const { duration, soundingWhenLoaded } = await start(page, mediaServer, 1000);
+    const { duration, soundingWhenLoaded, openedAgain } = await start(page, mediaServer, 1000);
 
     expect(duration).toBeGreaterThan(2900);
     // What follows a load would otherwise hold up the element's "playing".
     expect(soundingWhenLoaded).toBe(true);
+    expect(openedAgain).toBe(false);
     await expect.poll(async () => (await state(page)).position).toBeGreaterThan(1500);
     expect(await state(page)).toMatchObject({ playing: true, processingState: 'ready', duration });
     expect(mediaServer.requests(fixtures[0])).toHaveLength(asked);
   });
 
-  test('on another position is given the source again and starts at the position asked', async ({
+  test('at another position plays from the position asked, without opening the item again', async ({
     page,
     mediaServer,
   }) => {
     await prepare(page, mediaServer, fixtures[0]!, 0);
-    const emptied = page.evaluate(
-      () => new Promise<boolean>((seen) => window.audioElement.addEventListener('emptied', () => seen(true))),
-    );
 
-    await start(page, mediaServer, 2000);
+    const { openedAgain } = await start(page, mediaServer, 2000);
 
-    // The element's load began again, from the position asked.
-    expect(await emptied).toBe(true);
+    expect(openedAgain).toBe(false);
     await expect.poll(() => firstHeard(page)).toBeGreaterThanOrEqual(1.9);
+  });
+
+  test('on another item is given the start item instead', async ({ page, mediaServer }) => {
+    await prepare(page, mediaServer, fixtures[1]!);
+
+    const { openedAgain } = await start(page, mediaServer);
+
+    expect(openedAgain).toBe(true);
+    expect(await page.evaluate(() => window.audioElement.currentSrc)).toBe(mediaServer.url(fixtures[0]!));
+    await expect.poll(async () => (await state(page)).position).toBeGreaterThan(300);
   });
 
   test('loaded without play resolves with the duration and stays paused', async ({ page, mediaServer }) => {

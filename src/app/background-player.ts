@@ -89,7 +89,8 @@ export class BackgroundPlayer {
       } catch {
         return;
       }
-      if (this.prepared?.uri === uri && this.prepared.position === position) return;
+      // The start's engine moves an element opened on its item to the position it starts at.
+      if (this.prepared?.uri === uri) return;
       const turn = ++this.turn;
       if (this.prepared) releasePrepared(this.prepared);
       this.prepared = undefined;

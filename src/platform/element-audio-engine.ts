@@ -31,9 +31,9 @@ export interface ElementAudioEngineOptions {
   /** The monotonic clock, in milliseconds, that the per-minute bound of failed attempts reads. */
   readonly now?: () => number;
   /**
-   * An element already opening the item the engine's first load starts with, at the position it
-   * starts at: the engine plays through it rather than open the stream again. Made for another
-   * item or position, it is given the item's source like any other.
+   * An element already opening the item the engine's first load starts with: the engine plays
+   * through it, from the position asked, rather than open the stream again. Made for another
+   * item, it is given that item's source like any other.
    */
   readonly prepared?: PreparedAudio;
 }
@@ -206,7 +206,8 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
     if (newItem) duration = undefined;
     heldPosition = position;
     const uri = sourceAt(index).uri;
-    const opened = prepared?.uri === uri && prepared.position === position;
+    const opened = prepared?.uri === uri;
+    const openedAt = prepared?.position;
     prepared = undefined;
     loadAwaitsSound = false;
     if (failures.recent(uri) >= failedAttemptsPerMinute) {
@@ -220,10 +221,8 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
       return;
     }
     attached = true;
-    if (!opened) {
-      element.src = uri;
-      if (position > 0) element.currentTime = position / 1000;
-    }
+    if (!opened) element.src = uri;
+    if (opened ? openedAt !== position : position > 0) element.currentTime = position / 1000;
     setState(faults > 0 ? 'buffering' : 'loading');
     if (opened) catchUp();
     if (playing) startElement();
