@@ -16,6 +16,8 @@ export interface StoredPiece {
   readonly contentType: string;
 }
 
+export type PieceBody = readonly (Uint8Array<ArrayBuffer> | Blob)[] | ReadableStream<Uint8Array<ArrayBuffer>>;
+
 /**
  * Where downloaded chapters are kept, by address. Writes are refused as the browser refuses them
  * when its storage is full: with a DOMException named "QuotaExceededError".
@@ -29,12 +31,12 @@ export interface DownloadStore {
   unfinished(): Promise<readonly string[]>;
   /** The pieces of `url`'s chapter kept so far, by offset. */
   pieces(url: string): Promise<readonly StoredPiece[]>;
-  /** `parts`: the piece's bytes as they arrived, in order. */
-  writePiece(
-    url: string,
-    piece: StoredPiece,
-    parts: readonly (Uint8Array<ArrayBuffer> | Blob)[],
-  ): Promise<void>;
+  /**
+   * `body`: the piece's bytes as they arrived, in order, or a stream of them, which is written as it
+   * comes and refused with a NetworkError, nothing of it kept, should it bring other than
+   * `piece.size` bytes.
+   */
+  writePiece(url: string, piece: StoredPiece, body: PieceBody): Promise<void>;
   /** Makes the chapter complete of `pieces`, all of it, as written, in order. */
   finish(url: string, pieces: readonly StoredPiece[]): Promise<void>;
   discardPieces(url: string): Promise<void>;
@@ -139,21 +141,26 @@ export function cacheDownloadStore(): DownloadStore {
       return kept.filter((_, at) => !whole[at]);
     },
     pieces: async (url) => (await piecesOf(url)).map((found) => found.piece),
-    async writePiece(url, piece, parts) {
-      const bytes = new Blob([...parts]);
-      await (
-        await chapterCache(url)
-      ).put(
-        pieceKey(url, piece.offset),
+    async writePiece(url, piece, body) {
+      const streamed = body instanceof ReadableStream;
+      const bytes = streamed ? body : new Blob([...body]);
+      const cache = await chapterCache(url);
+      const key = pieceKey(url, piece.offset);
+      await cache.put(
+        key,
         new Response(bytes, {
           headers: {
             'Content-Type': piece.contentType,
-            'Content-Length': String(bytes.size),
+            'Content-Length': String(streamed ? piece.size : (bytes as Blob).size),
             'X-Declared-Length': String(piece.declaredLength),
             'X-Offset': String(piece.offset),
           },
         }),
       );
+      if (streamed && (await (await cache.match(key))?.blob())?.size !== piece.size) {
+        await cache.delete(key);
+        throw new DOMException('the piece did not arrive whole', 'NetworkError');
+      }
     },
     async finish(url, pieces) {
       const manifest: ChapterManifest = {

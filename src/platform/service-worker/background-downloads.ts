@@ -32,18 +32,17 @@ export function storeBackgroundFetches(scope: ServiceWorkerGlobalScope): void {
     if (response.status === 206) return keepAfterPieces(url, response);
     if (response.status !== 200) return { kind: 'refused', status: response.status };
     const declaredLength = bodyLengthOf(response);
-    const bytes = await response.blob();
-    if (declaredLength === undefined || !isComplete(declaredLength, bytes.size))
-      return { kind: 'unreachable' };
+    if (!declaredLength || !response.body) return { kind: 'unreachable' };
     const piece = {
       offset: 0,
-      size: bytes.size,
+      size: declaredLength,
       declaredLength,
       contentType: response.headers.get('Content-Type') ?? 'audio/mpeg',
     };
-    await store.writePiece(url, piece, [bytes]);
+    // Streamed, never held as a blob: one would keep the browser's own copy of the fetch on disk.
+    await store.writePiece(url, piece, response.body);
     await store.finish(url, [piece]);
-    return { kind: 'stored', size: bytes.size };
+    return { kind: 'stored', size: declaredLength };
   }
 
   /**
@@ -62,15 +61,16 @@ export function storeBackgroundFetches(scope: ServiceWorkerGlobalScope): void {
       range.declaredLength !== kept.declaredLength
     )
       return { kind: 'unreachable' };
-    const bytes = await response.blob();
-    if (!isComplete(kept.declaredLength, kept.offset + bytes.size)) return { kind: 'unreachable' };
+    const size = bodyLengthOf(response);
+    if (size === undefined || !isComplete(kept.declaredLength, kept.offset + size) || !response.body)
+      return { kind: 'unreachable' };
     const piece = {
       offset: kept.offset,
-      size: bytes.size,
+      size,
       declaredLength: kept.declaredLength,
       contentType: response.headers.get('Content-Type') ?? pieces[0]?.contentType ?? 'audio/mpeg',
     };
-    await store.writePiece(url, piece, [bytes]);
+    await store.writePiece(url, piece, response.body);
     await store.finish(url, [...pieces, piece]);
     return { kind: 'stored', size: kept.declaredLength };
   }

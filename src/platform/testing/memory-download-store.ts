@@ -1,4 +1,4 @@
-import type { DownloadStore, StoredPiece } from '../download-store';
+import type { DownloadStore, PieceBody, StoredPiece } from '../download-store';
 
 /**
  * A download store in memory, as a test needs one: `capacity` bytes in all, past which a write is
@@ -34,14 +34,13 @@ export class MemoryDownloadStore implements DownloadStore {
     return Promise.resolve((this.kept.get(url) ?? []).map(({ piece }) => piece));
   }
 
-  async writePiece(
-    url: string,
-    piece: StoredPiece,
-    given: readonly (Uint8Array<ArrayBuffer> | Blob)[],
-  ): Promise<void> {
+  async writePiece(url: string, piece: StoredPiece, body: PieceBody): Promise<void> {
+    const given = body instanceof ReadableStream ? [await new Response(body).blob()] : body;
     const parts = await Promise.all(
       given.map(async (part) => (part instanceof Blob ? new Uint8Array(await part.arrayBuffer()) : part)),
     );
+    if (body instanceof ReadableStream && parts[0]?.length !== piece.size)
+      throw new DOMException('the piece did not arrive whole', 'NetworkError');
     const bytes = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
     let at = 0;
     for (const part of parts) {
