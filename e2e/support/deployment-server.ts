@@ -1,6 +1,6 @@
 // A loopback server for a deployed build, whose folder can be switched to the next deployment while
 // pages of the previous one are still open. Media is answered with Range support, as a host would.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, statSync, type ReadStream } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
@@ -66,6 +66,13 @@ export async function startDeploymentServer(
       'Content-Type': types[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': 'no-cache',
     };
+    // A HEAD is answered with the headers alone, at once, as a host answers it.
+    const body = (stream: ReadStream) => {
+      if (request.method === 'HEAD') {
+        stream.destroy();
+        response.end();
+      } else stream.pipe(response);
+    };
     const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.range ?? '');
     if (range) {
       const start = range[1] ? Number(range[1]) : size - Number(range[2]);
@@ -76,11 +83,11 @@ export async function startDeploymentServer(
         'Content-Range': `bytes ${start}-${end}/${size}`,
         'Content-Length': end - start + 1,
       });
-      createReadStream(file, { start, end }).pipe(response);
+      body(createReadStream(file, { start, end }));
       return;
     }
     response.writeHead(200, { ...headers, 'Accept-Ranges': 'bytes', 'Content-Length': size });
-    createReadStream(file).pipe(response);
+    body(createReadStream(file));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
