@@ -65,12 +65,19 @@ function runOf(
   url: string,
   registration: BackgroundFetchRegistrationLike,
 ): BackgroundFetchRun {
+  // Heard from the start: runs handed over together end before each is followed in turn.
+  const channel = new BroadcastChannel(downloadsChannelName);
+  const told = new Promise<BackgroundFetchEnd>((resolve) => {
+    channel.onmessage = ({ data }: MessageEvent<unknown>) => {
+      const message = data as Partial<BackgroundFetchMessage> | null;
+      if (message?.backgroundFetch === registration.id && message.end) resolve(message.end);
+    };
+  });
   return {
     total: registration.downloadTotal,
     abort: async () => void (await registration.abort()),
     ended: (onProgress) =>
       new Promise((resolve) => {
-        const channel = new BroadcastChannel(downloadsChannelName);
         let poll: ReturnType<typeof setInterval> | undefined;
         const finish = (end: BackgroundFetchEnd) => {
           channel.close();
@@ -78,10 +85,7 @@ function runOf(
           clearInterval(poll);
           resolve(end);
         };
-        channel.onmessage = ({ data }: MessageEvent<unknown>) => {
-          const message = data as Partial<BackgroundFetchMessage> | null;
-          if (message?.backgroundFetch === registration.id && message.end) finish(message.end);
-        };
+        void told.then(finish);
         // Should the worker's word have gone out before this page listened, the registration
         // going away says it is done; what it kept then tells how it ended.
         const settled = async () => {
