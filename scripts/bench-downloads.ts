@@ -2,8 +2,8 @@
 // 16 MB long (the fixture's frames repeated), in Debian's Chromium:
 // - throughput: the app's download of the whole work (from the tap on "Download all" to every
 //   chapter on the device) against a bare fetch of the same files, read to the end, in the same page:
-//   by the page, as in a browser without Background Fetch, and handed over to Background Fetch by
-//   the page hidden right after the tap;
+//   by the page, the app on screen, and handed over to Background Fetch by the page hidden right
+//   after the tap, in a browser just started and in one whose download service already runs;
 // - storage: what the browser counts for each chapter kept, against its file's size;
 // - play latency offline: from the click on Play to the element's "playing" event for a downloaded
 //   chapter, the network cut and the app started again, against a bare <audio> element playing a
@@ -86,10 +86,13 @@ async function openPlayer(page: Page, origin: string) {
 }
 
 /**
- * `backgroundFetch`: whether the page is hidden right after the tap, handing the work over to the
- * browser's Background Fetch, or the page downloads it, as in a browser without Background Fetch.
+ * How the work is downloaded: by the page, the app on screen; handed over to the browser's
+ * Background Fetch, the page hidden right after the tap; or so once the browser's download service
+ * has started, which the first Background Fetch since the browser started waits for.
  */
-async function downloadRun(origin: string, backgroundFetch: boolean) {
+type DownloadWay = 'page' | 'handedOver' | 'handedOverWarm';
+
+async function downloadRun(origin: string, way: DownloadWay) {
   // A profile on disk, as an installed app has: the browser counts the storage it keeps there.
   const profile = mkdtempSync(join(tmpdir(), 'velamira-bench-profile-'));
   const context = await chromium.launchPersistentContext(profile, {
@@ -97,13 +100,24 @@ async function downloadRun(origin: string, backgroundFetch: boolean) {
     viewport: { width: 360, height: 800 },
   });
   try {
-    if (!backgroundFetch)
-      await context.addInitScript(() => {
-        delete (window as { BackgroundFetchManager?: unknown }).BackgroundFetchManager;
-      });
     const page = await context.newPage();
     await openPlayer(page, origin);
     await page.evaluate(() => navigator.serviceWorker.ready);
+    if (way === 'handedOverWarm')
+      await page.evaluate(async (url) => {
+        const { backgroundFetch } = (await navigator.serviceWorker.ready) as ServiceWorkerRegistration & {
+          backgroundFetch: {
+            fetch(id: string, urls: string[]): Promise<EventTarget & { result: string }>;
+          };
+        };
+        const run = await backgroundFetch.fetch('bench-warm-up', [url]);
+        await new Promise<void>((ended) => {
+          if (run.result) ended();
+          run.addEventListener('progress', () => {
+            if (run.result) ended();
+          });
+        });
+      }, `${origin}/manifest.webmanifest`);
     const bare = await page.evaluate(
       async (urls) => {
         const start = performance.now();
@@ -148,7 +162,7 @@ async function downloadRun(origin: string, backgroundFetch: boolean) {
         }),
     );
     await page.getByRole('button', { name: 'Download all' }).click();
-    if (backgroundFetch) await turnPage(page, 'hidden');
+    if (way !== 'page') await turnPage(page, 'hidden');
     const app = await done;
     // The browser counts what is stored a moment after it was written.
     await page
@@ -268,17 +282,20 @@ try {
 async function reportDownloads() {
   const fromPage = [];
   const inBackground = [];
+  const inBackgroundWarm = [];
   for (let run = 0; run < RUNS; run++) {
-    fromPage.push(await downloadRun(server.origin, false));
-    inBackground.push(await downloadRun(server.origin, true));
+    fromPage.push(await downloadRun(server.origin, 'page'));
+    inBackground.push(await downloadRun(server.origin, 'handedOver'));
+    inBackgroundWarm.push(await downloadRun(server.origin, 'handedOverWarm'));
   }
   const work = (names.length * CHAPTER_BYTES) / 1e6;
-  const bareMs = median([...fromPage, ...inBackground].map((d) => d.bare));
+  const bareMs = median([...fromPage, ...inBackground, ...inBackgroundWarm].map((d) => d.bare));
   console.log(`Download of the work (${names.length} × ${CHAPTER_BYTES / 2 ** 20} MiB), median of ${RUNS}:`);
   console.log(`  bare fetch ${bareMs.toFixed(0)} ms`);
   for (const [way, runs] of [
-    ['by the page (a browser without Background Fetch)', fromPage],
+    ['by the page, the app on screen', fromPage],
     ["handed over to Chromium's Background Fetch, the page hidden after the tap", inBackground],
+    ['the same, the browser’s download service started by an earlier fetch', inBackgroundWarm],
   ] as const) {
     const appMs = median(runs.map((d) => d.app));
     console.log(
