@@ -142,8 +142,8 @@ export function cacheDownloadStore(): DownloadStore {
     },
     pieces: async (url) => (await piecesOf(url)).map((found) => found.piece),
     async writePiece(url, piece, body) {
-      const streamed = body instanceof ReadableStream;
-      const bytes = streamed ? body : new Blob([...body]);
+      const bytes = body instanceof ReadableStream ? body : new Blob([...body]);
+      const streamed = !(bytes instanceof Blob);
       const cache = await chapterCache(url);
       const key = pieceKey(url, piece.offset);
       await cache.put(
@@ -151,7 +151,7 @@ export function cacheDownloadStore(): DownloadStore {
         new Response(bytes, {
           headers: {
             'Content-Type': piece.contentType,
-            'Content-Length': String(streamed ? piece.size : (bytes as Blob).size),
+            'Content-Length': String(streamed ? piece.size : bytes.size),
             'X-Declared-Length': String(piece.declaredLength),
             'X-Offset': String(piece.offset),
           },
