@@ -8,6 +8,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, openFromDashboard, topPage } from './support/app';
 import { startDeploymentServer } from './support/deployment-server';
 import {
+  chapterBytes,
   digestOf,
   downloadsBar,
   expectHeard,
@@ -162,12 +163,6 @@ test('a chapter whose fetch in the background is answered 404 is reported, and n
   });
 });
 
-/**
- * A chapter of `length` bytes, long enough for the page to keep part of it before a stall, made of
- * `step` so that two of the same length differ.
- */
-const longChapter = (length: number, step = 7) => Uint8Array.from({ length }, (_, at) => (at * step) % 251);
-
 /** The GET requests the media server had for `path`, by the Range each asked for. */
 const rangesAsked = (media: MediaServer, path: string) =>
   media
@@ -215,7 +210,7 @@ test('a chapter the page has part of when the app is hidden goes on in the backg
   page,
 }) => {
   test.setTimeout(60_000);
-  const chapter = longChapter(600_000);
+  const chapter = chapterBytes(600_000);
   await withFirstChapterStalled(page, { 'fixture-01.mp3': chapter }, async (list, media, path) => {
     await turnPage(page, 'hidden');
     await firstChapterKept(list);
@@ -235,8 +230,8 @@ test('a chapter changed on its server while in the background is not joined to w
   page,
 }) => {
   test.setTimeout(60_000);
-  const files: Record<string, Uint8Array> = { 'fixture-01.mp3': longChapter(600_000) };
-  const changed = longChapter(600_010, 11);
+  const files: Record<string, Uint8Array> = { 'fixture-01.mp3': chapterBytes(600_000) };
+  const changed = chapterBytes(600_010, 11);
   await withFirstChapterStalled(page, files, async (list, media, path) => {
     // A new file of another length in its place: the rest no longer fits what the page kept.
     files['fixture-01.mp3'] = changed;

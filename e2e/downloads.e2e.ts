@@ -7,6 +7,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { expect, openApp, openFromDashboard, reloadApp, topPage } from './support/app';
 import { startDeploymentServer } from './support/deployment-server';
 import {
+  chapterBytes,
   digestOf,
   downloadsBar,
   expectHeard,
@@ -105,10 +106,8 @@ test('a downloaded chapter left part-way is picked up there, offline after a res
   expect(chapterResponses.filter((response) => !response.fromWorker)).toEqual([]);
 });
 
-// A second chapter long enough to come in more than one piece: the fixture's frames 64 times over.
-const longChapter = Buffer.concat(
-  Array.from({ length: 64 }, () => readFileSync('e2e/fixtures/media/fixture-02.mp3')),
-);
+// A second chapter long enough to come in more than one piece.
+const longChapter = chapterBytes(600_000);
 // Its answer stops at byte 300 000, in the second piece, and then brings nothing more.
 const stalled = '/stall/300000/long-02.mp3';
 // The first piece, 256 KB, then the rest in one.
@@ -122,7 +121,7 @@ async function downloadStalling(page: Page, context: BrowserContext) {
   const player = await openPlayer(page);
   const list = await trackList(player);
   await list.getByRole('button', { name: 'Download 02 - Second Bell' }).click();
-  await expect(list.getByText('256 KB of 595 KB (42%)')).toBeVisible();
+  await expect(list.getByText('256 KB of 586 KB (43%)')).toBeVisible();
   await expect.poll(() => media.requests(stalled).length).toBe(2);
   return { player, list, media };
 }

@@ -71,3 +71,10 @@ export async function restartOffline(
   });
   return { next, player: await openPlayer(next), chapterResponses };
 }
+
+/**
+ * A chapter's bytes, `length` of them, long enough to come in more than one piece; `step` makes two
+ * of the same length differ.
+ */
+export const chapterBytes = (length: number, step = 7) =>
+  Uint8Array.from({ length }, (_, at) => (at * step) % 251);
