@@ -15,6 +15,9 @@ export const chapterOfCache = (name: string) =>
 /** Told whenever a chapter is stored or removed, so that the service worker knows which to answer. */
 export const downloadsChannelName = 'velamira-downloads';
 
+/** What the store says on that channel when a chapter is stored or removed. */
+export const chaptersChanged = 'changed';
+
 /** Whether any chapter has a download cache: without one there is no download to go on with. */
 export async function anyChapterKept(): Promise<boolean> {
   if (typeof caches === 'undefined') return false;

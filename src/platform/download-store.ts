@@ -1,4 +1,4 @@
-import { chapterOfCache, downloadCacheName, downloadsChannelName } from './download-cache';
+import { chapterOfCache, chaptersChanged, downloadCacheName, downloadsChannelName } from './download-cache';
 
 /**
  * A chapter is whole only when its server declared the file's length and exactly that many bytes
@@ -99,7 +99,7 @@ export function cacheDownloadStore(): DownloadStore {
   const available = typeof caches !== 'undefined';
   const changed = () => {
     const channel = new BroadcastChannel(downloadsChannelName);
-    channel.postMessage('changed');
+    channel.postMessage(chaptersChanged);
     channel.close();
   };
   const chapterCache = (url: string) => caches.open(downloadCacheName(url));

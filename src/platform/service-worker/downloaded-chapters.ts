@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import { createPartialResponse } from 'workbox-range-requests';
-import { downloadsChannelName } from '../download-cache';
+import { chaptersChanged, downloadsChannelName } from '../download-cache';
 import { completeChapters, storedChapter } from '../download-store';
 
 /**
@@ -18,8 +18,9 @@ export function answerDownloadedChapters(scope: ServiceWorkerGlobalScope): void 
     return stored;
   };
   let loading = load();
-  new BroadcastChannel(downloadsChannelName).onmessage = () => {
-    loading = load();
+  // Only the store's word changes what is stored: how a background fetch ended is for the pages.
+  new BroadcastChannel(downloadsChannelName).onmessage = ({ data }: MessageEvent<unknown>) => {
+    if (data === chaptersChanged) loading = load();
   };
 
   async function answer(request: Request): Promise<Response> {
