@@ -212,7 +212,9 @@ export class DownloadManager {
         if (reason.kind === 'full')
           for (const queued of this.queue.splice(0)) {
             this.setChapter(queued, undefined);
-            void this.abortInBackground(queued);
+            this.abortInBackground(queued).catch((failed: unknown) =>
+              this.ports.log(`A download in the background could not be stopped: ${String(failed)}`),
+            );
           }
       }
     } finally {
