@@ -41,7 +41,12 @@ function chunkedPage<P extends { page: PageConfig }>(
     const [retried, setRetried] = useState(false);
     const [slow, setSlow] = useState(false);
     useEffect(() => part.load(), [part]);
-    useEffect(() => systemTimers.after(FRAME_WHILE_LOADING_AFTER_MS, () => setSlow(true)), []);
+    // Only a page still waiting for its chunk times it: a page once shown is not drawn again.
+    const loaded = state.status === 'loaded';
+    useEffect(
+      () => (loaded ? undefined : systemTimers.after(FRAME_WHILE_LOADING_AFTER_MS, () => setSlow(true))),
+      [loaded],
+    );
     if (state.status === 'loaded') return createElement(state.component, props);
     const failed = state.status === 'failed' || (retried && state.status === 'loading');
     if (!failed && !slow) return null;
