@@ -10,7 +10,8 @@ import { useLocale } from '../language/locale-context';
 import { toMuiTheme } from '../theme/mui-theme';
 import { drawerTheme } from '../theme/themes';
 
-// The drawer's contents are built ahead by then even on a browser that is never idle.
+// Each turn of the building ahead comes by then, on a browser that is never idle or has no idle
+// callback too: there the whole drawer takes that long a turn.
 const BUILD_AHEAD_WITHIN_MS = 5000;
 
 /**
