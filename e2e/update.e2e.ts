@@ -170,6 +170,30 @@ test.describe('a page of a build its host no longer serves', () => {
     }
   });
 
+  test('opens the pages that were open on the move only: a reload after it starts on the dashboard', async ({
+    page,
+  }) => {
+    const server = await startDeploymentServer(currentBuild);
+    try {
+      await openApp(page, `${server.origin}/`);
+      server.deploy(nextBuild);
+      const moved = page.waitForEvent('load');
+      await topPage(page).getByRole('button', { name: 'About' }).click();
+      await moved;
+      await expect(topPage(page)).toHaveAccessibleName('About page');
+
+      await page.reload();
+      await expect(drawerEdge(page)).toBeAttached();
+      // Back from a page opened now shows what lies below it: the dashboard, and no About again.
+      await page.getByRole('button', { name: 'Contact Us' }).click();
+      await expect(topPage(page).getByRole('heading', { name: 'Notes' })).toBeVisible();
+      await topPage(page).getByRole('button', { name: 'Back' }).click();
+      await expect(topPage(page)).toHaveAccessibleName('Dashboard page');
+    } finally {
+      await server.close();
+    }
+  });
+
   test('never moves while something plays; once paused it moves, opens the same page, and the place is kept', async ({
     page,
   }) => {
