@@ -25,7 +25,9 @@ async function openPlayerFromBar(page: Page) {
   await expect(topPage(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
 }
 
-test('a first visit shows no bar and fetches none of the player', async ({ page }) => {
+test('a first visit shows no bar and fetches none of the player, its downloads included', async ({
+  page,
+}) => {
   const scripts: string[] = [];
   page.on('request', (request) => {
     if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
@@ -34,11 +36,14 @@ test('a first visit shows no bar and fetches none of the player', async ({ page 
   await expect(topPage(page).getByRole('button', { name: 'Listen', exact: true })).toBeVisible();
   // The drawer loads right after the first screen: once it is in, the page has fetched what it will.
   await expect(topPage(page).getByRole('button', { name: 'Open navigation menu' })).toBeEnabled();
+  // Whether to go on with downloads is known once the worker is ready, which a first visit installs.
+  await page.evaluate(() => navigator.serviceWorker.ready);
   await page.waitForLoadState('networkidle');
   await expect(bar(page)).toHaveCount(0);
-  // The player page, its background player and its engine; the browser's media-session port is
+  // The player page, its background player, its engine and its downloads, which a start goes on
+  // with only where a chapter was kept or is being fetched; the browser's media-session port is
   // part of the first screen, which asks it whether something plays before it takes an update.
-  const player = /audio-player-page|media-session-service|element-audio-engine/;
+  const player = /audio-player-page|media-session-service|element-audio-engine|browser-download-manager/;
   expect(scripts.filter((path) => player.test(path))).toEqual([]);
 });
 
