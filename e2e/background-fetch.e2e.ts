@@ -247,3 +247,18 @@ test('a chapter changed on its server while in the background is not joined to w
     expect(await unfinishedChapters(page)).toEqual([]);
   });
 });
+
+test.describe('where the service worker cannot be installed', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('the page downloads a chapter itself, to its end, with no background fetch to wait for', async ({
+    page,
+  }) => {
+    const player = await openPlayer(page);
+    expect(await page.evaluate(() => 'BackgroundFetchManager' in self)).toBe(true);
+    const list = await trackList(player);
+    await list.getByRole('button', { name: 'Download 01 - First Bell' }).click();
+    await expect(list.getByRole('button', { name: 'Remove download of 01 - First Bell' })).toBeVisible();
+    expect(await storedDigest(page, '/test-media/fixture-01.mp3')).toBe(fixtureDigest('fixture-01.mp3'));
+  });
+});

@@ -28,10 +28,11 @@ export interface BackgroundFetchManagerLike {
 
 export const managerOf = async (): Promise<BackgroundFetchManagerLike | undefined> => {
   if (!('serviceWorker' in navigator) || !('BackgroundFetchManager' in self)) return undefined;
-  const registration = (await navigator.serviceWorker.ready) as ServiceWorkerRegistration & {
-    backgroundFetch?: BackgroundFetchManagerLike;
-  };
-  return registration.backgroundFetch;
+  // Not `ready`, which never settles where the worker cannot be installed: without an active
+  // worker to run it under, there is no Background Fetch, and the page downloads.
+  const registration = (await navigator.serviceWorker.getRegistration()) as
+    (ServiceWorkerRegistration & { backgroundFetch?: BackgroundFetchManagerLike }) | undefined;
+  return registration?.active ? registration.backgroundFetch : undefined;
 };
 
 /** Each chapter's fetch is named as its cache is. */
