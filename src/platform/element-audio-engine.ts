@@ -40,6 +40,8 @@ export interface ElementAudioEngineOptions {
 
 const defaultStallTimeout = 8000;
 const defaultSoundTimeout = 12_000;
+/** The longest a load that came ready on an element opened ahead waits for it to sound. */
+const soundWaitLimit = 1000;
 
 /** A dropped connection is retried from this far past the last failure before the attempts count anew. */
 const progressBeforeNewAttempts = 1000;
@@ -80,10 +82,10 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
   /** A play waits for the stream's metadata before the element is told. */
   let playOnMetadata = false;
   /**
-   * The item came ready on an element opened ahead: its load resolves once it sounds (or once it
-   * is not to), as what waits for the load would otherwise hold up its "playing".
+   * Set while the item came ready on an element opened ahead: its load resolves once it sounds (or
+   * once it is not to), as what waits for the load would otherwise hold up its "playing".
    */
-  let loadAwaitsSound = false;
+  let soundWait: Timer | undefined;
   let retryTimer: Timer | undefined;
   let probing: AbortController | undefined;
   const failures = new FailureLog(options.now ?? (() => performance.now()));
@@ -166,11 +168,28 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
     const waitingForData = attached && (next === 'loading' || next === 'buffering');
     if (waitingForData && !stallWatchdog.watching) stallWatchdog.watch();
     if (!waitingForData) stallWatchdog.stop();
-    if (next === 'ready' && !loadAwaitsSound) pendingLoad.resolveSoon(() => duration);
+    if (next === 'ready' && soundWait === undefined) pendingLoad.resolveSoon(() => duration);
+  }
+
+  /**
+   * A load that came ready on an element opened ahead and is not followed by play within its
+   * command resolves as it would have; one that is, once it sounds, or at the latest after
+   * `soundWaitLimit`, so that a start never hangs on it.
+   */
+  function awaitSound(): void {
+    soundWait = setTimeout(() => {
+      if (playing) soundWait = setTimeout(resolveLoad, soundWaitLimit);
+      else resolveLoad();
+    }, 0);
+  }
+
+  function stopAwaitingSound(): void {
+    clearTimeout(soundWait);
+    soundWait = undefined;
   }
 
   function resolveLoad(): void {
-    loadAwaitsSound = false;
+    stopAwaitingSound();
     if (processingState === 'ready') pendingLoad.resolveSoon(() => duration);
   }
 
@@ -209,7 +228,7 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
     const opened = prepared?.uri === uri;
     const openedAt = prepared?.position;
     prepared = undefined;
-    loadAwaitsSound = false;
+    stopAwaitingSound();
     if (failures.recent(uri) >= failedAttemptsPerMinute) {
       // Told at once, and after the command that asked has returned, with no new request.
       attached = false;
@@ -242,16 +261,8 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
       onLoadedMetadata();
     }
     if (attached && element.readyState >= element.HAVE_FUTURE_DATA) {
-      loadAwaitsSound = true;
+      awaitSound();
       setState('ready');
-      // A load not followed by play within its command resolves as it would have; one that is,
-      // once it sounds, or at the latest after a second, so that a start never hangs on it.
-      setTimeout(() => {
-        if (loadAwaitsSound && !playing) resolveLoad();
-      }, 0);
-      setTimeout(() => {
-        if (loadAwaitsSound) resolveLoad();
-      }, 1000);
     }
   }
 
@@ -260,7 +271,7 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
     heldPosition = positionNow();
     attached = false;
     playOnMetadata = false;
-    loadAwaitsSound = false;
+    stopAwaitingSound();
     cancelRecovery();
     stallWatchdog.stop();
     element.removeAttribute('src');
@@ -385,7 +396,7 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
 
   on('canplay', () => setState('ready'));
   on('playing', () => {
-    loadAwaitsSound = false;
+    stopAwaitingSound();
     setState('ready');
   });
   on('waiting', blockedMidItem);
@@ -514,7 +525,7 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
       assertOpen();
       playing = false;
       if (attached) element.pause();
-      if (loadAwaitsSound) resolveLoad();
+      if (soundWait !== undefined) resolveLoad();
       publish();
       streams.sendPosition(positionNow());
     },
@@ -585,6 +596,7 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
       disposed = true;
       listeners.abort();
       cancelRecovery();
+      stopAwaitingSound();
       stallWatchdog.stop();
       ticker.setSounding(false);
       soundDeadline.stop();
