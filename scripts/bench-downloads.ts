@@ -180,6 +180,25 @@ async function downloadRun(origin: string, way: DownloadWay) {
   }
 }
 
+/**
+ * Plays a bare <audio> element in `page` until it sounds, then pauses it: on a blob of `url`'s
+ * bytes, or on `url` itself. How long it took, in milliseconds, from play to "playing".
+ */
+const playBare = (page: Page, url: string, onBlob: boolean) =>
+  page.evaluate(
+    async ({ url, onBlob }) => {
+      const audio = new Audio(onBlob ? URL.createObjectURL(await (await fetch(url)).blob()) : url);
+      const start = performance.now();
+      await new Promise((playing) => {
+        audio.addEventListener('playing', playing, { once: true });
+        void audio.play();
+      });
+      audio.pause();
+      return performance.now() - start;
+    },
+    { url, onBlob },
+  );
+
 async function playRun(origin: string) {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -209,19 +228,7 @@ async function playRun(origin: string) {
       const bareAudio = await context.newPage();
       if (inApp) await openApp(bareAudio, origin);
       else await bareAudio.goto(`${origin}/web-view-error.html`);
-      const took = await bareAudio.evaluate(
-        async ({ url, onBlob }) => {
-          const audio = new Audio(onBlob ? URL.createObjectURL(await (await fetch(url)).blob()) : url);
-          const start = performance.now();
-          await new Promise((playing) => {
-            audio.addEventListener('playing', playing, { once: true });
-            void audio.play();
-          });
-          audio.pause();
-          return performance.now() - start;
-        },
-        { url: `${origin}/test-media/fixture-03.mp3`, onBlob: blob },
-      );
+      const took = await playBare(bareAudio, `${origin}/test-media/fixture-03.mp3`, blob);
       await bareAudio.close();
       return took;
     };
@@ -248,14 +255,7 @@ async function playRun(origin: string) {
     await warm.goto(`${origin}/web-view-error.html`);
     await warm.evaluate(() => localStorage.clear());
     await openPlayer(warm, origin);
-    await warm.evaluate(async (url) => {
-      const audio = new Audio(URL.createObjectURL(await (await fetch(url)).blob()));
-      await new Promise((playing) => {
-        audio.addEventListener('playing', playing, { once: true });
-        void audio.play();
-      });
-      audio.pause();
-    }, `${origin}/test-media/fixture-01.mp3`);
+    await playBare(warm, `${origin}/test-media/fixture-01.mp3`, true);
     await tapPlay(warm);
     const appWarm = await warm.evaluate(
       () => (window.benchPlaying ?? NaN) - (window.benchPlayPressed ?? NaN),
@@ -330,8 +330,9 @@ async function reportPlays() {
   console.log(
     `  bare <audio> on the chapter's address, answered by the service worker: ${fromWorker.toFixed(1)} ms; app / that: ${(appPlay / fromWorker).toFixed(2)}`,
   );
+  const appWarm = median(plays.map((p) => p.appWarm));
   console.log(
-    `  the app once an element has played in its page: ${median(plays.map((p) => p.appWarm)).toFixed(1)} ms; / bare: ${(median(plays.map((p) => p.appWarm)) / barePlay).toFixed(2)}`,
+    `  the app once an element has played in its page: ${appWarm.toFixed(1)} ms; / bare: ${(appWarm / barePlay).toFixed(2)}`,
   );
   const inApp = median(plays.map((p) => p.bareInApp));
   console.log(
