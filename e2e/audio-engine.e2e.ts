@@ -382,10 +382,18 @@ test.describe('an element opened ahead', () => {
     await expect.poll(async () => (await state(page)).position).toBeGreaterThan(300);
   });
 
-  test('loaded without play resolves with the duration and stays paused', async ({ page, mediaServer }) => {
+  test('loaded without play resolves with the duration within its command and stays paused', async ({
+    page,
+    mediaServer,
+  }) => {
+    await withPageClock(page);
     await prepare(page, mediaServer, fixtures[0]!);
+    // Time stands still but for the test's run of the clock, which stops short of the wait for sound.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 
-    const duration = await load(page, mediaServer, fixtures);
+    const loaded = load(page, mediaServer, fixtures);
+    await page.clock.runFor(100);
+    const duration = await loaded;
 
     expect(duration).toBeGreaterThan(2900);
     expect(await state(page)).toMatchObject({ playing: false, processingState: 'ready', position: 0 });
