@@ -65,6 +65,11 @@ export async function chaptersInStorage(cacheStorage: CacheStorage): Promise<str
   return (await cacheStorage.keys()).flatMap((name) => chapterOfCache(name) ?? []);
 }
 
+/** Whether the chapter is on the device in full: its entry alone tells, its manifest unread. */
+export async function isOnDevice(cacheStorage: CacheStorage, url: string): Promise<boolean> {
+  return (await cacheStorage.match(url, { cacheName: downloadCacheName(url) })) !== undefined;
+}
+
 /** The chapters on the device in full. */
 export async function completeChapters(cacheStorage: CacheStorage): Promise<Map<string, number>> {
   const sizes = new Map<string, number>();
@@ -133,11 +138,8 @@ export function cacheDownloadStore(): DownloadStore {
     available,
     complete: () => completeChapters(caches),
     async unfinished() {
-      // A complete chapter is told by its entry alone; its manifest need not be read.
       const kept = await chaptersInStorage(caches);
-      const whole = await Promise.all(
-        kept.map(async (url) => (await (await chapterCache(url)).match(url)) !== undefined),
-      );
+      const whole = await Promise.all(kept.map((url) => isOnDevice(caches, url)));
       return kept.filter((_, at) => !whole[at]);
     },
     pieces: async (url) => (await piecesOf(url)).map((found) => found.piece),

@@ -1,7 +1,7 @@
 // An audio element given its source ahead of the start that plays it. Most of the wait between a
 // press of play and sound is the element's own opening of the stream (the request, reading the
 // stream's header, setting up its decoder and output); an element that has done so plays at once.
-import { downloadCacheName } from './download-cache';
+import { isOnDevice } from './download-store';
 
 /** The element an engine plays through, set up alike whether made ahead or by the engine. */
 export function createPlayerElement(): HTMLAudioElement {
@@ -33,13 +33,12 @@ export function releasePrepared({ element }: PreparedAudio): void {
 
 /**
  * Whether the service worker answers `uri` from a download on the device: opening it ahead then
- * asks nothing of the network. The worker answers a chapter once its entry under its own address
- * is kept, as that entry alone tells; its pieces are left for the worker to read as it plays.
+ * asks nothing of the network.
  */
 export async function answeredOnDevice(uri: string): Promise<boolean> {
   if (typeof caches === 'undefined' || !navigator.serviceWorker?.controller) return false;
   try {
-    return (await caches.match(uri, { cacheName: downloadCacheName(uri) })) !== undefined;
+    return await isOnDevice(caches, uri);
   } catch {
     // Storage that cannot be read holds nothing to open ahead; the start opens it as ever.
     return false;
