@@ -1,10 +1,11 @@
 import type { CurrentLifecycle } from '../../platform/app-lifecycle';
-import type { BackgroundFetchRun } from '../../platform/background-fetch';
 import type { DeviceStorage } from '../../platform/device-storage';
 import { StateHolder } from '../../state/state-holder';
-import { followInBackground, startInBackground, type BackgroundDownloadPorts } from './background-download';
+import type { BackgroundDownloadPorts } from './background-download';
+import { BackgroundHandOver } from './background-hand-over';
 import { downloadChapter, PieceSizes, type ChapterDownloadPorts } from './chapter-download';
 import { DownloadFailure, isAbort, type DownloadFailureReason } from './download-failure';
+import { DownloadQueue, type AskedChapter } from './download-queue';
 
 /**
  * How often a chapter's progress is drawn at most. Drawing it at every chunk, or at each of its
@@ -52,17 +53,11 @@ export interface DownloadManagerPorts extends ChapterDownloadPorts, BackgroundDo
  */
 export class DownloadManager {
   readonly state: StateHolder<DownloadsState>;
-  private readonly queue: string[] = [];
-  /** What the system calls each chapter while it downloads it in the background. */
-  private readonly titles = new Map<string, string>();
+  private readonly queue: DownloadQueue;
   private current: { url: string; abort: AbortController } | undefined;
   /** The page's own download of the current chapter, stopped to hand it over. */
   private pageDownload: AbortController | undefined;
-  /** The chapters this run of the app has handed to Background Fetch, until each is followed. */
-  private readonly handedOver = new Map<
-    string,
-    { readonly run: Promise<BackgroundFetchRun | undefined>; readonly stop: AbortController }
-  >();
+  private readonly inBackground: BackgroundHandOver;
   private hidden: boolean;
   private started: Promise<void> | undefined;
   private persistAsked = false;
@@ -75,6 +70,8 @@ export class DownloadManager {
       storage: undefined,
       persistRefused: false,
     });
+    this.queue = new DownloadQueue();
+    this.inBackground = new BackgroundHandOver(ports, (url) => this.queue.titleOf(url));
     this.hidden = ports.lifecycle.current() === 'paused';
     ports.lifecycle.observe((state) => {
       this.hidden = state === 'paused';
@@ -94,7 +91,7 @@ export class DownloadManager {
     const inBackground = (await this.ports.background.available())
       ? await this.ports.background.runningChapters()
       : [];
-    this.enqueue([...inBackground, ...(await this.ports.store.unfinished())]);
+    this.enqueue([...inBackground, ...(await this.ports.store.unfinished())].map((url) => ({ url })));
   }
 
   /**
@@ -102,11 +99,10 @@ export class DownloadManager {
    * each where the system shows its progress.
    */
   async download(urls: readonly string[], titleOf?: (url: string) => string): Promise<void> {
-    for (const url of urls) if (titleOf) this.titles.set(url, titleOf(url));
     await this.start();
     // Asked alongside: the browser may take its time to answer, and the download need not wait.
     void this.askToPersist();
-    this.enqueue(urls);
+    this.enqueue(urls.map((url) => ({ url, title: titleOf?.(url) })));
   }
 
   /** Stops the chapter's download, or takes it out of the queue, and lets go of what it kept. */
@@ -114,15 +110,13 @@ export class DownloadManager {
     this.dropFromQueue(url);
     if (this.current?.url === url) this.current.abort.abort();
     else {
-      await this.abortInBackground(url);
+      await this.inBackground.abort(url);
       await this.ports.store.discardPieces(url);
     }
   }
 
   async cancelAll(): Promise<void> {
-    await Promise.all(
-      [...this.queue, ...(this.current ? [this.current.url] : [])].map((url) => this.cancel(url)),
-    );
+    await Promise.all(this.queue.all.map(({ url }) => this.cancel(url)));
   }
 
   /** Removes a chapter from the device, the space it took given back. */
@@ -163,25 +157,22 @@ export class DownloadManager {
     if (!kept) this.state.emit({ ...this.state.state, persistRefused: true });
   }
 
-  private enqueue(urls: readonly string[]): void {
-    for (const url of new Set(urls)) {
-      const status = this.state.state.chapters.get(url)?.status;
-      if (status === 'downloaded' || status === 'queued' || status === 'downloading') continue;
-      this.queue.push(url);
-      this.setChapter(url, { status: 'queued', received: 0, total: undefined });
-    }
+  private enqueue(chapters: readonly AskedChapter[]): void {
+    const wanted = chapters.filter(({ url }) => this.state.state.chapters.get(url)?.status !== 'downloaded');
+    const fresh = wanted.filter(({ url }) => !this.queue.has(url));
+    this.queue.add(wanted);
+    for (const { url } of fresh) this.setChapter(url, { status: 'queued', received: 0, total: undefined });
     void this.pump();
   }
 
   private dropFromQueue(url: string): void {
-    const at = this.queue.indexOf(url);
-    if (at >= 0) this.queue.splice(at, 1);
+    this.queue.settle(url);
     if (this.state.state.chapters.get(url)?.status !== 'downloaded') this.setChapter(url, undefined);
   }
 
   private async pump(): Promise<void> {
     if (this.current) return;
-    const url = this.queue.shift();
+    const url = this.queue.take();
     if (url === undefined) return;
     const abort = new AbortController();
     this.current = { url, abort };
@@ -210,16 +201,19 @@ export class DownloadManager {
         this.setChapter(url, { status: 'failed', reason });
         // With the storage full, the chapters after it would fail the same way.
         if (reason.kind === 'full')
-          for (const queued of this.queue.splice(0)) {
+          for (const queued of this.queue.dropWaiting()) {
             this.setChapter(queued, undefined);
-            this.abortInBackground(queued).catch((failed: unknown) =>
-              this.ports.log(`A download in the background could not be stopped: ${String(failed)}`),
-            );
+            this.inBackground
+              .abort(queued)
+              .catch((failed: unknown) =>
+                this.ports.log(`A download in the background could not be stopped: ${String(failed)}`),
+              );
           }
       }
     } finally {
       stopShowing?.();
       this.current = undefined;
+      this.queue.settle(url);
     }
     void this.refreshStorage();
     await this.pump();
@@ -239,7 +233,7 @@ export class DownloadManager {
       const byPage = new AbortController();
       this.pageDownload = byPage;
       try {
-        const inBackground = await this.downloadInBackground(url, signal, onProgress);
+        const inBackground = await this.inBackground.follow(url, this.hidden, signal, onProgress);
         if (inBackground !== undefined) return inBackground;
         // Hidden while the page was about to start it.
         if (byPage.signal.aborted) continue;
@@ -261,61 +255,13 @@ export class DownloadManager {
   }
 
   /**
-   * Follows the chapter's run in the background, starting one first where the app is hidden;
-   * resolves with undefined where the page is to download it.
-   */
-  private async downloadInBackground(
-    url: string,
-    signal: AbortSignal,
-    onProgress: (received: number, total: number | undefined) => void,
-  ): Promise<number | undefined> {
-    const { background, store } = this.ports;
-    if (!(await background.available())) return undefined;
-    try {
-      const run =
-        this.hidden || this.handedOver.has(url)
-          ? await this.backgroundRun(url)
-          : await background.running(url);
-      return run && (await followInBackground(url, run, store, signal, onProgress));
-    } finally {
-      this.handedOver.delete(url);
-    }
-  }
-
-  /** The chapter's run in the background, started once from what it kept unless one is under way. */
-  private backgroundRun(url: string): Promise<BackgroundFetchRun | undefined> {
-    const handed = this.handedOver.get(url);
-    if (handed) return handed.run;
-    const stop = new AbortController();
-    const title = this.titles.get(url) ?? decodeURIComponent(url.split('/').at(-1) ?? url);
-    const run = this.ports.background
-      .running(url)
-      .then((running) => running ?? startInBackground(url, title, this.ports, stop.signal));
-    this.handedOver.set(url, { run, stop });
-    return run;
-  }
-
-  /**
    * Hands every chapter not yet on the device over to Background Fetch at once, the page's own
    * download stopped to go on there: a hidden page may be frozen at any moment.
    */
   private async handOver(): Promise<void> {
-    if (!(await this.ports.background.available()) || !this.hidden) return;
+    if (!(await this.inBackground.available()) || !this.hidden) return;
     this.pageDownload?.abort();
-    // A run that fails to start fails its chapter when that chapter's turn comes.
-    for (const url of this.queue) void this.backgroundRun(url).catch(() => undefined);
-  }
-
-  /** Aborts the chapter's run in the background, from this run of the app or an earlier one. */
-  private async abortInBackground(url: string): Promise<void> {
-    const handed = this.handedOver.get(url);
-    this.handedOver.delete(url);
-    handed?.stop.abort();
-    const { background } = this.ports;
-    const run =
-      (await handed?.run.catch(() => undefined)) ??
-      ((await background.available()) ? await background.running(url) : undefined);
-    await run?.abort();
+    this.inBackground.handOver(this.queue.waiting);
   }
 
   private setChapter(url: string, download: ChapterDownload | undefined): void {
