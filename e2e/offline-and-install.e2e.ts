@@ -1,6 +1,8 @@
 import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromium-path';
 import { drawer, expect, openApp, reloadApp, test, topPage } from './support/app';
+import { expectHeard } from './support/downloads';
+import { chooseRow, openPlayer, play, trackList } from './support/player';
 
 /** The first visit installs the service worker; from the next start on it answers the page. */
 async function visitOnce(page: Page) {
@@ -69,4 +71,21 @@ test.describe('after one visit, with the network cut', () => {
       timeout: 15_000,
     });
   });
+});
+
+test('a chapter downloaded on the first visit plays with the network cut, without a restart', async ({
+  page,
+  context,
+}) => {
+  const player = await openPlayer(page);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  const list = await trackList(player);
+  await list.getByRole('button', { name: 'Download 01 - First Bell' }).click();
+  await expect(list.getByRole('button', { name: 'Remove download of 01 - First Bell' })).toBeVisible();
+
+  await context.setOffline(true);
+  await chooseRow(player, '01 - First Bell');
+  await play(player);
+  await expectHeard(player);
+  await expect(player.getByText(/^An error has occurred/)).toHaveCount(0);
 });

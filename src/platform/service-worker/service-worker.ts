@@ -10,12 +10,14 @@ import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { storeBackgroundFetches } from './background-downloads';
 import { answerDownloadedChapters } from './downloaded-chapters';
 import { precacheTypeGuard } from './precache-type-guard';
+import { takeOverPages } from './worker-lifecycle';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
 
 // First, so that a downloaded chapter is answered before anything else is asked.
 answerDownloadedChapters(self);
 storeBackgroundFetches(self);
+takeOverPages(self);
 
 addPlugins([precacheTypeGuard]);
 precacheAndRoute(self.__WB_MANIFEST);
