@@ -39,6 +39,8 @@ function memoryCacheStorage() {
     has: (name: string) => Promise.resolve(caches.has(name)),
     delete: (name: string) => Promise.resolve(caches.delete(name)),
     keys: () => Promise.resolve([...caches.keys()]),
+    match: (key: string, { cacheName }: { cacheName: string }) =>
+      caches.get(cacheName)?.match(key) ?? Promise.resolve(undefined),
   };
 }
 
@@ -60,5 +62,63 @@ describe('cacheDownloadStore', () => {
     const store = cacheDownloadStore();
     await expect(store.writePiece(url, piece, streamOf(7))).rejects.toMatchObject({ name: 'NetworkError' });
     expect(await store.pieces(url)).toEqual([]);
+  });
+});
+
+describe('cacheDownloadStore’s check of the chapters kept', () => {
+  const whole = 'https://media.example/whole.mp3';
+  const damaged = 'https://media.example/damaged.mp3';
+  const unfinished = 'https://media.example/unfinished.mp3';
+  const first = { offset: 0, size: 6, declaredLength: 10, contentType: 'audio/mpeg' };
+  const second = { offset: 6, size: 4, declaredLength: 10, contentType: 'audio/mpeg' };
+  const bytesOf = (size: number) => [new Uint8Array(size).fill(1)];
+  const cacheOf = (url: string) => caches.open(`velamira-download ${url}`);
+  const keyOf = async (url: string, at: number) =>
+    ((await (await (await cacheOf(url)).match(url))!.json()) as { pieces: string[] }).pieces[at]!;
+
+  async function keep(store: ReturnType<typeof cacheDownloadStore>, url: string) {
+    await store.writePiece(url, first, bytesOf(6));
+    await store.writePiece(url, second, bytesOf(4));
+    await store.finish(url, [first, second]);
+  }
+
+  beforeEach(() => vi.stubGlobal('caches', memoryCacheStorage()));
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['a piece deleted', async () => (await cacheOf(damaged)).delete(await keyOf(damaged, 1))],
+    [
+      'a piece cut short',
+      async () => {
+        const cache = await cacheOf(damaged);
+        const key = await keyOf(damaged, 1);
+        const kept = (await cache.match(key))!;
+        await cache.put(key, new Response(new Uint8Array(2), { headers: kept.headers }));
+      },
+    ],
+    ['its entry not JSON', async () => (await cacheOf(damaged)).put(damaged, new Response('{"pieces": ['))],
+    [
+      'its entry of another shape',
+      async () => (await cacheOf(damaged)).put(damaged, Response.json({ pieces: 2, length: 'ten' })),
+    ],
+    [
+      'its entry longer than its pieces',
+      async () =>
+        (await cacheOf(damaged)).put(
+          damaged,
+          Response.json({ contentType: 'audio/mpeg', length: 12, pieces: [await keyOf(damaged, 0)] }),
+        ),
+    ],
+  ])('with %s, it is removed and the others stay', async (_, damage) => {
+    const store = cacheDownloadStore();
+    await keep(store, whole);
+    await keep(store, damaged);
+    await store.writePiece(unfinished, first, bytesOf(6));
+    await damage();
+
+    expect(await store.complete()).toEqual(new Map([[whole, 10]]));
+    expect(await caches.has(`velamira-download ${damaged}`)).toBe(false);
+    expect(await store.unfinished()).toEqual([unfinished]);
+    expect(await store.pieces(unfinished)).toEqual([first]);
   });
 });

@@ -1,4 +1,5 @@
 import { chapterOfCache, chaptersChanged, downloadCacheName, downloadsChannelName } from './download-cache';
+import { chapterEntryOf, chapterHolds, type ChapterEntry, type FoundPiece } from './kept-chapter';
 
 /**
  * A chapter is whole only when its server declared the file's length and exactly that many bytes
@@ -25,7 +26,10 @@ export type PieceBody = readonly (Uint8Array<ArrayBuffer> | Blob)[] | ReadableSt
 export interface DownloadStore {
   /** Whether this browser can keep chapters at all (Cache Storage is for secure pages only). */
   readonly available: boolean;
-  /** Each complete chapter's address and size in bytes. */
+  /**
+   * Each complete chapter's address and size in bytes, each found whole: one found damaged is
+   * removed, to be downloaded again.
+   */
   complete(): Promise<ReadonlyMap<string, number>>;
   /** The addresses of chapters with pieces kept but not complete. */
   unfinished(): Promise<readonly string[]>;
@@ -48,16 +52,29 @@ export interface DownloadStore {
 const pieceKey = (url: string, offset: number) =>
   `${url}${url.includes('?') ? '&' : '?'}velamira-piece=${offset}`;
 
-/** What a complete chapter's entry, under its own address, holds: its pieces, in order. */
-interface ChapterManifest {
-  readonly contentType: string;
-  readonly length: number;
-  readonly pieces: readonly string[];
+async function entryIn(cache: Cache, url: string): Promise<ChapterEntry | undefined> {
+  const entry = await cache.match(url);
+  return entry && chapterEntryOf(await entry.text().catch(() => ''));
 }
 
-async function manifestIn(cache: Cache, url: string): Promise<ChapterManifest | undefined> {
-  const entry = await cache.match(url);
-  return entry ? ((await entry.json()) as ChapterManifest) : undefined;
+/** What a piece's headers say of it, or undefined where they do not say it. */
+function pieceIn(response: Response): StoredPiece | undefined {
+  const number = (name: string) => {
+    const value = response.headers.get(name);
+    return value !== null && /^\d+$/.test(value) ? Number(value) : undefined;
+  };
+  const offset = number('X-Offset');
+  const size = number('Content-Length');
+  const declaredLength = number('X-Declared-Length');
+  if (offset === undefined || size === undefined || declaredLength === undefined) return undefined;
+  return { offset, size, declaredLength, contentType: response.headers.get('Content-Type') ?? 'audio/mpeg' };
+}
+
+async function foundPiece(cache: Cache, key: string): Promise<FoundPiece | undefined> {
+  const response = await cache.match(key);
+  const piece = response && pieceIn(response);
+  // Its size only: the browser reads none of its bytes for it.
+  return piece && { ...piece, bytes: (await response.blob()).size };
 }
 
 /** The chapters with a download cache, complete or not. */
@@ -65,7 +82,7 @@ export async function chaptersInStorage(cacheStorage: CacheStorage): Promise<str
   return (await cacheStorage.keys()).flatMap((name) => chapterOfCache(name) ?? []);
 }
 
-/** Whether the chapter is on the device in full: its entry alone tells, its manifest unread. */
+/** Whether the chapter is on the device in full: that it has an entry tells, the entry unread. */
 export async function isOnDevice(cacheStorage: CacheStorage, url: string): Promise<boolean> {
   return (await cacheStorage.match(url, { cacheName: downloadCacheName(url) })) !== undefined;
 }
@@ -74,8 +91,8 @@ export async function isOnDevice(cacheStorage: CacheStorage, url: string): Promi
 export async function completeChapters(cacheStorage: CacheStorage): Promise<Map<string, number>> {
   const sizes = new Map<string, number>();
   for (const url of await chaptersInStorage(cacheStorage)) {
-    const manifest = await manifestIn(await cacheStorage.open(downloadCacheName(url)), url);
-    if (manifest) sizes.set(url, manifest.length);
+    const entry = await entryIn(await cacheStorage.open(downloadCacheName(url)), url);
+    if (entry) sizes.set(url, entry.length);
   }
   return sizes;
 }
@@ -87,12 +104,39 @@ export async function completeChapters(cacheStorage: CacheStorage): Promise<Map<
 export async function storedChapter(cacheStorage: CacheStorage, url: string): Promise<Blob | undefined> {
   if (!(await cacheStorage.has(downloadCacheName(url)))) return undefined;
   const cache = await cacheStorage.open(downloadCacheName(url));
-  const manifest = await manifestIn(cache, url);
-  if (!manifest) return undefined;
-  const blobs = await Promise.all(manifest.pieces.map(async (key) => (await cache.match(key))?.blob()));
+  const entry = await entryIn(cache, url);
+  if (!entry) return undefined;
+  const blobs = await Promise.all(entry.pieces.map(async (key) => (await cache.match(key))?.blob()));
   if (blobs.some((blob) => blob === undefined)) return undefined;
-  const whole = new Blob(blobs as Blob[], { type: manifest.contentType });
-  return whole.size === manifest.length ? whole : undefined;
+  const whole = new Blob(blobs as Blob[], { type: entry.contentType });
+  return whole.size === entry.length ? whole : undefined;
+}
+
+/**
+ * The chapters on the device in full, each checked as it is found: one whose entry is not one, or
+ * whose pieces are missing, short or do not make up its length, is removed, to be downloaded again.
+ */
+export async function checkKeptChapters(
+  cacheStorage: CacheStorage,
+): Promise<{ whole: Map<string, number>; removed: string[] }> {
+  const whole = new Map<string, number>();
+  const removed: string[] = [];
+  const check = async (url: string) => {
+    const cache = await cacheStorage.open(downloadCacheName(url));
+    const text = await (await cache.match(url))?.text().catch(() => '');
+    // Not complete yet: its pieces are for its download to go on from.
+    if (text === undefined) return;
+    const entry = chapterEntryOf(text);
+    if (entry && chapterHolds(entry, await Promise.all(entry.pieces.map((key) => foundPiece(cache, key)))))
+      whole.set(url, entry.length);
+    // Unless it was removed or stored again while it was looked at.
+    else if ((await (await cache.match(url))?.text().catch(() => '')) === text) {
+      await cacheStorage.delete(downloadCacheName(url));
+      removed.push(url);
+    }
+  };
+  await Promise.all((await chaptersInStorage(cacheStorage)).map(check));
+  return { whole, removed };
 }
 
 /**
@@ -115,17 +159,8 @@ export function cacheDownloadStore(): DownloadStore {
     const found = [];
     for (const request of await cache.keys()) {
       const response = await cache.match(request);
-      const offset = response?.headers.get('X-Offset');
-      if (!response || offset === null || offset === undefined) continue;
-      found.push({
-        key: request.url,
-        piece: {
-          offset: Number(offset),
-          size: Number(response.headers.get('Content-Length')),
-          declaredLength: Number(response.headers.get('X-Declared-Length')),
-          contentType: response.headers.get('Content-Type') ?? 'audio/mpeg',
-        },
-      });
+      const piece = response && pieceIn(response);
+      if (piece) found.push({ key: request.url, piece });
     }
     return found.sort((a, b) => a.piece.offset - b.piece.offset);
   }
@@ -136,7 +171,11 @@ export function cacheDownloadStore(): DownloadStore {
 
   return {
     available,
-    complete: () => completeChapters(caches),
+    async complete() {
+      const { whole, removed } = await checkKeptChapters(caches);
+      if (removed.length > 0) changed();
+      return whole;
+    },
     async unfinished() {
       const kept = await chaptersInStorage(caches);
       const whole = await Promise.all(kept.map((url) => isOnDevice(caches, url)));
@@ -165,12 +204,12 @@ export function cacheDownloadStore(): DownloadStore {
       }
     },
     async finish(url, pieces) {
-      const manifest: ChapterManifest = {
+      const entry: ChapterEntry = {
         contentType: pieces[0]?.contentType ?? 'audio/mpeg',
         length: pieces.reduce((sum, piece) => sum + piece.size, 0),
         pieces: pieces.map((piece) => pieceKey(url, piece.offset)),
       };
-      await (await chapterCache(url)).put(url, Response.json(manifest));
+      await (await chapterCache(url)).put(url, Response.json(entry));
       changed();
     },
     discardPieces: drop,

@@ -162,6 +162,25 @@ describe('DownloadManager', () => {
     expect(asked).toEqual([chapter(2)]);
   });
 
+  it('shows as on the device only what the store finds whole, at the start and after each chapter', async () => {
+    const { asked, fetchChapter } = server();
+    const store = new MemoryDownloadStore();
+    for (const n of [1, 2, 3]) store.chapters.set(chapter(n), bytes);
+    store.damaged.add(chapter(1));
+    const { downloads } = manager(fetchChapter, { store });
+    await downloads.start();
+    expect(statusOf(downloads, chapter(1))).toBeUndefined();
+    expect(statusOf(downloads, chapter(2))).toBe('downloaded');
+
+    // Lost while the app runs: found once the next chapter has ended.
+    store.damaged.add(chapter(2));
+    await downloads.download([chapter(1)]);
+    await expect.poll(() => statusOf(downloads, chapter(2))).toBeUndefined();
+    expect(statusOf(downloads, chapter(1))).toBe('downloaded');
+    expect(statusOf(downloads, chapter(3))).toBe('downloaded');
+    expect(asked).toEqual([chapter(1)]);
+  });
+
   it('removing a chapter takes it off the device', async () => {
     const { fetchChapter } = server();
     const { downloads, store } = manager(fetchChapter);
@@ -254,7 +273,7 @@ describe('DownloadManager', () => {
       probeChapter?: ChapterProbe;
     } = {}) => {
       const chapters = server(answers);
-      const background = new FakeBackgroundFetches();
+      const background = new FakeBackgroundFetches(true, store);
       const made = manager(chapters.fetchChapter, {
         store,
         background,
@@ -340,8 +359,8 @@ describe('DownloadManager', () => {
     });
 
     it('follows a fetch an earlier run started, until it is stored', async () => {
-      const { asked, background, downloads } = setUp({ lifecycle: new FakeLifecycle() });
-      new FakeBackgroundRun(background.runs, chapter(2), 'Chapter Two', bytes.length);
+      const { asked, background, downloads, store } = setUp({ lifecycle: new FakeLifecycle() });
+      new FakeBackgroundRun(background.runs, chapter(2), 'Chapter Two', bytes.length, 0, store);
       await downloads.resumeUnfinished();
       await expect.poll(() => statusOf(downloads, chapter(2))).toBe('queued');
       background.runs[0]!.end({ kind: 'stored', size: bytes.length });

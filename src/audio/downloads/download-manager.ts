@@ -135,10 +135,19 @@ export class DownloadManager {
     await this.refreshStorage();
   }
 
+  /**
+   * Shows as on the device the chapters the store finds whole, and no other: those it finds damaged
+   * it removes, to be downloaded again. A chapter whose download changed meanwhile keeps the newer.
+   */
   private async refresh(): Promise<void> {
+    const before = this.state.state.chapters;
     const complete = await this.ports.store.complete();
     const chapters = new Map(this.state.state.chapters);
-    for (const [url, size] of complete) chapters.set(url, { status: 'downloaded', size });
+    for (const [url, download] of chapters)
+      if (download.status === 'downloaded' && !complete.has(url) && before.get(url) === download)
+        chapters.delete(url);
+    for (const [url, size] of complete)
+      if (chapters.get(url) === before.get(url)) chapters.set(url, { status: 'downloaded', size });
     this.state.emit({ ...this.state.state, chapters });
     await this.refreshStorage();
   }
@@ -215,7 +224,10 @@ export class DownloadManager {
       this.current = undefined;
       this.queue.settle(url);
     }
-    void this.refreshStorage();
+    // Each chapter ended, the others are checked again: storage can be lost under a running app.
+    this.refresh().catch((failed: unknown) =>
+      this.ports.log(`The chapters on the device could not be checked: ${String(failed)}`),
+    );
     await this.pump();
   }
 

@@ -14,7 +14,11 @@ export function answerDownloadedChapters(scope: ServiceWorkerGlobalScope): void 
   let joined = new Map<string, Promise<Blob | undefined>>();
   const load = async () => {
     joined = new Map();
-    stored = new Set((await completeChapters(scope.caches)).keys());
+    // Storage that cannot be read holds nothing to answer from: the network answers.
+    stored = await completeChapters(scope.caches).then(
+      (complete) => new Set(complete.keys()),
+      () => new Set<string>(),
+    );
     return stored;
   };
   let loading = load();
@@ -26,7 +30,8 @@ export function answerDownloadedChapters(scope: ServiceWorkerGlobalScope): void 
   async function answer(request: Request): Promise<Response> {
     let blob = joined.get(request.url);
     if (!blob) joined.set(request.url, (blob = storedChapter(scope.caches, request.url)));
-    const whole = await blob;
+    // A chapter found damaged streams, as one not on the device does, until the page removes it.
+    const whole = await blob.catch(() => undefined);
     if (!whole) return fetch(request);
     const cached = new Response(whole, {
       headers: { 'Content-Type': whole.type, 'Content-Length': String(whole.size), 'Accept-Ranges': 'bytes' },

@@ -1,4 +1,5 @@
 import type { BackgroundFetchEnd, BackgroundFetches, BackgroundFetchRun } from '../background-fetch';
+import type { MemoryDownloadStore } from './memory-download-store';
 
 /** One chapter's fetch in the fake, which the test moves on and ends. */
 export class FakeBackgroundRun {
@@ -14,6 +15,8 @@ export class FakeBackgroundRun {
     readonly total: number,
     /** The byte it fetches from. */
     readonly from = 0,
+    /** Where the chapter is kept once it is stored. */
+    private readonly store?: MemoryDownloadStore,
   ) {
     runs.push(this);
   }
@@ -22,7 +25,12 @@ export class FakeBackgroundRun {
     this.listener(downloaded);
   }
 
+  /** A chapter stored is in the store before the pages are told, as the service worker keeps it. */
   end(end: BackgroundFetchEnd): void {
+    if (end.kind === 'stored' && this.store) {
+      this.store.kept.delete(this.url);
+      this.store.chapters.set(this.url, new Uint8Array(end.size));
+    }
     const at = this.runs.indexOf(this);
     if (at >= 0) this.runs.splice(at, 1);
     this.settle(end);
@@ -44,12 +52,18 @@ export class FakeBackgroundRun {
   }
 }
 
-/** Background Fetch as a test drives it; `isAvailable` false stands for a browser without it. */
+/**
+ * Background Fetch as a test drives it; `isAvailable` false stands for a browser without it, and
+ * `store` is where each chapter it fetches is kept.
+ */
 export class FakeBackgroundFetches implements BackgroundFetches {
   /** The fetches under way. */
   readonly runs: FakeBackgroundRun[] = [];
 
-  constructor(private readonly isAvailable = true) {}
+  constructor(
+    private readonly isAvailable = true,
+    private readonly store?: MemoryDownloadStore,
+  ) {}
 
   available(): Promise<boolean> {
     return Promise.resolve(this.isAvailable);
@@ -67,6 +81,6 @@ export class FakeBackgroundFetches implements BackgroundFetches {
     url: string,
     { title, from, total }: { title: string; from: number; total: number },
   ): Promise<BackgroundFetchRun> {
-    return Promise.resolve(new FakeBackgroundRun(this.runs, url, title, total, from).asRun());
+    return Promise.resolve(new FakeBackgroundRun(this.runs, url, title, total, from, this.store).asRun());
   }
 }

@@ -22,7 +22,12 @@ export class MemoryDownloadStore implements DownloadStore {
       throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
   }
 
+  /** Complete chapters whose storage the test has damaged: the store's check removes them. */
+  readonly damaged = new Set<string>();
+
   complete(): Promise<ReadonlyMap<string, number>> {
+    for (const url of this.damaged) this.chapters.delete(url);
+    this.damaged.clear();
     return Promise.resolve(new Map([...this.chapters].map(([url, bytes]) => [url, bytes.length])));
   }
 

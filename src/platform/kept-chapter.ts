@@ -1,0 +1,53 @@
+/** What a complete chapter's entry, under its own address, holds: its pieces' keys, in order. */
+export interface ChapterEntry {
+  readonly contentType: string;
+  readonly length: number;
+  readonly pieces: readonly string[];
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The entry `text` holds, or undefined where it holds none: storage can be damaged, and an entry
+ * that is not one must read as a chapter not on the device rather than break whoever reads it.
+ */
+export function chapterEntryOf(text: string): ChapterEntry | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!isRecord(value)) return undefined;
+  const { contentType, length, pieces } = value;
+  if (typeof contentType !== 'string' || !Number.isSafeInteger(length) || (length as number) <= 0)
+    return undefined;
+  if (!Array.isArray(pieces) || pieces.length === 0 || !pieces.every((key) => typeof key === 'string'))
+    return undefined;
+  return { contentType, length: length as number, pieces: pieces as string[] };
+}
+
+/** One of an entry's pieces as found in storage: where its headers say it lies, and the bytes it holds. */
+export interface FoundPiece {
+  readonly offset: number;
+  readonly size: number;
+  readonly declaredLength: number;
+  readonly bytes: number;
+}
+
+/**
+ * Whether a complete chapter is still whole: each piece its entry lists is there, holds the bytes
+ * it says, and they follow one another from byte 0 to the entry's length, of that one file.
+ * `found`: each listed piece in the entry's order, undefined where it is missing or unreadable.
+ */
+export function chapterHolds(entry: ChapterEntry, found: readonly (FoundPiece | undefined)[]): boolean {
+  let end = 0;
+  for (const piece of found) {
+    if (piece === undefined || piece.offset !== end || piece.size <= 0 || piece.bytes !== piece.size)
+      return false;
+    if (piece.declaredLength !== entry.length) return false;
+    end += piece.size;
+  }
+  return end === entry.length;
+}
