@@ -9,6 +9,7 @@ import { findEntry } from './config-model/find-entry';
 import { TakeoverTurns, TakeoverTurnsContext } from './page-frame/takeover-turns';
 import { supportedLocales } from './language/supported-locales';
 import { buildConfig, createAppServices } from './app/app-services';
+import { anyDownloadAsked } from './audio/downloads/download-queue-record';
 import { DeploymentMove } from './app/deployment-move';
 import { readSettings } from './config/settings';
 import { appOrigin } from './platform/app-origin';
@@ -117,7 +118,7 @@ const startUp = new StartUp({
 });
 // Started in a task after the one that evaluated the script, which is long enough on its own.
 // Downloads cut off in an earlier run go on once the app has started, their code fetched apart,
-// and only when some chapter has been kept or the browser fetches one.
+// and only when some chapter was asked for and not settled, has been kept, or the browser fetches one.
 systemTimers.after(
   0,
   () =>
@@ -133,6 +134,9 @@ systemTimers.after(
 );
 
 async function resumeCutOffDownloads() {
-  const kept = (await anyChapterKept()) || (await chaptersFetchedInBackground()).length > 0;
+  const kept =
+    anyDownloadAsked(await loadKeyValueStore()) ||
+    (await anyChapterKept()) ||
+    (await chaptersFetchedInBackground()).length > 0;
   if (kept) await (await downloads.load()).resumeUnfinished();
 }

@@ -78,3 +78,19 @@ export async function restartOffline(
  */
 export const chapterBytes = (length: number, step = 7) =>
   Uint8Array.from({ length }, (_, at) => (at * step) % 251);
+
+/** The bytes of every piece the app keeps of its chapters, complete or not: nothing but the chapters'. */
+export const keptPieceBytes = (page: Page) =>
+  page.evaluate(async () => {
+    let total = 0;
+    for (const name of await caches.keys()) {
+      if (!name.startsWith('velamira-download ')) continue;
+      const address = name.slice('velamira-download '.length);
+      const chapter = await caches.open(name);
+      for (const request of await chapter.keys()) {
+        // The entry under the chapter's own address lists its pieces.
+        if (request.url !== address) total += (await (await chapter.match(request))!.blob()).size;
+      }
+    }
+    return total;
+  });

@@ -3,8 +3,11 @@ import { browserBackgroundFetches } from '../../platform/background-fetch';
 import { browserChapterFetch, browserChapterProbe } from '../../platform/chapter-fetch';
 import { browserDeviceStorage } from '../../platform/device-storage';
 import { cacheDownloadStore } from '../../platform/download-store';
+import { loadKeyValueStore } from '../../platform/key-value-store';
 import { consoleLog } from '../../platform/log';
 import { browserNetworkStatus } from '../../platform/network-status';
+import { browserTabChannel } from '../../platform/tab-channel';
+import { browserTabLock } from '../../platform/tab-lock';
 import { monotonicClock, systemTimers } from '../../platform/timers';
 import { DownloadManager } from './download-manager';
 
@@ -22,6 +25,12 @@ export function browserDownloadManager(): DownloadManager {
     now: monotonicClock,
     deviceStorage: browserDeviceStorage,
     lifecycle: visibilityLifecycle,
+    loadStore: loadKeyValueStore,
+    // The tab that holds the lock downloads for them all.
+    tabs: {
+      lock: browserTabLock('velamira-downloads'),
+      channel: browserTabChannel('velamira-download-tabs'),
+    },
     log: (line) => consoleLog.write(line),
   });
 }

@@ -1,103 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import type { ChapterFetch, ChapterProbe } from '../../platform/chapter-fetch';
-import type { DeviceStorage } from '../../platform/device-storage';
 import { FakeBackgroundFetches, FakeBackgroundRun } from '../../platform/testing/fake-background-fetches';
 import { chapterAnswer } from '../../platform/testing/chapter-answer';
 import { FakeLifecycle } from '../../platform/testing/fake-lifecycle';
+import { storageKeyValueStore } from '../../platform/key-value-store';
 import { MemoryDownloadStore } from '../../platform/testing/memory-download-store';
+import { MemoryStorage } from '../../platform/testing/memory-storage';
+import { MemoryTabs } from '../../platform/testing/memory-tabs';
 import { DownloadManager, PROGRESS_INTERVAL_MS } from './download-manager';
-
-const chapter = (n: number) => `https://media.example/chapter-0${n}.mp3`;
-const bytes = new Uint8Array(5000).fill(7);
-
-/** A server that answers every chapter with `bytes`, except those `answers` says otherwise. */
-function server(answers: Readonly<Record<string, number>> = {}) {
-  const asked: string[] = [];
-  let release = () => {};
-  const held = new Set<string>();
-  const fetchChapter: ChapterFetch = async (url, _, signal) => {
-    asked.push(url);
-    if (held.has(url))
-      await new Promise<void>((go, stop) => {
-        release = go;
-        signal.addEventListener('abort', () => stop(signal.reason as Error));
-      });
-    return chapterAnswer({ status: answers[url] ?? 200, start: 0, declaredLength: bytes.length }, bytes);
-  };
-  const probeChapter: ChapterProbe = (url) =>
-    Promise.resolve({ status: answers[url] ?? 200, declaredLength: bytes.length });
-  return {
-    asked,
-    fetchChapter,
-    probeChapter,
-    hold: (url: string) => held.add(url),
-    release: () => release(),
-  };
-}
-
-function manager(
-  fetchChapter: ChapterFetch,
-  {
-    store = new MemoryDownloadStore(),
-    persists = true,
-    background = new FakeBackgroundFetches(false),
-    probeChapter = server().probeChapter,
-    lifecycle = new FakeLifecycle(),
-  }: {
-    store?: MemoryDownloadStore;
-    persists?: boolean;
-    background?: FakeBackgroundFetches;
-    probeChapter?: ChapterProbe;
-    lifecycle?: FakeLifecycle;
-  } = {},
-) {
-  const asks: string[] = [];
-  const deviceStorage: DeviceStorage = {
-    estimate: () => Promise.resolve({ used: 1, free: 2 }),
-    persist: () => {
-      asks.push('persist');
-      return Promise.resolve(persists);
-    },
-    persisted: () => Promise.resolve(false),
-  };
-  const due = new Set<() => void>();
-  const downloads = new DownloadManager({
-    store,
-    fetchChapter,
-    probeChapter,
-    background,
-    network: { online: true, onOnline: () => () => {}, onOffline: () => () => {} },
-    timers: {
-      after: (_, run) => {
-        due.add(run);
-        return () => due.delete(run);
-      },
-    },
-    now: () => 0,
-    deviceStorage,
-    lifecycle,
-    log: () => {},
-  });
-  /** Lets every timer that is due run: the progress drawn, no retry waited for. */
-  const runTimers = () => {
-    const running = [...due];
-    due.clear();
-    for (const run of running) run();
-  };
-  return { downloads, store, asks, runTimers };
-}
-
-/** What an earlier run kept of the chapter at `url` when it was cut: its first 1000 bytes. */
-const keepFirstBytes = (store: MemoryDownloadStore, url: string) =>
-  store.writePiece(url, { offset: 0, size: 1000, declaredLength: bytes.length, contentType: 'audio/mpeg' }, [
-    bytes.slice(0, 1000),
-  ]);
-
-const statusOf = (downloads: DownloadManager, url: string) => downloads.state.state.chapters.get(url)?.status;
-const settled = (downloads: DownloadManager, urls: readonly string[]) =>
-  expect
-    .poll(() => urls.every((url) => ['downloaded', 'failed'].includes(statusOf(downloads, url) ?? '')))
-    .toBe(true);
+import {
+  bytes,
+  chapter,
+  keepFirstBytes,
+  manager,
+  server,
+  settled,
+  statusOf,
+} from './testing/download-manager-setup';
 
 describe('DownloadManager', () => {
   it('downloads each chapter once, one at a time, and goes on after one that fails', async () => {
@@ -233,6 +152,8 @@ describe('DownloadManager', () => {
         persist: () => Promise.resolve(true),
         persisted: () => Promise.resolve(true),
       },
+      loadStore: () => Promise.resolve(storageKeyValueStore(new MemoryStorage())),
+      tabs: new MemoryTabs().open(),
       log: () => {},
     });
     await downloads.download([chapter(1)]);

@@ -1,11 +1,14 @@
 import type { CurrentLifecycle } from '../../platform/app-lifecycle';
 import type { DeviceStorage } from '../../platform/device-storage';
+import type { KeyValueStore } from '../../platform/key-value-store';
 import { StateHolder } from '../../state/state-holder';
 import type { BackgroundDownloadPorts } from './background-download';
 import { BackgroundHandOver } from './background-hand-over';
 import { downloadChapter, PieceSizes, type ChapterDownloadPorts } from './chapter-download';
 import { DownloadFailure, isAbort, type DownloadFailureReason } from './download-failure';
 import { DownloadQueue, type AskedChapter } from './download-queue';
+import { downloadQueueKey, encodeDownloadQueue, readDownloadQueue } from './download-queue-record';
+import { DownloadTabs, type DownloadCommand, type DownloadTabsPorts } from './download-tabs';
 
 /**
  * How often a chapter's progress is drawn at most. Drawing it at every chunk, or at each of its
@@ -37,6 +40,10 @@ export interface DownloadManagerPorts extends ChapterDownloadPorts, BackgroundDo
   readonly deviceStorage: DeviceStorage;
   /** Whether the app is on screen: once it is not, Background Fetch takes the downloads over. */
   readonly lifecycle: CurrentLifecycle;
+  /** Where what was asked is kept between runs of the app. */
+  readonly loadStore: () => Promise<KeyValueStore>;
+  /** The app's other tabs, which share the one queue. */
+  readonly tabs: DownloadTabsPorts;
   readonly log: (line: string) => void;
 }
 
@@ -50,6 +57,9 @@ export interface DownloadManagerPorts extends ChapterDownloadPorts, BackgroundDo
  * has Background Fetch, the app going to the background hands every chapter not yet on the device
  * over to it at once, so that they go on with the app frozen or closed; the runs it has are
  * followed to their end, the app on screen again or not.
+ *
+ * What was asked is stored until each chapter is settled, and goes on at the next start. Of the
+ * app's tabs one leads and downloads; the others hand it what their listener asks and show its state.
  */
 export class DownloadManager {
   readonly state: StateHolder<DownloadsState>;
@@ -58,6 +68,9 @@ export class DownloadManager {
   /** The page's own download of the current chapter, stopped to hand it over. */
   private pageDownload: AbortController | undefined;
   private readonly inBackground: BackgroundHandOver;
+  private readonly tabs: DownloadTabs<DownloadsState>;
+  /** Whether this tab has shown another's downloads, which it is to read again once it leads. */
+  private followed = false;
   private hidden: boolean;
   private started: Promise<void> | undefined;
   private persistAsked = false;
@@ -70,7 +83,17 @@ export class DownloadManager {
       storage: undefined,
       persistRefused: false,
     });
-    this.queue = new DownloadQueue();
+    this.queue = new DownloadQueue((asked) => this.keepAsked(asked));
+    this.tabs = new DownloadTabs(ports.tabs, {
+      lead: () => this.lead(),
+      run: (command) => this.run(command),
+      show: (state) => {
+        this.followed = true;
+        this.state.emit(state);
+      },
+      current: () => this.state.state,
+    });
+    this.state.subscribe((state) => this.tabs.share(state));
     this.inBackground = new BackgroundHandOver(ports, (url) => this.queue.titleOf(url));
     this.hidden = ports.lifecycle.current() === 'paused';
     ports.lifecycle.observe((state) => {
@@ -79,19 +102,19 @@ export class DownloadManager {
     });
   }
 
-  /** Reads what is on the device; the first call only, later ones wait for it. */
+  /** Reads what is on the device and joins the tabs; the first call only, later ones wait for it. */
   start(): Promise<void> {
-    return (this.started ??= this.ports.store.available ? this.refresh() : Promise.resolve());
+    return (this.started ??= this.ports.store.available
+      ? this.refresh().then(() => this.tabs.join())
+      : Promise.resolve());
   }
 
-  /** Goes on with the downloads that were cut off in an earlier run, or that the browser runs. */
-  async resumeUnfinished(): Promise<void> {
-    await this.start();
-    if (!this.ports.store.available) return;
-    const inBackground = (await this.ports.background.available())
-      ? await this.ports.background.runningChapters()
-      : [];
-    this.enqueue([...inBackground, ...(await this.ports.store.unfinished())].map((url) => ({ url })));
+  /**
+   * Goes on with what was asked in an earlier run and not settled, with what was begun and with
+   * what the browser fetches: in this tab once it leads.
+   */
+  resumeUnfinished(): Promise<void> {
+    return this.start();
   }
 
   /**
@@ -102,11 +125,72 @@ export class DownloadManager {
     await this.start();
     // Asked alongside: the browser may take its time to answer, and the download need not wait.
     void this.askToPersist();
-    this.enqueue(urls.map((url) => ({ url, title: titleOf?.(url) })));
+    await this.tabs.run({ kind: 'download', chapters: urls.map((url) => ({ url, title: titleOf?.(url) })) });
   }
 
   /** Stops the chapter's download, or takes it out of the queue, and lets go of what it kept. */
-  async cancel(url: string): Promise<void> {
+  cancel(url: string): Promise<void> {
+    return this.command({ kind: 'cancel', url });
+  }
+
+  cancelAll(): Promise<void> {
+    return this.command({ kind: 'cancelAll' });
+  }
+
+  /** Removes a chapter from the device, the space it took given back. */
+  remove(url: string): Promise<void> {
+    return this.command({ kind: 'remove', url });
+  }
+
+  removeAll(): Promise<void> {
+    return this.command({ kind: 'removeAll' });
+  }
+
+  private async command(command: DownloadCommand): Promise<void> {
+    await this.start();
+    await this.tabs.run(command);
+  }
+
+  /** Carries out a command of this tab or another, this tab leading. */
+  private async run(command: DownloadCommand): Promise<void> {
+    try {
+      if (command.kind === 'download') this.enqueue(command.chapters);
+      else if (command.kind === 'cancel') await this.cancelHere(command.url);
+      else if (command.kind === 'cancelAll') await this.cancelAllHere();
+      else if (command.kind === 'remove') await this.removeHere(command.url);
+      else await this.removeAllHere();
+    } catch (failure) {
+      this.ports.log(`The downloads could not ${command.kind}: ${String(failure)}`);
+    }
+  }
+
+  /**
+   * This tab leads: it goes on with what was asked and not settled, from the stored queue, then
+   * with what the browser fetches and what was begun. Another tab's downloads it showed are read
+   * again from the device, their queue from the store.
+   */
+  private async lead(): Promise<void> {
+    if (this.followed) {
+      const failed = [...this.state.state.chapters].filter(([, chapter]) => chapter.status === 'failed');
+      this.state.emit({ ...this.state.state, chapters: new Map(failed) });
+      await this.refresh();
+    }
+    const asked = readDownloadQueue((await this.ports.loadStore()).getString(downloadQueueKey));
+    const inBackground = (await this.ports.background.available())
+      ? await this.ports.background.runningChapters()
+      : [];
+    const begun = [...inBackground, ...(await this.ports.store.unfinished())];
+    this.enqueue([...asked, ...begun.map((url) => ({ url }))]);
+  }
+
+  private keepAsked(asked: readonly AskedChapter[]): void {
+    void this.ports.loadStore().then((store) => {
+      if (asked.length > 0) store.setString(downloadQueueKey, encodeDownloadQueue(asked));
+      else store.remove(downloadQueueKey);
+    });
+  }
+
+  private async cancelHere(url: string): Promise<void> {
     this.dropFromQueue(url);
     if (this.current?.url === url) this.current.abort.abort();
     else {
@@ -115,21 +199,20 @@ export class DownloadManager {
     }
   }
 
-  async cancelAll(): Promise<void> {
-    await Promise.all(this.queue.all.map(({ url }) => this.cancel(url)));
+  private async cancelAllHere(): Promise<void> {
+    await Promise.all(this.queue.all.map(({ url }) => this.cancelHere(url)));
   }
 
-  /** Removes a chapter from the device, the space it took given back. */
-  async remove(url: string): Promise<void> {
-    await this.cancel(url);
+  private async removeHere(url: string): Promise<void> {
+    await this.cancelHere(url);
     await this.ports.store.remove(url);
     this.setChapter(url, undefined);
     await this.refreshStorage();
   }
 
-  async removeAll(): Promise<void> {
+  private async removeAllHere(): Promise<void> {
     const urls = [...this.state.state.chapters.keys()];
-    await this.cancelAll();
+    await this.cancelAllHere();
     await Promise.all(urls.map((url) => this.ports.store.remove(url)));
     for (const url of urls) this.setChapter(url, undefined);
     await this.refreshStorage();

@@ -1,0 +1,114 @@
+// A download manager on fakes, as its tests set it up: a server of chapters that can hold one,
+// the device's storage, Background Fetch, the app's lifecycle and its tabs.
+import { expect } from 'vitest';
+import type { ChapterFetch, ChapterProbe } from '../../../platform/chapter-fetch';
+import type { DeviceStorage } from '../../../platform/device-storage';
+import { storageKeyValueStore } from '../../../platform/key-value-store';
+import { chapterAnswer } from '../../../platform/testing/chapter-answer';
+import { FakeBackgroundFetches } from '../../../platform/testing/fake-background-fetches';
+import { FakeLifecycle } from '../../../platform/testing/fake-lifecycle';
+import { MemoryDownloadStore } from '../../../platform/testing/memory-download-store';
+import { MemoryStorage } from '../../../platform/testing/memory-storage';
+import { MemoryTabs, type MemoryTab } from '../../../platform/testing/memory-tabs';
+import { DownloadManager } from '../download-manager';
+
+export const chapter = (n: number) => `https://media.example/chapter-0${n}.mp3`;
+export const bytes = new Uint8Array(5000).fill(7);
+
+/** A server that answers every chapter with `bytes`, except those `answers` says otherwise. */
+export function server(answers: Readonly<Record<string, number>> = {}) {
+  const asked: string[] = [];
+  let release = () => {};
+  const held = new Set<string>();
+  const fetchChapter: ChapterFetch = async (url, _, signal) => {
+    asked.push(url);
+    if (held.has(url))
+      await new Promise<void>((go, stop) => {
+        release = go;
+        signal.addEventListener('abort', () => stop(signal.reason as Error));
+      });
+    return chapterAnswer({ status: answers[url] ?? 200, start: 0, declaredLength: bytes.length }, bytes);
+  };
+  const probeChapter: ChapterProbe = (url) =>
+    Promise.resolve({ status: answers[url] ?? 200, declaredLength: bytes.length });
+  return {
+    asked,
+    fetchChapter,
+    probeChapter,
+    hold: (url: string) => held.add(url),
+    release: () => release(),
+  };
+}
+
+export function manager(
+  fetchChapter: ChapterFetch,
+  {
+    store = new MemoryDownloadStore(),
+    persists = true,
+    background = new FakeBackgroundFetches(false),
+    probeChapter = server().probeChapter,
+    lifecycle = new FakeLifecycle(),
+    keyValues = new MemoryStorage(),
+    tab = new MemoryTabs().open(),
+  }: {
+    store?: MemoryDownloadStore;
+    persists?: boolean;
+    background?: FakeBackgroundFetches;
+    probeChapter?: ChapterProbe;
+    lifecycle?: FakeLifecycle;
+    /** The device's key-value store, which outlives a run of the app. */
+    keyValues?: MemoryStorage;
+    /** The app's tab this manager runs in; a tab of its own, alone, unless given. */
+    tab?: MemoryTab;
+  } = {},
+) {
+  const asks: string[] = [];
+  const deviceStorage: DeviceStorage = {
+    estimate: () => Promise.resolve({ used: 1, free: 2 }),
+    persist: () => {
+      asks.push('persist');
+      return Promise.resolve(persists);
+    },
+    persisted: () => Promise.resolve(false),
+  };
+  const due = new Set<() => void>();
+  const downloads = new DownloadManager({
+    store,
+    fetchChapter,
+    probeChapter,
+    background,
+    network: { online: true, onOnline: () => () => {}, onOffline: () => () => {} },
+    timers: {
+      after: (_, run) => {
+        due.add(run);
+        return () => due.delete(run);
+      },
+    },
+    now: () => 0,
+    deviceStorage,
+    lifecycle,
+    loadStore: () => Promise.resolve(storageKeyValueStore(keyValues)),
+    tabs: tab,
+    log: () => {},
+  });
+  /** Lets every timer that is due run: the progress drawn, no retry waited for. */
+  const runTimers = () => {
+    const running = [...due];
+    due.clear();
+    for (const run of running) run();
+  };
+  return { downloads, store, asks, runTimers };
+}
+
+/** What an earlier run kept of the chapter at `url` when it was cut: its first 1000 bytes. */
+export const keepFirstBytes = (store: MemoryDownloadStore, url: string) =>
+  store.writePiece(url, { offset: 0, size: 1000, declaredLength: bytes.length, contentType: 'audio/mpeg' }, [
+    bytes.slice(0, 1000),
+  ]);
+
+export const statusOf = (downloads: DownloadManager, url: string) =>
+  downloads.state.state.chapters.get(url)?.status;
+export const settled = (downloads: DownloadManager, urls: readonly string[]) =>
+  expect
+    .poll(() => urls.every((url) => ['downloaded', 'failed'].includes(statusOf(downloads, url) ?? '')))
+    .toBe(true);
