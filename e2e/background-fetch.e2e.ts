@@ -18,7 +18,7 @@ import {
   test,
   unfinishedChapters,
 } from './support/downloads';
-import { startMediaServer, type MediaServer } from './support/media-server';
+import { etagOf, startMediaServer, type MediaServer } from './support/media-server';
 import { chooseRow, openPlayer, trackList } from './support/player';
 import { buildNextDeployment } from './support/service-workers';
 import { turnPage } from './support/visibility';
@@ -49,15 +49,17 @@ async function hideAsThePageDownloads(page: Page, pattern: string): Promise<void
 /**
  * Runs `journey` on the player page of the app deployed with its chapters on a media server of its
  * own, under `fault` (a fault mode of the media server, e.g. "/trickle/"); the server serves
- * `files` in place of the fixture's, as the journey changes them.
+ * `files` in place of the fixture's, as the journey changes them, with ETags unless `withETags` is
+ * false.
  */
 async function withChaptersUnder(
   page: Page,
   fault: string,
   journey: (player: Locator, media: MediaServer) => Promise<void>,
   files: Record<string, Uint8Array> = {},
+  { withETags = true } = {},
 ): Promise<void> {
-  const media = await startMediaServer(files);
+  const media = await startMediaServer(files, { withETags });
   const build = join(tmpdir(), `velamira-background-fetch-${fault.replaceAll('/', '')}-${process.pid}`);
   await buildNextDeployment(build, { VITE_MEDIA_BASE_URL: media.url(fault) });
   const server = await startDeploymentServer(build);
@@ -187,6 +189,7 @@ async function withFirstChapterStalled(
   page: Page,
   files: Record<string, Uint8Array>,
   journey: (list: Locator, media: MediaServer, path: string) => Promise<void>,
+  server: { withETags?: boolean } = {},
 ): Promise<void> {
   await withChaptersUnder(
     page,
@@ -198,6 +201,7 @@ async function withFirstChapterStalled(
       await journey(list, media, '/stall/300000/fixture-01.mp3');
     },
     files,
+    server,
   );
 }
 
@@ -247,6 +251,41 @@ test('a chapter changed on its server while in the background is not joined to w
     expect(await unfinishedChapters(page)).toEqual([]);
   });
 });
+
+for (const { validator, withETags } of [
+  { validator: 'ETag', withETags: true },
+  { validator: 'Last-Modified alone', withETags: false },
+]) {
+  test(`a chapter changed on its server to one of the same length as it is handed over is kept whole, of its new version (${validator})`, async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    const oldVersion = chapterBytes(600_000);
+    const newVersion = chapterBytes(600_000, 11);
+    const files: Record<string, Uint8Array> = { 'fixture-01.mp3': oldVersion };
+    await withFirstChapterStalled(
+      page,
+      files,
+      async (list, media, path) => {
+        files['fixture-01.mp3'] = newVersion;
+        await turnPage(page, 'hidden');
+        await firstChapterKept(list);
+        // The browser's fetch of the rest, from another origin, cannot name the version of the
+        // page's pieces: its answer, of another, was not kept, and the page went on after it,
+        // naming it.
+        const asked = media.requests(path).filter((request) => request.method === 'GET');
+        const handedOver = asked.findIndex((request) => /^bytes=[1-9]\d*-$/.test(request.range ?? ''));
+        expect(handedOver).toBeGreaterThan(0);
+        expect(asked[handedOver + 1]?.ifRange).toEqual(
+          withETags ? etagOf(oldVersion) : expect.stringMatching(/ GMT$/),
+        );
+        expect(await storedDigest(page, media.url(path))).toBe(digestOf(newVersion));
+        expect(await unfinishedChapters(page)).toEqual([]);
+      },
+      { withETags },
+    );
+  });
+}
 
 test.describe('where the service worker cannot be installed', () => {
   test.use({ serviceWorkers: 'block' });

@@ -74,10 +74,13 @@ export async function restartOffline(
 
 /**
  * A chapter's bytes, `length` of them, long enough to come in more than one piece; `step` makes two
- * of the same length differ.
+ * of the same length differ. They start as MPEG audio does, with a frame's sync.
  */
-export const chapterBytes = (length: number, step = 7) =>
-  Uint8Array.from({ length }, (_, at) => (at * step) % 251);
+export const chapterBytes = (length: number, step = 7) => {
+  const bytes = Uint8Array.from({ length }, (_, at) => (at * step) % 251);
+  bytes.set([0xff, 0xfb], 0);
+  return bytes;
+};
 
 /** The bytes of every piece the app keeps of its chapters, complete or not: nothing but the chapters'. */
 export const keptPieceBytes = (page: Page) =>

@@ -1,5 +1,6 @@
 // A loopback server for the browser tests' audio: the fixture media with Range support, and faults
 // chosen by the path, recording every request it gets.
+import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
@@ -14,6 +15,8 @@ export interface MediaRequest {
   readonly path: string;
   /** The Range header, if any. */
   readonly range: string | undefined;
+  /** The If-Range header, if any. */
+  readonly ifRange: string | undefined;
 }
 
 export interface MediaServer {
@@ -37,9 +40,14 @@ type Fault =
   | { readonly kind: 'stall'; readonly bytes: number };
 
 /**
+ * Every file is served with its version: an ETag (unless the server is started without) and a
+ * Last-Modified that change with its bytes, and a range is sent for If-Range only where that names
+ * the version served.
+ *
  * The fault modes, by path:
  * - `/<name>` serves the file;
- * - `/<status>/<name>`, e.g. `/404/<name>` or `/500/<name>`, answers that status, always;
+ * - `/<status>/<name>`, e.g. `/404/<name>` or `/500/<name>`, answers that status with a web page,
+ *   always: `/200/<name>` is a network's sign-in page;
  * - `/loop/<name>` redirects to itself, always;
  * - `/slow/<milliseconds>/<name>` answers the first request only after that long;
  * - `/trickle/<name>` sends one body byte a second, always;
@@ -85,13 +93,22 @@ function byteSpan(range: string | undefined, size: number): { start: number; end
   return start <= end && start < size ? { start, end } : undefined;
 }
 
+/** The ETag the server sends with `file`'s bytes. */
+export const etagOf = (file: Uint8Array) =>
+  `"${createHash('sha256').update(file).digest('hex').slice(0, 20)}"`;
+
 /**
- * `files`: more files to serve by name, made by the test, beside the fixture media;
- * `readableBy`: which files a page of another origin may read (CORS), every one unless given.
+ * `files`: more files to serve by name, made by the test, beside the fixture media, looked up on
+ * each request (a test may change them); `readableBy`: which files a page of another origin may
+ * read (CORS), every one unless given; `withETags`: false for a server that sends Last-Modified
+ * alone.
  */
 export async function startMediaServer(
   files: Readonly<Record<string, Uint8Array>> = {},
-  { readableBy = () => true }: { readableBy?: (name: string) => boolean } = {},
+  {
+    readableBy = () => true,
+    withETags = true,
+  }: { readableBy?: (name: string) => boolean; withETags?: boolean } = {},
 ): Promise<MediaServer> {
   const log: MediaRequest[] = [];
   const served = new Set<string>();
@@ -99,16 +116,31 @@ export async function startMediaServer(
   /** Per outage path, when its outage ends. */
   const outageEnds = new Map<string, number>();
   const sockets = new Set<Socket>();
+  /** Each version of a file served, by its ETag: when it was first served, a minute apart. */
+  const versions = new Map<string, string>();
+  const validatorsOf = (file: Uint8Array) => {
+    const etag = etagOf(file);
+    if (!versions.has(etag))
+      versions.set(etag, new Date(Date.UTC(2027, 0, 1) + versions.size * 60_000).toUTCString());
+    return { ...(withETags ? { ETag: etag } : {}), 'Last-Modified': versions.get(etag)! };
+  };
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const path = new URL(request.url ?? '/', 'http://localhost').pathname;
     const method = request.method ?? 'GET';
-    log.push({ method, path, range: request.headers.range });
-    if (readableBy(path.split('/').at(-1) ?? '')) response.setHeader('Access-Control-Allow-Origin', '*');
+    const ifRange = [request.headers['if-range'] ?? []].flat()[0];
+    log.push({ method, path, range: request.headers.range, ifRange });
+    if (readableBy(path.split('/').at(-1) ?? '')) {
+      response.setHeader('Access-Control-Allow-Origin', '*');
+      response.setHeader(
+        'Access-Control-Expose-Headers',
+        'Content-Range, Content-Length, ETag, Last-Modified',
+      );
+    }
     response.setHeader('Cache-Control', 'no-store');
     if (method === 'OPTIONS') {
       response.writeHead(204, {
-        'Access-Control-Allow-Headers': 'Range',
+        'Access-Control-Allow-Headers': 'Range, If-Range',
         'Access-Control-Allow-Methods': 'GET, HEAD',
       });
       response.end();
@@ -145,7 +177,11 @@ export async function startMediaServer(
     if (fault.kind === 'slow' && firstTime) {
       await new Promise((resolve) => setTimeout(resolve, fault.milliseconds));
     }
-    const range = fault.kind === 'no ranges' ? undefined : request.headers.range;
+    const validators = validatorsOf(file);
+    // For another version than the one served, the whole file.
+    const otherVersion =
+      ifRange !== undefined && ifRange !== validators.ETag && ifRange !== validators['Last-Modified'];
+    const range = fault.kind === 'no ranges' || otherVersion ? undefined : request.headers.range;
     const span = byteSpan(range, file.length);
     if (!span) {
       response.writeHead(416, { 'Content-Range': `bytes */${file.length}` }).end();
@@ -155,6 +191,7 @@ export async function startMediaServer(
     response.writeHead(range === undefined ? 200 : 206, {
       'Content-Type': 'audio/mpeg',
       'Content-Length': body.length,
+      ...validators,
       ...(fault.kind === 'no ranges' ? {} : { 'Accept-Ranges': 'bytes' }),
       ...(range === undefined ? {} : { 'Content-Range': `bytes ${span.start}-${span.end}/${file.length}` }),
     });

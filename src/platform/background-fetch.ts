@@ -5,6 +5,7 @@ import {
   type BackgroundFetchManagerLike,
   type BackgroundFetchRegistrationLike,
 } from './background-fetch-manager';
+import { ifRangeHeader, type FileVersion } from './file-version';
 import { downloadsChannelName } from './download-cache';
 import { completeChapters } from './download-store';
 
@@ -52,9 +53,13 @@ export interface BackgroundFetches {
   runningChapters(): Promise<readonly string[]>;
   /**
    * `from`: the byte it starts at; `total`: the bytes from there to the end, which the browser
-   * shows as its progress and fetches no more than.
+   * shows as its progress and fetches no more than; `version`: the version of the file the bytes
+   * kept before `from` are of (see ByteRange).
    */
-  start(url: string, chapter: { title: string; from: number; total: number }): Promise<BackgroundFetchRun>;
+  start(
+    url: string,
+    chapter: { title: string; from: number; total: number; version?: FileVersion },
+  ): Promise<BackgroundFetchRun>;
 }
 
 /** How often a run whose fetch has ended looks whether the service worker is done with it. */
@@ -124,10 +129,14 @@ export function browserBackgroundFetches(
         : undefined;
     },
     runningChapters: chaptersFetchedInBackground,
-    async start(url, { title, from, total }) {
+    async start(url, { title, from, total, version }) {
       const manager = await managerOf();
       if (!manager) throw new DOMException('Background Fetch is not available', 'NotSupportedError');
-      const request = from > 0 ? new Request(url, { headers: { Range: `bytes=${from}-` } }) : url;
+      // Background Fetch sends no preflight: a header that needs one (If-Range) fails a fetch from
+      // another origin, whose answer's version the service worker compares instead.
+      const versioned = new URL(url, location.href).origin === location.origin ? ifRangeHeader(version) : {};
+      const request =
+        from > 0 ? new Request(url, { headers: { Range: `bytes=${from}-`, ...versioned } }) : url;
       const registration = await manager.fetch(backgroundFetchId(url), [request], {
         title,
         downloadTotal: total,

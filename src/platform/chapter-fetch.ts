@@ -1,3 +1,5 @@
+import { ifRangeHeader, versionOf, type FileVersion } from './file-version';
+
 /** A chapter's answer, as far as a download needs it. */
 export interface ChapterResponse {
   readonly status: number;
@@ -6,6 +8,10 @@ export interface ChapterResponse {
   /** The whole file's length as the server declared it, when it did. */
   readonly declaredLength: number | undefined;
   readonly contentType: string;
+  /** The version of the file the body is of, as far as its headers show. */
+  readonly version: FileVersion | undefined;
+  /** The body's first `count` bytes (fewer if it is shorter), read ahead of it. */
+  firstBytes(count: number): Promise<Uint8Array>;
   /** The body as it arrives. Read it this way or through `whole`, once. */
   readonly body: AsyncIterable<Uint8Array<ArrayBuffer>>;
   /** The whole body, read by the browser itself: much faster than chunk by chunk. */
@@ -16,6 +22,11 @@ export interface ChapterResponse {
 export interface ByteRange {
   readonly from: number;
   readonly size?: number;
+  /**
+   * The version of the file the bytes from `from` must be of: sent as If-Range, so that a server
+   * whose file has changed sends the whole new one instead.
+   */
+  readonly version?: FileVersion;
 }
 
 /**
@@ -56,6 +67,26 @@ export function spanOfAnswer(response: Response, { from, size }: ByteRange) {
   if (range) return { start: range.start, declaredLength: range.total };
   const toTheEnd = size === undefined && bodyLength !== undefined;
   return { start: from, declaredLength: toTheEnd ? from + bodyLength : undefined };
+}
+
+/** A body's first `count` bytes, read from a copy of it so the body itself is left whole. */
+export async function firstBytesOf(response: Response, count: number): Promise<Uint8Array> {
+  const reader = response.clone().body?.getReader();
+  if (!reader) return new Uint8Array();
+  const head = new Uint8Array(count);
+  let filled = 0;
+  try {
+    while (filled < count) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      const part = value.subarray(0, count - filled);
+      head.set(part, filled);
+      filled += part.length;
+    }
+  } finally {
+    await reader.cancel().catch(() => undefined);
+  }
+  return head.slice(0, filled);
 }
 
 const asNetworkError = (failure: unknown) =>
@@ -109,11 +140,19 @@ const rangeHeader = ({ from, size }: ByteRange) =>
 
 export const browserChapterFetch: ChapterFetch = async (url, range, signal) => {
   const asked = rangeHeader(range);
-  const response = await chapterRequest(url, { signal, headers: asked ? { Range: asked } : {} });
+  const response = await chapterRequest(url, {
+    signal,
+    headers: asked ? { Range: asked, ...ifRangeHeader(range.version) } : {},
+  });
   return {
     status: response.status,
     ...spanOfAnswer(response, range),
     contentType: response.headers.get('Content-Type') ?? 'audio/mpeg',
+    version: versionOf(response),
+    firstBytes: (count) =>
+      firstBytesOf(response, count).catch((failure: unknown) => {
+        throw asNetworkError(failure);
+      }),
     body: chunksOf(response.body),
     whole: () =>
       response.blob().catch((failure: unknown) => {

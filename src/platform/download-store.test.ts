@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { downloadCacheName } from './download-cache';
 import { cacheDownloadStore, isComplete } from './download-store';
 
 describe('isComplete', () => {
@@ -62,6 +63,30 @@ describe('cacheDownloadStore', () => {
     const store = cacheDownloadStore();
     await expect(store.writePiece(url, piece, streamOf(7))).rejects.toMatchObject({ name: 'NetworkError' });
     expect(await store.pieces(url)).toEqual([]);
+  });
+
+  it('keeps the version a piece is of', async () => {
+    const store = cacheDownloadStore();
+    const ofVersion = { ...piece, version: { etag: '"v1"', lastModified: 'Fri, 01 Jan 2027 10:00:00 GMT' } };
+    await store.writePiece(url, ofVersion, [new Uint8Array(10)]);
+    expect(await store.pieces(url)).toStrictEqual([ofVersion]);
+  });
+
+  it('loads a piece an earlier build kept, as of no known version', async () => {
+    // That build's piece: its headers alone say where it starts, and nothing of its version.
+    const cache = await caches.open(downloadCacheName(url));
+    await cache.put(
+      `${url}?velamira-piece=0`,
+      new Response(new Uint8Array(10), {
+        headers: {
+          'Content-Type': 'audio/mpeg',
+          'Content-Length': '10',
+          'X-Declared-Length': '10',
+          'X-Offset': '0',
+        },
+      }),
+    );
+    expect(await cacheDownloadStore().pieces(url)).toStrictEqual([{ ...piece, version: undefined }]);
   });
 });
 

@@ -1,4 +1,5 @@
 import { chapterOfCache, chaptersChanged, downloadCacheName, downloadsChannelName } from './download-cache';
+import { versionOf, type FileVersion } from './file-version';
 import { chapterEntryOf, chapterHolds, type ChapterEntry, type FoundPiece } from './kept-chapter';
 
 /**
@@ -15,6 +16,11 @@ export interface StoredPiece {
   readonly size: number;
   readonly declaredLength: number;
   readonly contentType: string;
+  /**
+   * The version of the file it is of, as far as its server showed; pieces kept by earlier builds
+   * of the app have none.
+   */
+  readonly version?: FileVersion;
 }
 
 export type PieceBody = readonly (Uint8Array<ArrayBuffer> | Blob)[] | ReadableStream<Uint8Array<ArrayBuffer>>;
@@ -67,7 +73,13 @@ function pieceIn(response: Response): StoredPiece | undefined {
   const size = number('Content-Length');
   const declaredLength = number('X-Declared-Length');
   if (offset === undefined || size === undefined || declaredLength === undefined) return undefined;
-  return { offset, size, declaredLength, contentType: response.headers.get('Content-Type') ?? 'audio/mpeg' };
+  return {
+    offset,
+    size,
+    declaredLength,
+    contentType: response.headers.get('Content-Type') ?? 'audio/mpeg',
+    version: versionOf(response),
+  };
 }
 
 async function foundPiece(cache: Cache, key: string): Promise<FoundPiece | undefined> {
@@ -195,6 +207,10 @@ export function cacheDownloadStore(): DownloadStore {
             'Content-Length': String(streamed ? piece.size : bytes.size),
             'X-Declared-Length': String(piece.declaredLength),
             'X-Offset': String(piece.offset),
+            ...(piece.version?.etag === undefined ? {} : { ETag: piece.version.etag }),
+            ...(piece.version?.lastModified === undefined
+              ? {}
+              : { 'Last-Modified': piece.version.lastModified }),
           },
         }),
       );

@@ -43,7 +43,7 @@ export async function startInBackground(
   }
   signal.throwIfAborted();
   return ports.background
-    .start(url, { title, from, total: declaredLength - from })
+    .start(url, { title, from, total: declaredLength - from, version: kept.version })
     .catch((failure: unknown) => {
       // The browser refuses a fetch larger than the storage it would allow.
       throw isQuotaExceeded(failure) ? new DownloadFailure({ kind: 'full' }) : failure;

@@ -15,6 +15,7 @@ import { DownloadFailure } from './download-failure';
 
 const url = 'https://media.example/chapter-02.mp3';
 const file = Uint8Array.from({ length: PIECE_SIZE * 2 + 12345 }, (_, i) => (i * 7) % 251);
+const changedFile = file.map((byte) => 250 - byte);
 
 /** How the server answers one request. */
 type Answer =
@@ -28,6 +29,12 @@ type Answer =
       readonly endEarly?: number;
       /** A piece's answer does not say the file's length, as another origin that hides it. */
       readonly hidesLength?: boolean;
+      /** The file served from then on, in place of the first. */
+      readonly bytes?: Uint8Array<ArrayBuffer>;
+      /** Its version (ETag), which the answers say and If-Range is compared with. */
+      readonly version?: string;
+      /** A range of the file is sent even where If-Range names another version. */
+      readonly ignoresIfRange?: boolean;
     }
   | { readonly status: number }
   | { readonly unreachable: true };
@@ -65,11 +72,14 @@ function scriptedServer(script: readonly Answer[], bytes = file) {
           new Uint8Array(9),
         ),
       );
-    const start = answer.ignoreRange ? 0 : range.from;
-    const whole = start === 0 && (answer.ignoreRange || range.size === undefined);
+    const served = answer.bytes ?? bytes;
+    const changed =
+      !answer.ignoresIfRange && range.version?.etag !== undefined && range.version.etag !== answer.version;
+    const start = answer.ignoreRange || changed ? 0 : range.from;
+    const whole = start === 0 && (answer.ignoreRange || changed || range.size === undefined);
     const end = Math.min(
-      answer.endEarly ?? bytes.length,
-      whole || range.size === undefined ? bytes.length : start + range.size,
+      answer.endEarly ?? served.length,
+      whole || range.size === undefined ? served.length : start + range.size,
     );
     const toTheEnd = whole || range.size === undefined;
     return Promise.resolve(
@@ -78,9 +88,10 @@ function scriptedServer(script: readonly Answer[], bytes = file) {
           {
             status: whole ? 200 : 206,
             start,
-            declaredLength: answer.hidesLength && !toTheEnd ? undefined : bytes.length,
+            declaredLength: answer.hidesLength && !toTheEnd ? undefined : served.length,
+            version: answer.version === undefined ? undefined : { etag: answer.version },
           },
-          bytes.slice(start, end),
+          served.slice(start, end),
           answer.cutAfter,
         ),
       ),
@@ -207,16 +218,62 @@ describe('downloadChapter', () => {
   });
 
   it.each([
-    ['', { serve: 'file' }, [{ from: 50_000, size: 256 * KiB }]],
     [
-      ', from a server whose pieces hide the file’s length',
+      'sends the whole new file for If-Range',
+      false,
+      [
+        { from: 0, size: 256 * KiB },
+        { from: 256 * KiB, size: 1024 * KiB, version: { etag: '"v1"' } },
+      ],
+    ],
+    [
+      'sends a range of the new file all the same',
+      true,
+      [
+        { from: 0, size: 256 * KiB },
+        { from: 256 * KiB, size: 1024 * KiB, version: { etag: '"v1"' } },
+        { from: 0, size: 1024 * KiB },
+        { from: 1024 * KiB, size: 1024 * KiB, version: { etag: '"v2"' } },
+      ],
+    ],
+  ] as const)(
+    'keeps a file changed after its first piece whole, of its new version, from a server that %s',
+    async (_, ignoresIfRange, requests) => {
+      const { store, server, run } = setUp([
+        { serve: 'file', version: '"v1"' },
+        { serve: 'file', version: '"v2"', bytes: changedFile, ignoresIfRange },
+      ]);
+      await run();
+      expect(first(requests.length)(server)).toEqual(requests);
+      expect(server.requests.slice(requests.length).every((range) => range.version?.etag === '"v2"')).toBe(
+        true,
+      );
+      expect(sameBytes(store.chapters.get(url), changedFile)).toBe(true);
+    },
+  );
+
+  it.each([
+    ['goes on from them', { serve: 'file' }, [{ from: 50_000, size: 256 * KiB }], file],
+    [
+      'goes on from them, from a server whose pieces hide the file’s length',
       { serve: 'file', hidesLength: true },
       [
         { from: 50_000, size: 256 * KiB },
         { from: 50_000, size: undefined },
       ],
+      file,
     ],
-  ] as const)('goes on from the pieces an earlier run kept%s', async (_, answer, requests) => {
+    // As an earlier build kept them, they are of no known version.
+    [
+      'starts over once the server shows a version',
+      { serve: 'file', version: '"v2"', bytes: changedFile },
+      [
+        { from: 50_000, size: 256 * KiB },
+        { from: 0, size: 256 * KiB },
+      ],
+      changedFile,
+    ],
+  ] as const)('with the pieces an earlier run kept, %s', async (_, answer, requests, kept) => {
     const { store, server, run } = setUp([answer]);
     const head = file.slice(0, 50_000);
     await store.writePiece(
@@ -226,7 +283,7 @@ describe('downloadChapter', () => {
     );
     await run();
     expect(first(requests.length)(server)).toEqual(requests);
-    expect(sameBytes(store.chapters.get(url), file)).toBe(true);
+    expect(sameBytes(store.chapters.get(url), kept)).toBe(true);
   });
 
   it('discards pieces of another length and starts over', async () => {

@@ -3,6 +3,7 @@ import { isComplete, type DownloadStore, type StoredPiece } from '../../platform
 import type { NetworkStatus } from '../../platform/network-status';
 import type { Clock, Timers } from '../../platform/timers';
 import { DownloadFailure, isAbort, isNotAllowed, isQuotaExceeded } from './download-failure';
+import type { FileVersion } from '../../platform/file-version';
 import { resumePoint } from '../../platform/kept-pieces';
 import { fitOfAnswer } from './download-progress';
 
@@ -76,6 +77,8 @@ export async function downloadChapter(
   if (!kept.usable) await store.discardPieces(url);
   let offset = kept.usable ? kept.offset : 0;
   let declaredLength = kept.usable ? kept.declaredLength : undefined;
+  // The version of the file the pieces are of, as far as its server shows: every piece is of it.
+  let version = kept.usable ? kept.version : undefined;
   // The pieces written, in order, those of an earlier run first.
   let pieces = kept.usable ? [...found].sort((a, b) => a.offset - b.offset) : [];
   /** False once the server has shown that its pieces do not say their file's length, or their own. */
@@ -93,7 +96,7 @@ export async function downloadChapter(
     await settleWriting();
     await store.discardPieces(url);
     offset = written = 0;
-    declaredLength = undefined;
+    declaredLength = version = undefined;
     pieces = [];
   };
 
@@ -120,7 +123,7 @@ export async function downloadChapter(
       const askedAt = ports.now();
       const answer = await ports.fetchChapter(
         url,
-        { from: offset, size: asked },
+        { from: offset, size: asked, version },
         AbortSignal.any([signal, attempt.signal]),
       );
       if (answer.status === 206 && asked !== undefined && answer.declaredLength === undefined) {
@@ -130,7 +133,7 @@ export async function downloadChapter(
         attempt.abort();
         continue;
       }
-      const fit = fitOfAnswer({ from: offset, declaredLength }, answer);
+      const fit = fitOfAnswer({ from: offset, declaredLength, version }, answer);
       if (fit === 'fails') throw new DownloadFailure({ kind: 'status', status: answer.status });
       if (fit === 'startOver') {
         await startOver();
@@ -140,10 +143,17 @@ export async function downloadChapter(
       const isPiece = answer.status === 206 && asked !== undefined;
       declaredLength ??= answer.declaredLength;
       if (declaredLength === undefined) throw new DownloadFailure({ kind: 'noLength' });
+      if (offset === 0) ({ version } = answer);
       if (isPiece) {
         const bytes = await answer.whole();
         pieceSizes.arrived(bytes.size, ports.now() - askedAt);
-        const piece = { offset, size: bytes.size, declaredLength, contentType: answer.contentType };
+        const piece = {
+          offset,
+          size: bytes.size,
+          declaredLength,
+          contentType: answer.contentType,
+          version,
+        };
         // More than asked for: this server's pieces cannot be trusted, the rest comes in one.
         if (piece.size > asked) {
           byPieces = false;
@@ -161,7 +171,7 @@ export async function downloadChapter(
         offset = written = await keepBody(
           url,
           answer.body,
-          { offset, declaredLength, contentType: answer.contentType },
+          { offset, declaredLength, contentType: answer.contentType, version },
           { store, onWritten: (piece) => pieces.push(piece) },
           (received) => {
             watch();
@@ -221,7 +231,7 @@ const WRITES_AHEAD = 2;
 async function keepBody(
   url: string,
   body: AsyncIterable<Uint8Array<ArrayBuffer>>,
-  from: { offset: number; declaredLength: number; contentType: string },
+  from: { offset: number; declaredLength: number; contentType: string; version: FileVersion | undefined },
   { store, onWritten }: { store: DownloadStore; onWritten: (piece: StoredPiece) => void },
   onProgress: (received: number) => void,
 ): Promise<number> {
@@ -237,7 +247,13 @@ async function keepBody(
     const size = buffered;
     chunks = [];
     buffered = 0;
-    const piece = { offset: next, size, declaredLength: from.declaredLength, contentType: from.contentType };
+    const piece = {
+      offset: next,
+      size,
+      declaredLength: from.declaredLength,
+      contentType: from.contentType,
+      version: from.version,
+    };
     next += size;
     writing = writing.then(async () => {
       await store.writePiece(url, piece, parts);

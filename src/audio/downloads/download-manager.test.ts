@@ -123,6 +123,8 @@ describe('DownloadManager', () => {
         start: 0,
         declaredLength: 1000,
         contentType: 'audio/mpeg',
+        version: undefined,
+        firstBytes: () => Promise.resolve(Uint8Array.of(0xff, 0xfb, 0x90, 0x64)),
         body: (async function* () {
           for (let chunk = 0; chunk < 6; chunk++) yield new Uint8Array(100);
           waiting = true;

@@ -4,6 +4,7 @@ import type { BackgroundFetchRegistrationLike } from '../background-fetch-manage
 import { bodyLengthOf, spanOfAnswer } from '../chapter-fetch';
 import { chapterOfCache, downloadsChannelName } from '../download-cache';
 import { cacheDownloadStore, isComplete } from '../download-store';
+import { sameVersion, versionOf } from '../file-version';
 import { resumePoint } from '../kept-pieces';
 
 interface BackgroundFetchEventLike extends ExtendableEvent {
@@ -38,7 +39,11 @@ export function storeBackgroundFetches(scope: ServiceWorkerGlobalScope): void {
       size: declaredLength,
       declaredLength,
       contentType: response.headers.get('Content-Type') ?? 'audio/mpeg',
+      version: versionOf(response),
     };
+    // The whole file, for a range request too (its server's file changed since the page's pieces
+    // were kept): those pieces go.
+    await store.discardPieces(url);
     // Streamed, never held as a blob: one would keep the browser's own copy of the fetch on disk.
     await store.writePiece(url, piece, response.body);
     await store.finish(url, [piece]);
@@ -47,7 +52,7 @@ export function storeBackgroundFetches(scope: ServiceWorkerGlobalScope): void {
 
   /**
    * A range's answer is kept as the piece after those kept, only where it starts at their end and
-   * is of the file they declared; the chapter is then complete of them all.
+   * is of the file they declared, of their version; the chapter is then complete of them all.
    */
   async function keepAfterPieces(url: string, response: Response): Promise<BackgroundFetchEnd> {
     const pieces = await store.pieces(url);
@@ -58,7 +63,8 @@ export function storeBackgroundFetches(scope: ServiceWorkerGlobalScope): void {
       kept.offset === 0 ||
       range.start !== kept.offset ||
       range.declaredLength === undefined ||
-      range.declaredLength !== kept.declaredLength
+      range.declaredLength !== kept.declaredLength ||
+      !sameVersion(versionOf(response), kept.version)
     )
       return { kind: 'unreachable' };
     const size = bodyLengthOf(response);
@@ -69,6 +75,7 @@ export function storeBackgroundFetches(scope: ServiceWorkerGlobalScope): void {
       size,
       declaredLength: kept.declaredLength,
       contentType: response.headers.get('Content-Type') ?? pieces[0]?.contentType ?? 'audio/mpeg',
+      version: kept.version,
     };
     await store.writePiece(url, piece, response.body);
     await store.finish(url, [...pieces, piece]);

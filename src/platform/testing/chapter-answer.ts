@@ -7,13 +7,20 @@ const networkError = () => new DOMException('Failed to fetch', 'NetworkError');
  * connection cut with a NetworkError once `cutAfter` of them have arrived.
  */
 export function chapterAnswer(
-  head: Omit<ChapterResponse, 'body' | 'whole' | 'contentType'> & { readonly contentType?: string },
+  head: Omit<ChapterResponse, 'body' | 'whole' | 'firstBytes' | 'contentType' | 'version'> &
+    Partial<Pick<ChapterResponse, 'contentType' | 'version'>>,
   bytes: Uint8Array<ArrayBuffer>,
   cutAfter = Infinity,
 ): ChapterResponse {
   return {
     contentType: 'audio/mpeg',
+    version: undefined,
     ...head,
+    firstBytes: async (count) => {
+      await Promise.resolve();
+      if (cutAfter === 0) throw networkError();
+      return bytes.slice(0, Math.min(count, cutAfter));
+    },
     body: chunks(bytes, cutAfter),
     whole: async () => {
       await Promise.resolve();
