@@ -41,8 +41,12 @@ export class BackgroundHandOver {
     }
   }
 
-  /** Hands each chapter over at once; a run that fails to start fails its chapter in its turn. */
-  handOver(urls: readonly string[]): void {
+  /**
+   * Hands each chapter over at once, where the browser has Background Fetch; a run that fails to
+   * start fails its chapter in its turn.
+   */
+  async handOver(urls: readonly string[]): Promise<void> {
+    if (!(await this.available())) return;
     for (const url of urls) void this.runOf(url).catch(() => undefined);
   }
 

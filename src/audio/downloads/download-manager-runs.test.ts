@@ -1,10 +1,12 @@
 // What was asked outlives the app's run and the tab that downloads it.
 import { describe, expect, it } from 'vitest';
+import { FakeBackgroundFetches } from '../../platform/testing/fake-background-fetches';
+import { FakeLifecycle } from '../../platform/testing/fake-lifecycle';
 import { MemoryDownloadStore } from '../../platform/testing/memory-download-store';
 import { MemoryStorage } from '../../platform/testing/memory-storage';
 import { MemoryTabs } from '../../platform/testing/memory-tabs';
 import type { DownloadManager } from './download-manager';
-import { downloadQueueKey, readDownloadQueue } from './download-queue-record';
+import { downloadQueueKey, encodeDownloadQueue, readDownloadQueue } from './download-queue-record';
 import { bytes, chapter, manager, server, settled, statusOf } from './testing/download-manager-setup';
 
 const storedQueue = (keyValues: MemoryStorage) =>
@@ -29,6 +31,44 @@ describe('the downloads asked for', () => {
     await settled(next, work);
     expect(after.asked).toEqual([chapter(2), chapter(3)]);
     expect(work.map((url) => statusOf(next, url))).toEqual(['downloaded', 'downloaded', 'downloaded']);
+    await expect.poll(() => keyValues.getItem(downloadQueueKey)).toBeNull();
+  });
+
+  it('an earlier run asked for go to Background Fetch at once, under their titles, with the app hidden', async () => {
+    const keyValues = new MemoryStorage({
+      [downloadQueueKey]: encodeDownloadQueue(work.map((url, at) => ({ url, title: `Chapter ${at + 1}` }))),
+    });
+    const store = new MemoryDownloadStore();
+    // The first was finished in the background after the app had closed.
+    store.chapters.set(chapter(1), bytes);
+    const background = new FakeBackgroundFetches(true, store);
+    const chapters = server();
+    const { downloads } = manager(chapters.fetchChapter, {
+      store,
+      keyValues,
+      background,
+      lifecycle: new FakeLifecycle('paused'),
+    });
+    await downloads.resumeUnfinished();
+    await expect
+      .poll(() => background.runs.map(({ url, title }) => ({ url, title })))
+      .toEqual([
+        { url: chapter(2), title: 'Chapter 2' },
+        { url: chapter(3), title: 'Chapter 3' },
+      ]);
+    expect(storedQueue(keyValues)).toEqual([chapter(2), chapter(3)]);
+    for (const run of [...background.runs]) run.end({ kind: 'stored', size: bytes.length });
+    await settled(downloads, work);
+    expect(chapters.asked).toEqual([]);
+    await expect.poll(() => keyValues.getItem(downloadQueueKey)).toBeNull();
+  });
+
+  it('are let go of at the start once each is on the device', async () => {
+    const keyValues = new MemoryStorage({ [downloadQueueKey]: encodeDownloadQueue([{ url: chapter(1) }]) });
+    const store = new MemoryDownloadStore();
+    store.chapters.set(chapter(1), bytes);
+    const { downloads } = manager(server().fetchChapter, { store, keyValues });
+    await downloads.resumeUnfinished();
     await expect.poll(() => keyValues.getItem(downloadQueueKey)).toBeNull();
   });
 

@@ -7,7 +7,7 @@ import { BackgroundHandOver } from './background-hand-over';
 import { downloadChapter, PieceSizes, type ChapterDownloadPorts } from './chapter-download';
 import { DownloadFailure, isAbort, type DownloadFailureReason } from './download-failure';
 import { DownloadQueue, type AskedChapter } from './download-queue';
-import { downloadQueueKey, encodeDownloadQueue, readDownloadQueue } from './download-queue-record';
+import { storedDownloadQueue, type StoredDownloadQueue } from './download-queue-record';
 import { DownloadTabs, type DownloadCommand, type DownloadTabsPorts } from './download-tabs';
 
 /**
@@ -64,6 +64,7 @@ export interface DownloadManagerPorts extends ChapterDownloadPorts, BackgroundDo
 export class DownloadManager {
   readonly state: StateHolder<DownloadsState>;
   private readonly queue: DownloadQueue;
+  private readonly stored: StoredDownloadQueue;
   private current: { url: string; abort: AbortController } | undefined;
   /** The page's own download of the current chapter, stopped to hand it over. */
   private pageDownload: AbortController | undefined;
@@ -83,7 +84,8 @@ export class DownloadManager {
       storage: undefined,
       persistRefused: false,
     });
-    this.queue = new DownloadQueue((asked) => this.keepAsked(asked));
+    this.stored = storedDownloadQueue(ports.loadStore);
+    this.queue = new DownloadQueue(this.stored.keep);
     this.tabs = new DownloadTabs(ports.tabs, {
       lead: () => this.lead(),
       run: (command) => this.run(command),
@@ -104,9 +106,10 @@ export class DownloadManager {
 
   /** Reads what is on the device and joins the tabs; the first call only, later ones wait for it. */
   start(): Promise<void> {
-    return (this.started ??= this.ports.store.available
-      ? this.refresh().then(() => this.tabs.join())
-      : Promise.resolve());
+    this.started ??= (this.ports.store.available ? this.refresh() : Promise.resolve()).then(() =>
+      this.tabs.join(),
+    );
+    return this.started;
   }
 
   /**
@@ -170,24 +173,24 @@ export class DownloadManager {
    * again from the device, their queue from the store.
    */
   private async lead(): Promise<void> {
-    if (this.followed) {
-      const failed = [...this.state.state.chapters].filter(([, chapter]) => chapter.status === 'failed');
-      this.state.emit({ ...this.state.state, chapters: new Map(failed) });
-      await this.refresh();
+    if (!this.ports.store.available) return;
+    try {
+      if (this.followed) {
+        const failed = [...this.state.state.chapters].filter(([, chapter]) => chapter.status === 'failed');
+        this.state.emit({ ...this.state.state, chapters: new Map(failed) });
+        await this.refresh();
+      }
+      const asked = await this.stored.read();
+      const inBackground = (await this.ports.background.available())
+        ? await this.ports.background.runningChapters()
+        : [];
+      const begun = [...inBackground, ...(await this.ports.store.unfinished())];
+      this.enqueue([...asked, ...begun.map((url) => ({ url }))]);
+      // Those stored as asked that were finished meanwhile, in the background, leave it.
+      this.stored.keep(this.queue.all);
+    } catch (failure) {
+      this.ports.log(`The downloads asked for earlier could not go on: ${String(failure)}`);
     }
-    const asked = readDownloadQueue((await this.ports.loadStore()).getString(downloadQueueKey));
-    const inBackground = (await this.ports.background.available())
-      ? await this.ports.background.runningChapters()
-      : [];
-    const begun = [...inBackground, ...(await this.ports.store.unfinished())];
-    this.enqueue([...asked, ...begun.map((url) => ({ url }))]);
-  }
-
-  private keepAsked(asked: readonly AskedChapter[]): void {
-    void this.ports.loadStore().then((store) => {
-      if (asked.length > 0) store.setString(downloadQueueKey, encodeDownloadQueue(asked));
-      else store.remove(downloadQueueKey);
-    });
   }
 
   private async cancelHere(url: string): Promise<void> {
@@ -254,6 +257,8 @@ export class DownloadManager {
     const fresh = wanted.filter(({ url }) => !this.queue.has(url));
     this.queue.add(wanted);
     for (const { url } of fresh) this.setChapter(url, { status: 'queued', received: 0, total: undefined });
+    // A hidden page may be frozen at any moment: what it is asked goes to the background at once.
+    if (this.hidden) void this.inBackground.handOver(fresh.map(({ url }) => url));
     void this.pump();
   }
 
@@ -356,7 +361,7 @@ export class DownloadManager {
   private async handOver(): Promise<void> {
     if (!(await this.inBackground.available()) || !this.hidden) return;
     this.pageDownload?.abort();
-    this.inBackground.handOver(this.queue.waiting);
+    await this.inBackground.handOver(this.queue.waiting);
   }
 
   private setChapter(url: string, download: ChapterDownload | undefined): void {

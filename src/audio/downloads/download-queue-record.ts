@@ -46,3 +46,20 @@ export function readDownloadQueue(raw: string | undefined): AskedChapter[] {
 /** Whether an earlier run asked for chapters it did not settle, which go on at this start. */
 export const anyDownloadAsked = (store: KeyValueStore) =>
   readDownloadQueue(store.getString(downloadQueueKey)).length > 0;
+
+/** The queue as stored: read once a tab leads, written on every change. */
+export interface StoredDownloadQueue {
+  read(): Promise<AskedChapter[]>;
+  keep(asked: readonly AskedChapter[]): void;
+}
+
+export function storedDownloadQueue(loadStore: () => Promise<KeyValueStore>): StoredDownloadQueue {
+  return {
+    read: async () => readDownloadQueue((await loadStore()).getString(downloadQueueKey)),
+    keep: (asked) =>
+      void loadStore().then((store) => {
+        if (asked.length > 0) store.setString(downloadQueueKey, encodeDownloadQueue(asked));
+        else store.remove(downloadQueueKey);
+      }),
+  };
+}
