@@ -12,7 +12,9 @@ import {
   downloadsBar,
   expectHeard,
   fixtureDigest,
+  leaveRoom,
   restartOffline,
+  storageUsed,
   storedDigest,
   test,
   unfinishedChapters,
@@ -228,7 +230,7 @@ test('removing a chapter lets go of its storage, and the chapter streams again',
   const player = await openPlayer(page);
   await page.evaluate(() => navigator.serviceWorker.ready);
   const bar = downloadsBar(player);
-  const used = () => page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+  const used = () => storageUsed(page);
   const chapterSize = readFileSync('e2e/fixtures/media/fixture-01.mp3').length;
   const empty = await used();
   await bar.getByRole('button', { name: 'Download all' }).click();
@@ -264,12 +266,7 @@ test('with the storage full, the download stops with a message; what was complet
   const { player, list } = await downloadFirstBell(page);
 
   // Room for less than one more chapter.
-  const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
-  const session = await page.context().newCDPSession(page);
-  await session.send('Storage.overrideQuotaForOrigin', {
-    origin: new URL(page.url()).origin,
-    quotaSize: usage + 4000,
-  });
+  await leaveRoom(page, 4000);
   const bar = downloadsBar(player);
   await bar.getByRole('button', { name: 'Download all' }).click();
   await expect(bar.getByRole('alert').filter({ hasText: 'no space left' })).toHaveText(

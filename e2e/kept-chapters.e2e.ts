@@ -2,7 +2,17 @@
 // the app was closed, and a download the storage filled up under.
 import type { Page } from '@playwright/test';
 import { expect, openApp, reloadApp } from './support/app';
-import { downloadsBar, expectHeard, fixtureDigest, storedDigest, test } from './support/downloads';
+import {
+  chapterBytes,
+  downloadsBar,
+  expectHeard,
+  fixtureDigest,
+  leaveRoom,
+  storageUsed,
+  storedDigest,
+  test,
+} from './support/downloads';
+import { startMediaServer } from './support/media-server';
 import { openListen, openPlayer, play, trackList } from './support/player';
 
 // Chromium has Background Fetch; here the page downloads each chapter itself, as downloads.e2e.ts.
@@ -113,3 +123,42 @@ for (const [damage, damageIn] of damages.filter(([name]) => name.startsWith('its
     await play(player);
     await expectHeard(player);
   });
+
+test('with the storage full mid-chapter, the message is shown, no error escapes and the space is given back at once', async ({
+  page,
+  context,
+}) => {
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  const media = await startMediaServer({
+    'long-02.mp3': chapterBytes(12_000_000),
+    'long-03.mp3': chapterBytes(12_000_000, 3),
+  });
+  // At 3 MB a second the pieces are about that long, each written while the next one arrives.
+  for (const n of ['02', '03'])
+    await context.route(`**/test-media/fixture-${n}.mp3`, (route) =>
+      route.continue({ url: media.url(`/rate/3000000/long-${n}.mp3`) }),
+    );
+  try {
+    const player = await openPlayer(page);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    const before = await storageUsed(page);
+    // Room for two pieces and some, not for a chapter.
+    await leaveRoom(page, 7_000_000);
+    const bar = downloadsBar(player);
+    await bar.getByRole('button', { name: 'Download all' }).click();
+    await expect(bar.getByRole('alert').filter({ hasText: 'no space left' })).toHaveText(
+      'There is no space left on this device for “03 - Third Bell”. The chapters already downloaded are kept.',
+    );
+    expect(await downloadCaches(page)).toEqual([]);
+    // The browser counts the pieces' space free again, the app still open.
+    await expect.poll(() => storageUsed(page)).toBeLessThan(before + 1_000_000);
+    expect(errors).toEqual([]);
+  } finally {
+    await media.close();
+  }
+});
+
+/** The caches the app keeps chapters in, complete or not. */
+const downloadCaches = (page: Page) =>
+  page.evaluate(async () => (await caches.keys()).filter((name) => name.startsWith('velamira-download ')));

@@ -97,3 +97,16 @@ export const keptPieceBytes = (page: Page) =>
     }
     return total;
   });
+
+/** What the browser counts the app's storage as using, in bytes. */
+export const storageUsed = (page: Page) =>
+  page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+
+/** Leaves the app `room` bytes of storage beyond what it uses now; a write past them is refused. */
+export async function leaveRoom(page: Page, room: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Storage.overrideQuotaForOrigin', {
+    origin: new URL(page.url()).origin,
+    quotaSize: (await storageUsed(page)) + room,
+  });
+}

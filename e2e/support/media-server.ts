@@ -33,6 +33,7 @@ type Fault =
   | { readonly kind: 'redirect loop' }
   | { readonly kind: 'slow'; readonly milliseconds: number }
   | { readonly kind: 'trickle' }
+  | { readonly kind: 'rate'; readonly bytesPerSecond: number }
   | { readonly kind: 'no ranges' }
   | { readonly kind: 'gone on GET' }
   | { readonly kind: 'outage'; readonly milliseconds: number; readonly bytes: number }
@@ -51,6 +52,7 @@ type Fault =
  * - `/loop/<name>` redirects to itself, always;
  * - `/slow/<milliseconds>/<name>` answers the first request only after that long;
  * - `/trickle/<name>` sends one body byte a second, always;
+ * - `/rate/<bytes>/<name>` sends the body at that many bytes a second, in tenths of a second;
  * - `/no-range/<name>` ignores Range and sends the whole file, as a server that cannot seek does;
  * - `/gone/<name>` answers HEAD as for the file and GET with 404, as a file removed in between;
  * - `/outage/<milliseconds>/<bytes>/<name>` destroys the first answer's socket after `bytes` body
@@ -74,6 +76,7 @@ function parsePath(path: string): { fault: Fault; name: string } | undefined {
   if (parts.length === 3 && /^\d+$/.test(bytes!)) {
     if (mode === 'cut' || mode === 'stall') return { fault: { kind: mode, bytes: Number(bytes) }, name };
     if (mode === 'slow') return { fault: { kind: mode, milliseconds: Number(bytes) }, name };
+    if (mode === 'rate') return { fault: { kind: mode, bytesPerSecond: Number(bytes) }, name };
   }
   const cutAfter = parts[2];
   if (parts.length === 4 && mode === 'outage' && /^\d+$/.test(bytes!) && /^\d+$/.test(cutAfter!)) {
@@ -211,6 +214,17 @@ export async function startMediaServer(
         else response.write(body.subarray(sent, ++sent));
       }, 1000);
       response.on('close', () => clearInterval(drip));
+    } else if (fault.kind === 'rate') {
+      const step = Math.max(1, Math.round(fault.bytesPerSecond / 10));
+      let sent = 0;
+      const send = setInterval(() => {
+        if (response.destroyed) clearInterval(send);
+        else if (sent + step >= body.length) {
+          clearInterval(send);
+          response.end(body.subarray(sent));
+        } else response.write(body.subarray(sent, (sent += step)));
+      }, 100);
+      response.on('close', () => clearInterval(send));
     } else if (fault.kind === 'stall' && !stalled.has(path) && span.end >= fault.bytes) {
       stalled.add(path);
       // Held open until the client gives up or the server closes.

@@ -177,7 +177,13 @@ export function cacheDownloadStore(): DownloadStore {
     return found.sort((a, b) => a.piece.offset - b.piece.offset);
   }
 
+  // Entry by entry first: the browser counts a deleted cache's space free only once nothing holds
+  // it open, which a page can for as long as it runs; a deleted entry's, at once.
   const drop = async (url: string) => {
+    if (await caches.has(downloadCacheName(url))) {
+      const cache = await chapterCache(url);
+      await Promise.all((await cache.keys()).map((key) => cache.delete(key)));
+    }
     await caches.delete(downloadCacheName(url));
   };
 

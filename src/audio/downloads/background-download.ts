@@ -44,9 +44,12 @@ export async function startInBackground(
   signal.throwIfAborted();
   return ports.background
     .start(url, { title, from, total: declaredLength - from, version: kept.version })
-    .catch((failure: unknown) => {
-      // The browser refuses a fetch larger than the storage it would allow.
-      throw isQuotaExceeded(failure) ? new DownloadFailure({ kind: 'full' }) : failure;
+    .catch(async (failure: unknown) => {
+      // The browser refuses a fetch larger than the storage it would allow: what was kept of the
+      // chapter is let go of at once, as after any write the storage refused.
+      if (!isQuotaExceeded(failure)) throw failure;
+      await store.discardPieces(url);
+      throw new DownloadFailure({ kind: 'full' });
     });
 }
 

@@ -6,6 +6,7 @@ import { MemoryDownloadStore } from '../../platform/testing/memory-download-stor
 import type { Timers } from '../../platform/timers';
 import {
   downloadChapter,
+  FIRST_PIECE_SIZE,
   PieceSizes,
   PIECE_SIZE,
   RETRY_DELAYS_MS,
@@ -315,6 +316,66 @@ describe('downloadChapter', () => {
     expect(store.kept.size).toBe(0);
     expect([...store.chapters.keys()]).toEqual(['https://media.example/chapter-01.mp3']);
   });
+
+  // The second piece's write is refused while the bytes after it are on their way; they come only
+  // once the refusal has had a turn of the event loop to go unhandled.
+  it.each([
+    ['pieces asked for one by one', false, FIRST_PIECE_SIZE],
+    ['the file’s bytes sent in one answer', true, PIECE_SIZE],
+  ])(
+    'with the storage filling up while %s arrive, stops as full and leaves no rejection unhandled',
+    async (_, inOne, room) => {
+      const unhandled: unknown[] = [];
+      const listen = (reason: unknown) => unhandled.push(reason);
+      process.on('unhandledRejection', listen);
+      try {
+        let refused = () => {};
+        const refusal = new Promise<void>((resolve) => (refused = resolve));
+        const afterRefusal = async () => {
+          await refusal;
+          await new Promise((resolve) => setImmediate(resolve));
+        };
+        const store = new (class extends MemoryDownloadStore {
+          override async writePiece(...args: Parameters<MemoryDownloadStore['writePiece']>) {
+            await super.writePiece(...args).catch((failure: unknown) => {
+              refused();
+              throw failure;
+            });
+          }
+        })();
+        store.capacity = room + 1000;
+        const server = scriptedServer([{ serve: 'file', ignoreRange: inOne }]);
+        const fetchChapter: ChapterFetch = async (...args) => {
+          const sent = await server.fetchChapter(...args);
+          if (!inOne && server.requests.length < 3) return sent;
+          async function* body() {
+            let arrived = 0;
+            for await (const chunk of sent.body) {
+              arrived += chunk.length;
+              if (arrived > 2 * room) await afterRefusal();
+              yield chunk;
+            }
+          }
+          const whole = async () => {
+            await afterRefusal();
+            return sent.whole();
+          };
+          return { ...sent, body: body(), whole };
+        };
+        const download = downloadChapter(
+          url,
+          { store, fetchChapter, network: onlineNetwork, timers: promptTimers().timers, now: server.now },
+          new AbortController().signal,
+          () => {},
+        );
+        expect(await failureOf(download)).toEqual({ kind: 'full' });
+        expect(store.kept.size).toBe(0);
+        expect(unhandled).toEqual([]);
+      } finally {
+        process.off('unhandledRejection', listen);
+      }
+    },
+  );
 
   it('reports a server of another origin that does not allow it at once', async () => {
     const store = new MemoryDownloadStore();

@@ -162,10 +162,12 @@ export async function downloadChapter(
         const failed = await settleWriting();
         if (failed !== undefined) throw failed;
         offset += piece.size;
-        writing = store.writePiece(url, piece, [bytes]).then(() => {
-          pieces.push(piece);
-          written = piece.offset + piece.size;
-        });
+        writing = observed(
+          store.writePiece(url, piece, [bytes]).then(() => {
+            pieces.push(piece);
+            written = piece.offset + piece.size;
+          }),
+        );
       } else {
         await settleWriting();
         offset = written = await keepBody(
@@ -221,6 +223,15 @@ class KeptFailure extends Error {
   }
 }
 
+/**
+ * A write left to run while the next bytes arrive: its failure (the storage full) is taken up when
+ * it is waited for, and is never an unhandled rejection of the page in the meantime.
+ */
+function observed(write: Promise<void>): Promise<void> {
+  write.catch(() => undefined);
+  return write;
+}
+
 /** Pieces written one after another while the body goes on arriving, before reading waits. */
 const WRITES_AHEAD = 2;
 
@@ -255,11 +266,13 @@ async function keepBody(
       version: from.version,
     };
     next += size;
-    writing = writing.then(async () => {
-      await store.writePiece(url, piece, parts);
-      onWritten(piece);
-      kept = piece.offset + piece.size;
-    });
+    writing = observed(
+      writing.then(async () => {
+        await store.writePiece(url, piece, parts);
+        onWritten(piece);
+        kept = piece.offset + piece.size;
+      }),
+    );
     ahead.push(writing);
     while (ahead.length > WRITES_AHEAD) await ahead.shift();
   };

@@ -253,13 +253,16 @@ describe('DownloadManager', () => {
       expect(downloads.state.state.chapters.get(chapter(1))).toEqual(expected);
     });
 
-    it('a fetch the browser refuses for want of storage fails its chapter as the storage being full', async () => {
+    it('a fetch the browser refuses for want of storage fails its chapter as the storage being full, and lets go of what it kept', async () => {
       const background = new (class extends FakeBackgroundFetches {
         override start(): Promise<never> {
           return Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
         }
       })();
+      const store = new MemoryDownloadStore();
+      await keepFirstBytes(store, chapter(1));
       const { downloads } = manager(server().fetchChapter, {
+        store,
         background,
         lifecycle: new FakeLifecycle('paused'),
       });
@@ -269,6 +272,7 @@ describe('DownloadManager', () => {
         status: 'failed',
         reason: { kind: 'full' },
       });
+      expect(store.kept.size).toBe(0);
     });
 
     it('cancelling aborts the fetch', async () => {
