@@ -121,6 +121,17 @@ describe('cacheDownloadStore’s check of the chapters kept', () => {
         await cache.put(key, new Response(new Uint8Array(2), { headers: kept.headers }));
       },
     ],
+    [
+      'a piece of another version',
+      async () => {
+        const cache = await cacheOf(damaged);
+        const key = await keyOf(damaged, 1);
+        const kept = (await cache.match(key))!;
+        const headers = new Headers(kept.headers);
+        headers.set('ETag', '"another"');
+        await cache.put(key, new Response(await kept.blob(), { headers }));
+      },
+    ],
     ['its entry not JSON', async () => (await cacheOf(damaged)).put(damaged, new Response('{"pieces": ['))],
     [
       'its entry of another shape',

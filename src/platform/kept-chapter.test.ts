@@ -50,6 +50,17 @@ describe('chapterHolds', () => {
     ['listed out of order', [piece(60, 40), piece(0, 60)], false],
     ['of another length', [piece(0, 60, { declaredLength: 120 }), piece(60, 40)], false],
     ['an empty piece', [piece(0, 0), piece(0, 100)], false],
+    [
+      'of one version',
+      [piece(0, 60, { version: { etag: '"a"' } }), piece(60, 40, { version: { etag: '"a"' } })],
+      true,
+    ],
+    [
+      'of two versions',
+      [piece(0, 60, { version: { etag: '"a"' } }), piece(60, 40, { version: { etag: '"b"' } })],
+      false,
+    ],
+    ['of a version and of none', [piece(0, 60, { version: { etag: '"a"' } }), piece(60, 40)], false],
     ['no pieces', [], false],
   ])('%s: %s', (_, found, holds) => {
     expect(chapterHolds(entry, found)).toBe(holds);

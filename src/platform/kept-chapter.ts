@@ -1,3 +1,5 @@
+import { sameVersion, type FileVersion } from './file-version';
+
 /** What a complete chapter's entry, under its own address, holds: its pieces' keys, in order. */
 export interface ChapterEntry {
   readonly contentType: string;
@@ -33,12 +35,13 @@ export interface FoundPiece {
   readonly offset: number;
   readonly size: number;
   readonly declaredLength: number;
+  readonly version?: FileVersion;
   readonly bytes: number;
 }
 
 /**
  * Whether a complete chapter is still whole: each piece its entry lists is there, holds the bytes
- * it says, and they follow one another from byte 0 to the entry's length, of that one file.
+ * it says, and they follow one another from byte 0 to the entry's length, all of one version.
  * `found`: each listed piece in the entry's order, undefined where it is missing or unreadable.
  */
 export function chapterHolds(entry: ChapterEntry, found: readonly (FoundPiece | undefined)[]): boolean {
@@ -46,7 +49,7 @@ export function chapterHolds(entry: ChapterEntry, found: readonly (FoundPiece | 
   for (const piece of found) {
     if (piece === undefined || piece.offset !== end || piece.size <= 0 || piece.bytes !== piece.size)
       return false;
-    if (piece.declaredLength !== entry.length) return false;
+    if (piece.declaredLength !== entry.length || !sameVersion(piece.version, found[0]?.version)) return false;
     end += piece.size;
   }
   return end === entry.length;
