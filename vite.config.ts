@@ -1,32 +1,15 @@
 /// <reference types="vitest/config" />
-import {
-  existsSync,
-  mkdirSync,
-  readdirSync,
-  readFileSync,
-  renameSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
-import { dirname, join, relative, resolve, sep } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative, resolve, sep } from 'node:path';
 import react from '@vitejs/plugin-react';
 import compression from 'compression';
-import { createServer, defineConfig, loadEnv, type Connect, type Plugin } from 'vite';
+import { createServer, defineConfig, type Connect, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildPackagedTracks } from './src/config/builds/e2e-packaged-tracks.ts';
 import { backgroundImages } from './src/config/routes.ts';
 import { chunksWithReactRuntime } from './scripts/react-runtime.ts';
-import { storeLinks } from './src/config/app-identity.ts';
-import { readSettings } from './src/config/settings.ts';
-import {
-  headersFile,
-  headersFor,
-  inlineScriptHashes,
-  redirectsFile,
-  responseHeaderRules,
-  type HeaderRule,
-} from './scripts/response-headers.ts';
+import { hiddenSourceMaps } from './build/hidden-source-maps.ts';
+import { hostFiles } from './build/host-files.ts';
 import type * as Prerender from './src/prerender';
 
 const root = import.meta.dirname;
@@ -98,81 +81,6 @@ function compressedPreview(): Plugin {
     configurePreviewServer(server) {
       // The middleware is typed for Express; on Node's plain requests it works the same.
       server.middlewares.use(compression() as unknown as Connect.NextHandleFunction);
-    },
-  };
-}
-
-/** Every HTML file of a build's output, as text. */
-function builtPages(outDir: string): string[] {
-  return readdirSync(outDir, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile() && entry.name.endsWith('.html'))
-    .map((entry) => readFileSync(join(entry.parentPath, entry.name), 'utf8'));
-}
-
-/**
- * The response headers of scripts/response-headers.ts, sent by `npm start`'s server and written to
- * `_headers` (with `_redirects`) for static hosts. The inline scripts' hashes are taken from the
- * pages as built. Source maps are moved out of the served folder, next to it, for crash reporting.
- */
-function responseHeaders(mode: string, profile: 'default' | 'e2e'): Plugin {
-  const { settings } = readSettings(loadEnv(mode, root, 'VITE_'));
-  const rulesFor = (outDir: string): readonly HeaderRule[] =>
-    responseHeaderRules({
-      settings,
-      inlineScriptHashes: builtPages(outDir).flatMap(inlineScriptHashes),
-      webPages: Object.values(storeLinks),
-      // The browser tests serve chapters with faults from loopback servers of their own.
-      extraMediaSources: profile === 'e2e' ? ['http://127.0.0.1:*'] : [],
-    });
-  let outDir = '';
-  // The first screen's drawing runs a server of this config whose closing calls closeBundle too.
-  let building = false;
-  return {
-    name: 'velamira-response-headers',
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir);
-      building = config.command === 'build';
-    },
-    generateBundle() {
-      this.emitFile({
-        type: 'asset',
-        fileName: '404.html',
-        source: '<!doctype html><meta charset="utf-8"><title>Not found</title><p>Not found</p>\n',
-      });
-    },
-    closeBundle: {
-      order: 'post',
-      sequential: true,
-      handler() {
-        if (!building || !existsSync(join(outDir, 'index.html'))) return;
-        writeFileSync(join(outDir, '_headers'), headersFile(rulesFor(outDir)));
-        writeFileSync(join(outDir, '_redirects'), redirectsFile);
-        const maps = `${outDir}-sourcemaps`;
-        rmSync(maps, { recursive: true, force: true });
-        for (const entry of readdirSync(outDir, { recursive: true, withFileTypes: true })) {
-          if (!entry.isFile() || !entry.name.endsWith('.map')) continue;
-          const from = join(entry.parentPath, entry.name);
-          const to = join(maps, relative(outDir, from));
-          mkdirSync(dirname(to), { recursive: true });
-          renameSync(from, to);
-        }
-      },
-    },
-    configurePreviewServer(server) {
-      const rules = rulesFor(outDir);
-      server.middlewares.use((request, response, next) => {
-        // Left encoded: every file the build writes has a plain name, and nothing outside it is reached.
-        const path = new URL(request.url ?? '/', 'http://host').pathname;
-        for (const [name, value] of Object.entries(headersFor(rules, path))) response.setHeader(name, value);
-        const file = join(outDir, path);
-        if (path.startsWith('/assets/') && !(existsSync(file) && statSync(file).isFile())) {
-          response.statusCode = 404;
-          response.setHeader('Content-Type', 'text/plain');
-          response.end('Not found');
-          return;
-        }
-        next();
-      });
     },
   };
 }
@@ -448,7 +356,9 @@ export default defineConfig(({ mode }) => {
       }),
       packagedAssetKeys(profile === 'e2e' ? buildPackagedTracks.map((track) => track.location) : []),
       compressedPreview(),
-      responseHeaders(mode, profile),
+      // The browser tests serve chapters with faults from loopback servers of their own.
+      hostFiles(root, mode, profile === 'e2e' ? ['http://127.0.0.1:*'] : []),
+      hiddenSourceMaps(),
       preloadFirstScreen(),
       scriptAfterFirstScreen(),
       inlineStylesheet(),
@@ -461,7 +371,7 @@ export default defineConfig(({ mode }) => {
       // Only the cut-down icon fonts sit inside the stylesheet; a text font's face for another
       // script would weigh on every first load for nothing.
       assetsInlineLimit: (file) => (file.includes('/@fontsource/') ? false : undefined),
-      // For crash reporting only: the maps are moved out of the served folder (see responseHeaders).
+      // For crash reporting only: the maps are moved out of the served folder (see hiddenSourceMaps).
       sourcemap: 'hidden',
       rolldownOptions: {
         input: { index: resolve(root, 'index.html'), ...(profile === 'e2e' ? harnessPages() : {}) },
@@ -473,7 +383,11 @@ export default defineConfig(({ mode }) => {
       projects: [
         {
           extends: true,
-          test: { name: 'node', environment: 'node', include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'] },
+          test: {
+            name: 'node',
+            environment: 'node',
+            include: ['src/**/*.test.ts', 'scripts/**/*.test.ts', 'build/**/*.test.ts'],
+          },
         },
         {
           extends: true,

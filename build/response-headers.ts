@@ -1,5 +1,5 @@
 // What the app's server sends with each file: written once, for `npm start`'s server and for the
-// `_headers` file that static hosts read, so that both send the same.
+// host files the build writes (`_headers` and `_redirects`, nginx's lines), so that all send the same.
 import { createHash } from 'node:crypto';
 import type { Settings } from '../src/config/settings';
 
@@ -126,10 +126,42 @@ export function headersFile(rules: readonly HeaderRule[]): string {
 }
 
 /**
- * The host's rewrites in the `_redirects` format: a missing file under /assets/ is a 404 (an HTML
- * page in place of a script would be taken, and kept, as the script), any other path is the app.
+ * What a path the build holds no file for is answered with: under these prefixes a 404 (an HTML
+ * page in place of a script would be taken, and kept, as the script), anywhere else the app.
  */
-export const redirectsFile = '/assets/*  /404.html  404\n/*  /index.html  200\n';
+export const missingFiles = { notFoundUnder: ['/assets/'], appPage: '/index.html' } as const;
+
+/** The host's rewrites in the `_redirects` format, from `missingFiles`. */
+export const redirectsFile = [
+  ...missingFiles.notFoundUnder.map((prefix) => `${prefix}*  /404.html  404`),
+  `/*  ${missingFiles.appPage}  200`,
+]
+  .join('\n')
+  .concat('\n');
+
+/**
+ * The type each kind of file the build makes is sent as. Stock tables differ: Debian's nginx has
+ * no type for `.webmanifest` and calls scripts `application/javascript`.
+ */
+export const contentTypes: Readonly<Record<string, string>> = {
+  html: 'text/html',
+  js: 'text/javascript',
+  css: 'text/css',
+  json: 'application/json',
+  webmanifest: 'application/manifest+json',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  svg: 'image/svg+xml',
+  woff2: 'font/woff2',
+  woff: 'font/woff',
+  mp3: 'audio/mpeg',
+};
+
+/** The extensions of `files` (served paths) that `contentTypes` has no type for. */
+export function untypedExtensions(files: readonly string[]): string[] {
+  const extensions = files.map((file) => /\.([^./]+)$/.exec(file)?.[1] ?? '');
+  return [...new Set(extensions)].filter((extension) => !Object.hasOwn(contentTypes, extension)).sort();
+}
 
 const entities: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", '#39': "'" };
 const decodeEntities = (text: string) =>
