@@ -1,35 +1,14 @@
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { expect, openApp, test, topPage } from './support/app';
+import { staticHostHeaders } from './support/static-host-headers';
 
 const built = 'dist-e2e';
 const entryChunk = readdirSync(join(built, 'assets')).find((name) => /^index-.*\.js$/.test(name))!;
 const packagedPage = '/downloaded_assets/website_1734567933_7e4d1a9c0b/links.html';
-
-/** The headers a static host gives `path` from the build's `_headers` file: every matching rule's. */
-function staticHostHeaders(path: string): Record<string, string> {
-  const headers: Record<string, string> = {};
-  let applies = false;
-  for (const line of readFileSync(join(built, '_headers'), 'utf8').split('\n')) {
-    if (line.trim() === '') continue;
-    if (!/^\s/.test(line)) {
-      const pattern = new RegExp(
-        `^${line
-          .trim()
-          .replace(/[.+?^${}()|[\]\\]/g, '\\$&')
-          .replace(/\*/g, '.*')}$`,
-      );
-      applies = pattern.test(path);
-    } else if (applies) {
-      const [, name, value] = /^\s+([^:]+):\s*(.*)$/.exec(line)!;
-      headers[name!.toLowerCase()] = value!;
-    }
-  }
-  return headers;
-}
 
 const directives = (policy: string) =>
   new Map(
@@ -53,7 +32,7 @@ test.describe("npm start's server", () => {
       const response = await request.get(path);
       expect(response.status()).toBe(200);
       const sent = response.headers();
-      const expected = staticHostHeaders(path);
+      const expected = staticHostHeaders(built, path);
       for (const name of ['content-security-policy', 'x-frame-options', 'x-content-type-options'])
         expect(sent[name], name).toBe(expected[name]);
       expect(sent['x-content-type-options']).toBe('nosniff');
