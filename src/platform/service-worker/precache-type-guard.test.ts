@@ -18,6 +18,9 @@ describe('servesWhatItNames', () => {
     ['/', 'text/html', true],
     ['/assets/data.bin', 'application/octet-stream', true],
     ['/assets/data.bin', 'text/html', false],
+    ['/manifest.webmanifest', 'application/manifest+json', true],
+    ['/manifest.webmanifest', 'application/octet-stream', true],
+    ['/manifest.webmanifest', 'text/html', false],
   ])('%s as %s: %s', (path, type, expected) => {
     expect(servesWhatItNames(`https://app.example${path}`, type)).toBe(expected);
   });

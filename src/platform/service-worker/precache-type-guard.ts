@@ -15,7 +15,8 @@ const typesByExtension: Readonly<Record<string, readonly string[]>> = {
   css: ['text/css'],
   html: ['text/html'],
   json: ['application/json'],
-  webmanifest: ['application/manifest+json', 'application/json'],
+  // Stock type tables lack the manifest's type (Debian's nginx sends it as a download).
+  webmanifest: ['application/manifest+json', 'application/json', 'application/octet-stream'],
   woff2: ['font/woff2', 'application/font-woff2', 'application/octet-stream'],
   woff: ['font/woff', 'application/font-woff', 'application/octet-stream'],
   png: ['image/png'],
