@@ -4,7 +4,7 @@ import { readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, openApp, openFromDashboard, reloadApp, topPage } from './support/app';
+import { drawerEdge, expect, openApp, openFromDashboard, reloadApp, topPage } from './support/app';
 import { startDeploymentServer } from './support/deployment-server';
 import {
   chapterBytes,
@@ -30,7 +30,7 @@ import {
   storedPlace,
   trackList,
 } from './support/player';
-import { buildNextDeployment, entryChunk, workerStates } from './support/service-workers';
+import { buildEntry, buildNextDeployment, entryChunk } from './support/service-workers';
 
 // Chromium has Background Fetch; these journeys are those of a browser without it, where the page
 // downloads each chapter itself (background-fetch.e2e.ts has Chromium's own way).
@@ -294,15 +294,14 @@ test('an update served between two runs leaves every download playable', async (
     const oldEntry = await entryChunk(page);
 
     server.deploy(nextBuild);
-    await page.evaluate(() => navigator.serviceWorker.ready.then((registration) => registration.update()));
-    await expect
-      .poll(() => page.evaluate(() => navigator.serviceWorker.ready.then((r) => r.waiting?.state)))
-      .toBe('installed');
-    // The next run, once the old one has closed and the new worker has taken over.
+    // A reload with nothing playing: the new worker takes over and the page moves to its build.
+    const moved = page.waitForRequest(buildEntry(nextBuild, server.origin));
+    await page.reload();
+    await moved;
+    await expect(drawerEdge(page)).toBeAttached();
+    // The next run, offline.
     const next = await context.newPage();
-    const workers = await workerStates(next);
     await page.close();
-    await expect.poll(() => [...workers.values()].sort()).toEqual(['activated', 'redundant']);
     await context.setOffline(true);
     await openApp(next, `${server.origin}/`);
     expect(await entryChunk(next)).not.toBe(oldEntry);

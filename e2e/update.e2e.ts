@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { startDeploymentServer } from './support/deployment-server';
-import { buildNextDeployment, entryChunk, workerStates } from './support/service-workers';
+import { buildEntry, buildNextDeployment, entryChunk, workerStates } from './support/service-workers';
 import { drawerEdge, expect, openApp, reloadApp, test, topPage } from './support/app';
 
 const currentBuild = 'dist-e2e';
@@ -98,6 +98,56 @@ test('a new deployment waits for the next start; the running session plays on an
   } finally {
     await server.close();
   }
+});
+
+test.describe('a new deployment on reload', () => {
+  test('one reload runs it while nothing plays', async ({ page }) => {
+    const server = await startDeploymentServer(currentBuild);
+    try {
+      await openApp(page, `${server.origin}/`);
+      await page.evaluate(() => navigator.serviceWorker.ready);
+
+      server.deploy(nextBuild);
+      const next = page.waitForRequest(buildEntry(nextBuild, server.origin));
+      await page.reload();
+      await next;
+      await expect(drawerEdge(page)).toBeAttached();
+      expect(await entryChunk(page)).toBe(buildEntry(nextBuild, server.origin));
+      await page.getByRole('button', { name: 'Contact Us' }).click();
+      await expect(topPage(page).getByRole('heading', { name: 'Notes' })).toBeVisible();
+      expect(server.missing).toEqual([]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('while something plays it waits; once paused it moves, and the place is kept', async ({ page }) => {
+    test.setTimeout(60_000);
+    const server = await startDeploymentServer(currentBuild);
+    try {
+      await openApp(page, `${server.origin}/`);
+      await page.evaluate(() => navigator.serviceWorker.ready);
+      const oldEntry = await entryChunk(page);
+      await playSlowly(page);
+
+      server.deploy(nextBuild);
+      await page.evaluate(() => navigator.serviceWorker.ready.then((registration) => registration.update()));
+      await expect
+        .poll(() => page.evaluate(() => navigator.serviceWorker.ready.then((r) => r.waiting?.state)))
+        .toBe('installed');
+      const before = await positionMs(page);
+      await expect.poll(() => positionMs(page)).not.toBe(before);
+      expect(await entryChunk(page)).toBe(oldEntry);
+
+      const moved = page.waitForRequest(buildEntry(nextBuild, server.origin));
+      await topPage(page).getByRole('button', { name: 'Pause', exact: true }).click();
+      await moved;
+      await expect(topPage(page).getByText(/^Resume at /)).toBeVisible();
+      expect(await entryChunk(page)).toBe(buildEntry(nextBuild, server.origin));
+    } finally {
+      await server.close();
+    }
+  });
 });
 
 test.describe('a page of a build its host no longer serves', () => {

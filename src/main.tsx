@@ -26,6 +26,7 @@ import { mediaSessionPlaying } from './platform/media-session';
 import { browserPreferredLocales } from './platform/preferred-locales';
 import { consoleLog } from './platform/log';
 import { systemTimers } from './platform/timers';
+import { browserWorkerUpdate } from './platform/worker-update';
 import { bindUiRoot, type UiRoot } from './platform/ui-root';
 
 // The composition root: browser adapters in, the start-up sequence out.
@@ -46,10 +47,12 @@ let ui: UiRoot | undefined;
 const nextTask = () => new Promise<void>((next) => systemTimers.after(0, next));
 const [locale] = supportedLocales(browserPreferredLocales());
 const takeoverTurns = new TakeoverTurns(nextTask);
-// A chunk that cannot be downloaded may mean that the host has moved on to a newer build.
+// A chunk that cannot be downloaded may mean that the host has moved on to a newer build; a
+// waiting service worker says it has.
 let openPages: () => readonly string[] = () => [];
 const deploymentMove = new DeploymentMove({
   deployment: hostDeployment,
+  workerUpdate: browserWorkerUpdate,
   playing: mediaSessionPlaying,
   timers: systemTimers,
   openPages: () => openPages(),

@@ -1,4 +1,6 @@
 import { execFile } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { promisify } from 'node:util';
 import type { Page } from '@playwright/test';
 
@@ -42,3 +44,7 @@ export async function buildNextDeployment(
 /** The build a page runs: its entry chunk. */
 export const entryChunk = (page: Page) =>
   page.evaluate(() => document.querySelector<HTMLScriptElement>('script[src*="/assets/index-"]')?.src);
+
+/** The entry chunk of the build in `folder`, at its address on `origin`, as `entryChunk` gives it. */
+export const buildEntry = (folder: string, origin: string) =>
+  `${origin}/assets/${readdirSync(join(folder, 'assets')).find((name) => /^index-.*\.js$/.test(name))}`;

@@ -9,13 +9,15 @@ function moveWith(newer: boolean | undefined, playing: boolean[]) {
     pagesOpenBeforeMove: () => [],
   };
   const open = { pages: ['/dashboard'] };
+  const worker = { waiting: () => {}, takeOver: vi.fn(() => Promise.resolve()) };
   const move = new DeploymentMove({
     deployment,
+    workerUpdate: { whenWaiting: (onWaiting) => (worker.waiting = onWaiting), takeOver: worker.takeOver },
     playing: () => playing.shift() ?? false,
     timers: { after: (_ms, run) => (timers.push(run), () => undefined) },
     openPages: () => open.pages,
   });
-  return { move, deployment, timers, open };
+  return { move, deployment, timers, open, worker };
 }
 
 describe('DeploymentMove', () => {
@@ -34,7 +36,7 @@ describe('DeploymentMove', () => {
     expect(answers).toEqual([true, true]);
     expect(await move.checkAndMoveWhenIdle()).toBe(true);
     expect(deployment.newerDeployed).toHaveBeenCalledOnce();
-    expect(deployment.move).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(deployment.move).toHaveBeenCalledOnce());
   });
 
   it('waits while something plays and moves once it has stopped, with the pages open then', async () => {
@@ -44,7 +46,20 @@ describe('DeploymentMove', () => {
     timers.shift()?.();
     expect(deployment.move).not.toHaveBeenCalled();
     timers.shift()?.();
-    expect(deployment.move).toHaveBeenCalledExactlyOnceWith(['/dashboard', '/audio']);
+    await vi.waitFor(() => expect(deployment.move).toHaveBeenCalledExactlyOnceWith(['/dashboard', '/audio']));
     expect(timers).toEqual([]);
+  });
+
+  it('lets a waiting worker take over once nothing plays, then moves once, asking the host nothing', async () => {
+    const { move, deployment, timers, worker } = moveWith(true, [true, false]);
+    worker.waiting();
+    expect(worker.takeOver).not.toHaveBeenCalled();
+    timers.shift()?.();
+    await vi.waitFor(() => expect(deployment.move).toHaveBeenCalledOnce());
+    expect(worker.takeOver).toHaveBeenCalledOnce();
+    expect(await move.checkAndMoveWhenIdle()).toBe(true);
+    worker.waiting();
+    expect(deployment.move).toHaveBeenCalledOnce();
+    expect(deployment.newerDeployed).not.toHaveBeenCalled();
   });
 });

@@ -1,8 +1,10 @@
 import type { Deployment } from '../platform/deployment';
 import type { Timers } from '../platform/timers';
+import type { WorkerUpdate } from '../platform/worker-update';
 
 export interface DeploymentMovePorts {
   readonly deployment: Deployment;
+  readonly workerUpdate: WorkerUpdate;
   /** Whether something is heard now; the page never moves while it is. */
   readonly playing: () => boolean;
   readonly timers: Timers;
@@ -14,15 +16,23 @@ export interface DeploymentMovePorts {
 const IDLE_CHECK_MS = 1000;
 
 /**
- * Moves a page whose build the host no longer serves to the current one: its chunks are gone, so
- * any part it has not loaded yet would stay empty. Asked whenever a chunk fails to load; the move
- * waits until nothing plays, so that it interrupts nothing, and the moved page opens the same pages.
+ * Moves a page to the newest build: one whose build the host no longer serves (its chunks are
+ * gone, so any part it has not loaded yet would stay empty; asked whenever a chunk fails to load),
+ * and one a newer service worker waits to take over from (found at start, on a reload, or while it
+ * runs). The move waits until nothing plays, so that it interrupts nothing, and the moved page
+ * opens the same pages.
  */
 export class DeploymentMove {
   private asked: Promise<boolean> | undefined;
   private moving = false;
 
-  constructor(private readonly ports: DeploymentMovePorts) {}
+  constructor(private readonly ports: DeploymentMovePorts) {
+    ports.workerUpdate.whenWaiting(() => {
+      if (this.moving) return;
+      this.moving = true;
+      this.moveWhenIdle();
+    });
+  }
 
   /** Answers whether a newer deployment is there; if so, the page moves to it once idle. */
   checkAndMoveWhenIdle(): Promise<boolean> {
@@ -39,6 +49,8 @@ export class DeploymentMove {
 
   private moveWhenIdle(): void {
     if (this.ports.playing()) this.ports.timers.after(IDLE_CHECK_MS, () => this.moveWhenIdle());
-    else this.ports.deployment.move(this.ports.openPages());
+    // A worker still waiting serves the old build's page; with none, the takeover is at once.
+    else
+      void this.ports.workerUpdate.takeOver().then(() => this.ports.deployment.move(this.ports.openPages()));
   }
 }
