@@ -63,6 +63,10 @@ function bytesAsked(requests: readonly MediaRequest[], size: number): number {
     }, 0);
 }
 
+/** Some tab of the origin holds a Web Lock: the one whose downloads the others follow. */
+const leaderChosen = (page: Page) =>
+  expect.poll(() => page.evaluate(async () => (await navigator.locks.query()).held?.length)).toBe(1);
+
 const allOnDevice = /^All 3 chapters are on this device/;
 const storedDigests = (page: Page) =>
   Promise.all(names.map((name) => storedDigest(page, `/test-media/${name}`)));
@@ -126,8 +130,9 @@ test('two tabs that both tap Download all fetch each chapter once, and both show
   mediaServer,
 }) => {
   const chapters = await serveChapters(context, mediaServer, { held: 'fixture-02.mp3' });
-  // A tab left in the background, which the browser has frozen, opened the player first.
+  // A tab left in the background, which the browser has frozen, opened the player first and leads.
   await openPlayer(page);
+  await leaderChosen(page);
   // Its script stops as a frozen page's does: it runs nothing, hears nothing.
   const frozen = await context.newCDPSession(page);
   await frozen.send('Debugger.enable');
@@ -162,6 +167,7 @@ test('closing the tab that downloads mid-chapter lets another finish, nothing le
   try {
     await serveChapters(context, media, { paths: { 'fixture-02.mp3': stalled } });
     const leading = await openPlayer(page);
+    await leaderChosen(page);
     const other = await context.newPage();
     const following = await openPlayer(other);
     await (await trackList(leading)).getByRole('button', { name: 'Download 02 - Second Bell' }).click();

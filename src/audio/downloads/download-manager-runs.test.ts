@@ -113,6 +113,17 @@ describe('the app’s tabs', () => {
     });
   });
 
+  it('tell in the tab that asked that the browser refused to keep the downloads', async () => {
+    const tabs = new MemoryTabs();
+    const chapters = server();
+    const leader = manager(chapters.fetchChapter, { tab: tabs.open() }).downloads;
+    await leader.start();
+    const other = manager(chapters.fetchChapter, { tab: tabs.open(), persists: false }).downloads;
+    await other.download(work);
+    await settled(other, work);
+    expect(other.state.state.persistRefused).toBe(true);
+  });
+
   it('go on with what the leading tab was downloading once it closes, from where it stopped', async () => {
     const [store, keyValues, tabs] = [new MemoryDownloadStore(), new MemoryStorage(), new MemoryTabs()];
     const leading = server();

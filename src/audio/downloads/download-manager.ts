@@ -91,7 +91,11 @@ export class DownloadManager {
       run: (command) => this.run(command),
       show: (state) => {
         this.followed = true;
-        this.state.emit(state);
+        // Asked in this tab, the browser's refusal to keep the downloads is told here too.
+        this.state.emit({
+          ...state,
+          persistRefused: state.persistRefused || this.state.state.persistRefused,
+        });
       },
       current: () => this.state.state,
     });
