@@ -147,7 +147,8 @@ export async function checkKeptChapters(
       removed.push(url);
     }
   };
-  await Promise.all((await chaptersInStorage(cacheStorage)).map(check));
+  // One chapter after another: all at once, their answers came in bursts that held the page.
+  for (const url of await chaptersInStorage(cacheStorage)) await check(url);
   return { whole, removed };
 }
 
