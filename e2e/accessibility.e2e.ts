@@ -89,6 +89,18 @@ async function playing(page: Page) {
   await expect(topPage(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
 }
 
+/** The audio page with its track list out and every chapter downloaded. */
+async function downloadTheWork(page: Page) {
+  await openFromDashboard.audioPage(page);
+  const player = topPage(page);
+  await player.getByRole('button', { name: 'Track list', exact: true }).click();
+  await player.getByRole('button', { name: 'Download all' }).click();
+  await expect(player.getByRole('button', { name: 'Remove download of 01 - First Bell' })).toBeVisible();
+  await expect(player.getByRole('region', { name: 'Downloads' }).getByRole('status')).toHaveText(
+    /^All 3 chapters are on this device/,
+  );
+}
+
 const journeys: Journey[] = [
   { name: 'the dashboard', open: async () => {} },
   {
@@ -114,6 +126,22 @@ const journeys: Journey[] = [
       await expect(topPage(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
       await topPage(page).getByRole('button', { name: 'Track list', exact: true }).click();
       await expect(topPage(page).getByText('Not started').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'the audio page with the work downloaded, Wi-Fi only chosen and the storage note',
+    open: async (page) => {
+      await downloadTheWork(page);
+      await topPage(page).getByRole('switch', { name: 'Wi-Fi only' }).click();
+      await expect(topPage(page).getByRole('switch', { name: 'Wi-Fi only' })).toBeChecked();
+    },
+  },
+  {
+    name: 'the audio page while Remove all can be undone',
+    open: async (page) => {
+      await downloadTheWork(page);
+      await topPage(page).getByRole('button', { name: 'Remove all' }).click();
+      await expect(topPage(page).getByRole('button', { name: 'Undo' })).toBeVisible();
     },
   },
   {

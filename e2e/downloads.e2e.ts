@@ -18,6 +18,7 @@ import {
   storedDigest,
   test,
   unfinishedChapters,
+  withoutBackgroundFetch,
 } from './support/downloads';
 import { startMediaServer } from './support/media-server';
 import {
@@ -32,13 +33,7 @@ import {
 } from './support/player';
 import { buildEntry, buildNextDeployment, entryChunk } from './support/service-workers';
 
-// Chromium has Background Fetch; these journeys are those of a browser without it, where the page
-// downloads each chapter itself (background-fetch.e2e.ts has Chromium's own way).
-test.beforeEach(async ({ context }) => {
-  await context.addInitScript(() => {
-    delete (window as { BackgroundFetchManager?: unknown }).BackgroundFetchManager;
-  });
-});
+test.beforeEach(({ context }) => withoutBackgroundFetch(context));
 
 const chapters = ['01 - First Bell', '02 - Second Bell', '03 - Third Bell'];
 
@@ -50,7 +45,10 @@ test('the work downloaded, the app restarted offline plays, seeks, goes next and
   await page.evaluate(() => navigator.serviceWorker.ready);
   const bar = downloadsBar(player);
   await bar.getByRole('button', { name: 'Download all' }).click();
-  await expect(bar.getByRole('status')).toHaveText(/^All 3 chapters are on this device · .+ used, .+ free$/);
+  // The chapters' own bytes (9525 + 9527 + 9525), not all that the app's origin keeps.
+  await expect(bar.getByRole('status')).toHaveText(
+    /^All 3 chapters are on this device · 27\.9 KB for 3 chapters, .+ free$/,
+  );
   const list = await trackList(player);
   for (const title of chapters)
     await expect(list.getByRole('button', { name: `Remove download of ${title}` })).toBeVisible();
@@ -215,8 +213,8 @@ test('a chapter answering 404 is reported for itself, and the others are downloa
     '“02 - Second Bell” could not be downloaded: the server answered 404.',
   );
   // Headless Chromium does not keep a site's storage for good: the page says so.
-  await expect(bar.getByRole('alert').filter({ hasText: 'This browser' })).toHaveText(
-    'This browser did not agree to keep the downloads: it may remove them when space runs low.',
+  await expect(bar.getByRole('note')).toContainText(
+    'This browser may clear the downloads when the device runs low on space.',
   );
   const list = await trackList(player);
   for (const title of ['01 - First Bell', '03 - Third Bell'])

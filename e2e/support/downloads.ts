@@ -10,6 +10,15 @@ import { openPlayer, positionMs } from './player';
 /** The app's journeys with the loopback media server beside. */
 export const test = mergeTests(appTest, mediaTest);
 
+/**
+ * The browser without Background Fetch, where the page downloads each chapter itself (Chromium
+ * has it: background-fetch.e2e.ts has Chromium's own way).
+ */
+export const withoutBackgroundFetch = (context: BrowserContext) =>
+  context.addInitScript(() => {
+    delete (window as { BackgroundFetchManager?: unknown }).BackgroundFetchManager;
+  });
+
 export const downloadsBar = (player: Locator) => player.getByRole('region', { name: 'Downloads' });
 
 export const digestOf = (bytes: Uint8Array | readonly number[]) =>

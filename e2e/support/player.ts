@@ -108,10 +108,14 @@ export async function trackList(player: Locator): Promise<Locator> {
   return trackListOut(player);
 }
 
+/** The row of the track `title`, named by its title and what it shows of its download, if any. */
+export const rowButton = (list: Locator, title: string) =>
+  list.getByRole('button', { name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( |$)`) });
+
 /** Opens the track list if need be and taps the row `title` once it can be tapped. */
 export async function chooseRow(player: Locator, title: string): Promise<void> {
   const list = await trackList(player);
-  await list.getByRole('button', { name: title, exact: true }).click();
+  await rowButton(list, title).click();
   await expect(nowPlaying(player)).toHaveText(title);
 }
 

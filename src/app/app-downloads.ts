@@ -16,10 +16,10 @@ export class AppDownloads {
     if (this.loading) return this.loading;
     this.state.emit({ status: 'loading' });
     this.loading = import('../audio/downloads/browser-download-manager').then(
-      ({ browserDownloadManager }) => {
-        const manager = browserDownloadManager();
-        this.state.emit({ status: 'loaded', manager });
-        return manager;
+      ({ browserDownloads }) => {
+        const downloads = browserDownloads();
+        this.state.emit({ status: 'loaded', downloads });
+        return downloads.manager;
       },
       (failure: unknown) => {
         this.loading = undefined;

@@ -1,6 +1,7 @@
 import { visibilityLifecycle } from '../../platform/app-lifecycle';
 import { browserBackgroundFetches } from '../../platform/background-fetch';
 import { browserChapterFetch, browserChapterProbe } from '../../platform/chapter-fetch';
+import { browserConnectionType } from '../../platform/connection-type';
 import { browserDeviceStorage } from '../../platform/device-storage';
 import { cacheDownloadStore } from '../../platform/download-store';
 import { loadKeyValueStore } from '../../platform/key-value-store';
@@ -10,10 +11,17 @@ import { browserTabChannel } from '../../platform/tab-channel';
 import { browserTabLock } from '../../platform/tab-lock';
 import { monotonicClock, systemTimers } from '../../platform/timers';
 import { DownloadManager } from './download-manager';
+import { DownloadSettings } from './download-settings';
+import type { Downloads } from './downloads-context';
+import { UndoableRemoval } from './undoable-removal';
+import { WifiOnlyHold } from './wifi-only-hold';
 
-/** A download manager on the browser's storage and network. */
-export function browserDownloadManager(): DownloadManager {
-  return new DownloadManager({
+/** The app's downloads on the browser's storage and network. */
+export function browserDownloads(): Downloads {
+  const log = (line: string) => consoleLog.write(line);
+  const settings = new DownloadSettings(loadKeyValueStore);
+  const hold = new WifiOnlyHold(settings, browserConnectionType);
+  const manager = new DownloadManager({
     store: cacheDownloadStore(),
     fetchChapter: browserChapterFetch,
     probeChapter: browserChapterProbe,
@@ -31,6 +39,8 @@ export function browserDownloadManager(): DownloadManager {
       lock: browserTabLock('velamira-downloads'),
       channel: browserTabChannel('velamira-download-tabs'),
     },
-    log: (line) => consoleLog.write(line),
+    hold,
+    log,
   });
+  return { manager, settings, hold, removal: new UndoableRemoval(manager, systemTimers, log) };
 }

@@ -4,8 +4,9 @@ import { useStateHolder } from '../../state/use-state-holder';
 import type { QueueItem } from '../playlist/queue-item';
 import { CancelIcon, DownloadIcon, DownloadedIcon, RemoveIcon } from './download-icons';
 import { percentOf, progressText } from './download-texts';
-import { useDownloads } from './downloads-context';
-import type { DownloadManager } from './download-manager';
+import { useDownloads, type Downloads } from './downloads-context';
+import { useShownChapter } from './shown-chapters';
+import { settling, useSettled } from './use-settled';
 
 /**
  * A track row's download: a button to download its chapter, its progress with a cancel while it
@@ -17,19 +18,28 @@ export function ChapterDownloadControl({ item }: { item: QueueItem }) {
   return downloads ? <RowDownload item={item} downloads={downloads} /> : null;
 }
 
-function RowDownload({ item, downloads }: { item: QueueItem; downloads: DownloadManager }) {
+function RowDownload({ item, downloads }: { item: QueueItem; downloads: Downloads }) {
   const url = item.id;
-  const available = useStateHolder(downloads.state, (s) => s.available);
-  const download = useStateHolder(downloads.state, (s) => s.chapters.get(url));
-  if (!available || !/^https?:/i.test(url)) return null;
+  const available = useStateHolder(downloads.manager.state, (s) => s.available);
+  const download = useShownChapter(downloads, url);
   const status = download?.status;
+  const kind =
+    status === 'downloaded'
+      ? 'remove'
+      : status === 'queued' || status === 'downloading'
+        ? 'cancel'
+        : 'download';
+  // The button changes under the finger as the chapter comes in: a second tap is not meant for it.
+  const settled = useSettled(kind);
+  if (!available || !/^https?:/i.test(url)) return null;
   const inProgress = download?.status === 'downloading' && download.total ? download : undefined;
+  const { manager, removal } = downloads;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, flexShrink: 0, paddingInlineEnd: 1 }}>
       {status === 'downloaded' && (
         <DownloadedIcon color="secondary" titleAccess="Downloaded" fontSize="small" />
       )}
-      {(status === 'queued' || status === 'downloading') && (
+      {kind === 'cancel' && (
         <CircularProgress
           size={20}
           variant={inProgress ? 'determinate' : 'indeterminate'}
@@ -37,23 +47,26 @@ function RowDownload({ item, downloads }: { item: QueueItem; downloads: Download
           aria-label={`Download of ${item.title}`}
         />
       )}
-      {status === 'downloaded' ? (
+      {kind === 'remove' ? (
         <RowAction
           label={`Remove download of ${item.title}`}
           icon={RemoveIcon}
-          act={() => downloads.remove(url)}
+          settled={settled}
+          act={() => void manager.remove(url)}
         />
-      ) : status === 'queued' || status === 'downloading' ? (
+      ) : kind === 'cancel' ? (
         <RowAction
           label={`Cancel download of ${item.title}`}
           icon={CancelIcon}
-          act={() => downloads.cancel(url)}
+          settled={settled}
+          act={() => void manager.cancel(url)}
         />
       ) : (
         <RowAction
           label={`Download ${item.title}`}
           icon={DownloadIcon}
-          act={() => downloads.download([url], () => item.title)}
+          settled={settled}
+          act={() => void removal.download([url], () => item.title)}
         />
       )}
     </Box>
@@ -66,25 +79,28 @@ export function ChapterDownloadStatus({ item }: { item: QueueItem }) {
   return downloads ? <RowDownloadStatus item={item} downloads={downloads} /> : null;
 }
 
-function RowDownloadStatus({ item, downloads }: { item: QueueItem; downloads: DownloadManager }) {
-  const available = useStateHolder(downloads.state, (s) => s.available);
-  const download = useStateHolder(downloads.state, (s) => s.chapters.get(item.id));
-  const text = available ? progressText(download) : undefined;
-  // Shown, not read out with the row's name: the mark and the buttons beside it say the same.
-  return text === undefined ? null : <span aria-hidden>{text}</span>;
+function RowDownloadStatus({ item, downloads }: { item: QueueItem; downloads: Downloads }) {
+  const available = useStateHolder(downloads.manager.state, (s) => s.available);
+  const download = useShownChapter(downloads, item.id);
+  const held = useStateHolder(downloads.hold.state, (s) => s);
+  const text = available ? progressText(download, held) : undefined;
+  // Part of the row's name: what a control shows, its name says.
+  return text === undefined ? null : <span>{text}</span>;
 }
 
 function RowAction({
   label,
   icon: Icon,
+  settled,
   act,
 }: {
   label: string;
   icon: ComponentType<SvgIconProps>;
-  act: () => Promise<void>;
+  settled: boolean;
+  act: () => void;
 }) {
   return (
-    <IconButton edge="end" aria-label={label} onClick={() => void act()}>
+    <IconButton edge="end" aria-label={label} {...settling(settled, act)} sx={{ width: 48, height: 48 }}>
       <Icon fontSize="small" />
     </IconButton>
   );

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ChapterFetch, ChapterProbe } from '../../platform/chapter-fetch';
 import { FakeBackgroundFetches, FakeBackgroundRun } from '../../platform/testing/fake-background-fetches';
-import { chapterAnswer } from '../../platform/testing/chapter-answer';
 import { FakeLifecycle } from '../../platform/testing/fake-lifecycle';
 import { storageKeyValueStore } from '../../platform/key-value-store';
 import { MemoryDownloadStore } from '../../platform/testing/memory-download-store';
@@ -13,8 +12,10 @@ import {
   chapter,
   keepFirstBytes,
   manager,
+  neverHeld,
   server,
   settled,
+  stallingAnswer,
   statusOf,
 } from './testing/download-manager-setup';
 
@@ -156,6 +157,7 @@ describe('DownloadManager', () => {
       },
       loadStore: () => Promise.resolve(storageKeyValueStore(new MemoryStorage())),
       tabs: new MemoryTabs().open(),
+      hold: neverHeld,
       log: () => {},
     });
     await downloads.download([chapter(1)]);
@@ -321,14 +323,7 @@ describe('DownloadManager', () => {
         const stalling: ChapterFetch = async (url, range, signal) => {
           if (url !== chapter(1)) return fetchChapter(url, range, signal);
           made.asked.push(url);
-          return {
-            ...chapterAnswer({ status: 200, start: 0, declaredLength: bytes.length }, bytes),
-            body: (async function* () {
-              yield bytes.slice(0, 1000);
-              stalled = true;
-              await new Promise((_, reject) => signal.addEventListener('abort', () => reject(signal.reason)));
-            })(),
-          };
+          return stallingAnswer(signal, () => (stalled = true));
         };
         const { downloads, store, runTimers } = manager(stalling, {
           store: made.store,

@@ -6,6 +6,7 @@ import type { BackgroundDownloadPorts } from './background-download';
 import { BackgroundHandOver } from './background-hand-over';
 import { downloadChapter, PieceSizes, type ChapterDownloadPorts } from './chapter-download';
 import { DownloadFailure, isAbort, type DownloadFailureReason } from './download-failure';
+import type { DownloadHold } from './download-hold';
 import { DownloadQueue, type AskedChapter } from './download-queue';
 import { storedDownloadQueue, type StoredDownloadQueue } from './download-queue-record';
 import { DownloadTabs, type DownloadCommand, type DownloadTabsPorts } from './download-tabs';
@@ -44,6 +45,8 @@ export interface DownloadManagerPorts extends ChapterDownloadPorts, BackgroundDo
   readonly loadStore: () => Promise<KeyValueStore>;
   /** The app's other tabs, which share the one queue. */
   readonly tabs: DownloadTabsPorts;
+  /** While it holds, no chapter is fetched: the page's download stops with its pieces kept. */
+  readonly hold: DownloadHold;
   readonly log: (line: string) => void;
 }
 
@@ -106,6 +109,7 @@ export class DownloadManager {
       this.hidden = state === 'paused';
       if (this.hidden) void this.handOver();
     });
+    ports.hold.onHeld(() => this.pageDownload?.abort());
   }
 
   /** Reads what is on the device and joins the tabs; the first call only, later ones wait for it. */
@@ -262,7 +266,7 @@ export class DownloadManager {
     this.queue.add(wanted);
     for (const { url } of fresh) this.setChapter(url, { status: 'queued', received: 0, total: undefined });
     // A hidden page may be frozen at any moment: what it is asked goes to the background at once.
-    if (this.hidden) void this.inBackground.handOver(fresh.map(({ url }) => url));
+    if (this.hidden && !this.ports.hold.held) void this.inBackground.handOver(fresh.map(({ url }) => url));
     void this.pump();
   }
 
@@ -337,6 +341,7 @@ export class DownloadManager {
       const byPage = new AbortController();
       this.pageDownload = byPage;
       try {
+        await this.ports.hold.released(signal);
         const inBackground = await this.inBackground.follow(url, this.hidden, signal, onProgress);
         if (inBackground !== undefined) return inBackground;
         // Hidden while the page was about to start it.
@@ -363,7 +368,7 @@ export class DownloadManager {
    * download stopped to go on there: a hidden page may be frozen at any moment.
    */
   private async handOver(): Promise<void> {
-    if (!(await this.inBackground.available()) || !this.hidden) return;
+    if (!(await this.inBackground.available()) || !this.hidden || this.ports.hold.held) return;
     this.pageDownload?.abort();
     await this.inBackground.handOver(this.queue.waiting);
   }

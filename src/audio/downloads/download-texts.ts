@@ -1,6 +1,6 @@
 import type { QueueItem } from '../playlist/queue-item';
 import type { DownloadFailureReason } from './download-failure';
-import type { ChapterDownload, DownloadsState } from './download-manager';
+import type { ChapterDownload } from './download-manager';
 
 /** A size for people: bytes, then KB, MB and GB of 1024, with one decimal below 100. */
 export function byteText(bytes: number): string {
@@ -18,15 +18,23 @@ export function byteText(bytes: number): string {
 export const percentOf = (part: number, whole: number) =>
   whole <= 0 ? 0 : Math.min(100, Math.floor((part / whole) * 100));
 
-/** What one row says of its chapter's download, or undefined when there is none. */
-export function progressText(download: ChapterDownload | undefined): string | undefined {
+export const WAITING_FOR_WIFI = 'Waiting for Wi-Fi';
+
+/**
+ * What one row says of its chapter's download, or undefined when there is none; `held` while
+ * downloads wait for Wi-Fi.
+ */
+export function progressText(download: ChapterDownload | undefined, held = false): string | undefined {
   switch (download?.status) {
     case 'queued':
-      return 'Waiting to download';
-    case 'downloading':
-      return download.total === undefined
-        ? `${byteText(download.received)} downloaded`
-        : `${byteText(download.received)} of ${byteText(download.total)} (${percentOf(download.received, download.total)}%)`;
+      return held ? WAITING_FOR_WIFI : 'Waiting to download';
+    case 'downloading': {
+      const received =
+        download.total === undefined
+          ? `${byteText(download.received)} downloaded`
+          : `${byteText(download.received)} of ${byteText(download.total)} (${percentOf(download.received, download.total)}%)`;
+      return held ? `${WAITING_FOR_WIFI}, ${received}` : received;
+    }
     case 'downloaded':
       return `Downloaded, ${byteText(download.size)}`;
     case 'failed':
@@ -56,23 +64,59 @@ export function downloadableAddresses(items: readonly QueueItem[]): string[] {
   return [...new Set(items.map((item) => item.id).filter((id) => /^https?:/i.test(id)))];
 }
 
+export interface WorkProgress {
+  /** Bytes on the device, those of chapters still on their way included. */
+  readonly onDevice: number;
+  /** Bytes of the chapters kept whole. */
+  readonly kept: number;
+  readonly downloaded: number;
+  readonly pending: number;
+  readonly percent: number;
+  readonly count: number;
+}
+
 /** The work's progress: its chapters on the device and on their way, by bytes and by chapter. */
-export function workProgress(urls: readonly string[], state: DownloadsState) {
-  let onDevice = 0;
+export function workProgress(
+  urls: readonly string[],
+  chapterOf: (url: string) => ChapterDownload | undefined,
+): WorkProgress {
+  let kept = 0;
+  let received = 0;
   let downloaded = 0;
   let pending = 0;
   let share = 0;
   for (const url of urls) {
-    const download = state.chapters.get(url);
+    const download = chapterOf(url);
     if (download?.status === 'downloaded') {
       downloaded += 1;
-      onDevice += download.size;
+      kept += download.size;
       share += 1;
     } else if (download?.status === 'downloading') {
       pending += 1;
-      onDevice += download.received;
+      received += download.received;
       if (download.total) share += download.received / download.total;
     } else if (download?.status === 'queued') pending += 1;
   }
-  return { onDevice, downloaded, pending, percent: percentOf(share, urls.length), count: urls.length };
+  const percent = percentOf(share, urls.length);
+  return { onDevice: kept + received, kept, downloaded, pending, percent, count: urls.length };
+}
+
+const chaptersText = (count: number) => `${count} ${count === 1 ? 'chapter' : 'chapters'}`;
+
+/**
+ * The bar's line on the work: its progress while chapters are on their way (or wait for Wi-Fi),
+ * else how many are on the device and the room they take; `free` is the room left, when known.
+ */
+export function workText(work: WorkProgress, free: number | undefined, held: boolean): string {
+  if (work.pending > 0)
+    return `${held ? WAITING_FOR_WIFI : 'Downloading'}: ${byteText(work.onDevice)}, ${work.percent}% of the work`;
+  const figures = [
+    ...(work.downloaded > 0 ? [`${byteText(work.kept)} for ${chaptersText(work.downloaded)}`] : []),
+    ...(free === undefined ? [] : [`${byteText(free)} free`]),
+  ];
+  const count =
+    work.downloaded === work.count
+      ? `All ${chaptersText(work.count)} are on this device`
+      : `${work.downloaded} of ${chaptersText(work.count)} on this device`;
+  return figures.length === 0 ? count : `${count} · ${figures.join(', ')}`;
 }

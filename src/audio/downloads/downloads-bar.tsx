@@ -1,15 +1,20 @@
 import { Alert, Box, Button, LinearProgress, Typography } from '@mui/material';
-import { memo, useEffect, useMemo } from 'react';
+import { memo, useEffect, useMemo, type ReactNode } from 'react';
 import { useStateHolder } from '../../state/use-state-holder';
 import type { PlayerCommands } from '../controller/player-commands';
 import { CancelIcon, DownloadIcon, RemoveIcon } from './download-icons';
-import { byteText, downloadableAddresses, failureText, workProgress } from './download-texts';
-import { useDownloads, useDownloadsFailed } from './downloads-context';
-import type { DownloadManager } from './download-manager';
+import { downloadableAddresses, failureText, workProgress, workText } from './download-texts';
+import { useDownloads, useDownloadsFailed, type Downloads } from './downloads-context';
+import { PersistNote } from './persist-note';
+import { RemovalSnackbar } from './removal-snackbar';
+import { useShownChapters } from './shown-chapters';
+import { settling, useSettled } from './use-settled';
+import { WifiOnlySwitch } from './wifi-only-switch';
 
 /**
  * The work's downloads on the player page: download it all, its progress and a cancel while it
- * runs, what it takes on the device and what is free, and what went wrong, chapter by chapter.
+ * runs, what its chapters take on the device and what is free, the choice of Wi-Fi only, and what
+ * went wrong, chapter by chapter.
  */
 export const DownloadsBar = memo(function DownloadsBar({ player }: { player: PlayerCommands }) {
   const downloads = useDownloads();
@@ -26,64 +31,87 @@ export const DownloadsBar = memo(function DownloadsBar({ player }: { player: Pla
   return downloads ? <WorkDownloads player={player} downloads={downloads} /> : null;
 });
 
-function WorkDownloads({ player, downloads }: { player: PlayerCommands; downloads: DownloadManager }) {
+function WorkDownloads({ player, downloads }: { player: PlayerCommands; downloads: Downloads }) {
+  const { manager, removal, settings } = downloads;
   const items = useStateHolder(player.state, (s) => s.pageItems);
-  const state = useStateHolder(downloads.state, (s) => s);
+  const available = useStateHolder(manager.state, (s) => s.available);
+  const free = useStateHolder(manager.state, (s) => s.storage?.free);
+  const persistRefused = useStateHolder(manager.state, (s) => s.persistRefused);
+  const held = useStateHolder(downloads.hold.state, (s) => s);
+  const chapterOf = useShownChapters(downloads);
   const urls = useMemo(() => downloadableAddresses(items), [items]);
+  const work = workProgress(urls, chapterOf);
+  const action = work.pending > 0 ? 'cancel' : work.downloaded < work.count ? 'download' : 'none';
+  const removable = work.downloaded > 0 && work.pending === 0;
+  // A tap meant for Download all must not land on Cancel or Remove all taking its place.
+  const settled = useSettled(`${action} ${removable}`);
 
-  useEffect(() => void downloads.start(), [downloads]);
+  useEffect(() => void manager.start(), [manager]);
 
-  if (!state.available || urls.length === 0) return null;
-  const work = workProgress(urls, state);
+  if (!available || urls.length === 0) return null;
   const titleOf = (url: string) => items.find((item) => item.id === url)?.title ?? url;
-  const notices = urls.flatMap((url) => {
-    const download = state.chapters.get(url);
+  const failures = urls.flatMap((url) => {
+    const download = chapterOf(url);
     return download?.status === 'failed' ? [failureText(titleOf(url), download.reason)] : [];
   });
-  if (state.persistRefused)
-    notices.push('This browser did not agree to keep the downloads: it may remove them when space runs low.');
+  const kept = urls.filter((url) => chapterOf(url)?.status === 'downloaded');
 
   return (
     // As far from the title below as from the page's sides.
     <Box component="section" aria-label="Downloads" sx={{ px: 2, pt: 1, pb: 2 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', columnGap: 1, flexWrap: 'wrap' }}>
         <Typography variant="body2" sx={{ flex: '1 1 auto' }} role="status">
-          {work.pending > 0
-            ? `Downloading: ${byteText(work.onDevice)}, ${work.percent}% of the work`
-            : work.downloaded === work.count
-              ? `All ${work.count} chapters are on this device`
-              : `${work.downloaded} of ${work.count} chapters on this device`}
-          {state.storage && ` · ${byteText(state.storage.used)} used, ${byteText(state.storage.free)} free`}
+          {workText(work, free, held)}
         </Typography>
-        {work.pending > 0 ? (
-          <Button size="small" startIcon={<CancelIcon />} onClick={() => void downloads.cancelAll()}>
+        {action === 'cancel' && (
+          <BarButton icon={<CancelIcon />} settled={settled} act={() => void manager.cancelAll()}>
             Cancel downloads
-          </Button>
-        ) : (
-          work.downloaded < work.count && (
-            <Button
-              size="small"
-              startIcon={<DownloadIcon />}
-              onClick={() => void downloads.download(urls, titleOf)}
-            >
-              Download all
-            </Button>
-          )
+          </BarButton>
         )}
-        {work.downloaded > 0 && work.pending === 0 && (
-          <Button size="small" startIcon={<RemoveIcon />} onClick={() => void downloads.removeAll()}>
+        {action === 'download' && (
+          <BarButton
+            icon={<DownloadIcon />}
+            settled={settled}
+            act={() => void removal.download(urls, titleOf)}
+          >
+            Download all
+          </BarButton>
+        )}
+        {removable && (
+          <BarButton icon={<RemoveIcon />} settled={settled} act={() => removal.removeAll(kept)}>
             Remove all
-          </Button>
+          </BarButton>
         )}
+        <WifiOnlySwitch settings={settings} />
       </Box>
       {work.pending > 0 && (
         <LinearProgress variant="determinate" value={work.percent} aria-label="Download of the work" />
       )}
-      {notices.map((notice) => (
-        <Alert key={notice} severity="warning" sx={{ mt: 1, py: 0 }}>
-          {notice}
+      {failures.map((failure) => (
+        <Alert key={failure} severity="warning" sx={{ mt: 1, py: 0 }}>
+          <bdi>{failure}</bdi>
         </Alert>
       ))}
+      <PersistNote settings={settings} refused={persistRefused} />
+      <RemovalSnackbar removal={removal} />
     </Box>
+  );
+}
+
+function BarButton({
+  icon,
+  settled,
+  act,
+  children,
+}: {
+  icon: ReactNode;
+  settled: boolean;
+  act: () => void;
+  children: string;
+}) {
+  return (
+    <Button size="small" startIcon={icon} {...settling(settled, act)} sx={{ minHeight: 48 }}>
+      {children}
+    </Button>
   );
 }

@@ -10,6 +10,7 @@ import { FakeLifecycle } from '../../../platform/testing/fake-lifecycle';
 import { MemoryDownloadStore } from '../../../platform/testing/memory-download-store';
 import { MemoryStorage } from '../../../platform/testing/memory-storage';
 import { MemoryTabs, type MemoryTab } from '../../../platform/testing/memory-tabs';
+import type { DownloadHold } from '../download-hold';
 import { DownloadManager } from '../download-manager';
 
 export const chapter = (n: number) => `https://media.example/chapter-0${n}.mp3`;
@@ -40,6 +41,13 @@ export function server(answers: Readonly<Record<string, number>> = {}) {
   };
 }
 
+/** A hold that never holds: where the browser does not say what the connection is. */
+export const neverHeld: DownloadHold = {
+  held: false,
+  released: () => Promise.resolve(),
+  onHeld: () => () => {},
+};
+
 export function manager(
   fetchChapter: ChapterFetch,
   {
@@ -50,6 +58,7 @@ export function manager(
     lifecycle = new FakeLifecycle(),
     keyValues = new MemoryStorage(),
     tab = new MemoryTabs().open(),
+    wifiHold = neverHeld,
   }: {
     store?: MemoryDownloadStore;
     persists?: boolean;
@@ -60,6 +69,7 @@ export function manager(
     keyValues?: MemoryStorage;
     /** The app's tab this manager runs in; a tab of its own, alone, unless given. */
     tab?: MemoryTab;
+    wifiHold?: DownloadHold;
   } = {},
 ) {
   const asks: string[] = [];
@@ -89,6 +99,7 @@ export function manager(
     lifecycle,
     loadStore: () => Promise.resolve(storageKeyValueStore(keyValues)),
     tabs: tab,
+    hold: wifiHold,
     log: () => {},
   });
   /** Lets every timer that is due run: the progress drawn, no retry waited for. */
@@ -105,6 +116,19 @@ export const keepFirstBytes = (store: MemoryDownloadStore, url: string) =>
   store.writePiece(url, { offset: 0, size: 1000, declaredLength: bytes.length, contentType: 'audio/mpeg' }, [
     bytes.slice(0, 1000),
   ]);
+
+/**
+ * An answer of the whole file that brings its first 1000 bytes and then nothing until `signal`
+ * aborts; `stalled` is called once those bytes are in.
+ */
+export const stallingAnswer = (signal: AbortSignal, stalled: () => void) => ({
+  ...chapterAnswer({ status: 200, start: 0, declaredLength: bytes.length }, bytes),
+  body: (async function* () {
+    yield bytes.slice(0, 1000);
+    stalled();
+    await new Promise((_, reject) => signal.addEventListener('abort', () => reject(signal.reason)));
+  })(),
+});
 
 export const statusOf = (downloads: DownloadManager, url: string) =>
   downloads.state.state.chapters.get(url)?.status;
