@@ -145,25 +145,45 @@ test('a chapter fetched in the background shows its progress, on screen again to
   });
 });
 
-test('a chapter whose fetch in the background is answered 404 is reported, and nothing of it is kept', async ({
-  page,
-}) => {
-  test.setTimeout(60_000);
+for (const { answer, fault, message } of [
   // A media host whose files are gone between the look at their headers and the fetch of them.
-  await withChaptersUnder(page, '/gone/', async (player, media) => {
-    const list = await trackList(player);
-    await hideAsThePageDownloads(page, media.url('/gone/*'));
-    await list.getByRole('button', { name: 'Download 01 - First Bell' }).click();
-    await expect(downloadsBar(player).getByRole('alert').filter({ hasText: 'First Bell' })).toHaveText(
-      '“01 - First Bell” could not be downloaded: the server answered 404.',
-      { timeout: 15_000 },
-    );
-    expect(media.requests('/gone/fixture-01.mp3').map((request) => request.method)).toEqual(['HEAD', 'GET']);
-    await expect(list.getByRole('button', { name: 'Download 01 - First Bell' })).toBeVisible();
-    expect(await backgroundFetches(page)).toEqual([]);
-    expect(await unfinishedChapters(page)).toEqual([]);
+  { answer: 'is answered 404', fault: '/gone/', message: 'the server answered 404' },
+  // A network that answers every address with its sign-in page.
+  {
+    answer: 'brings a sign-in page',
+    fault: '/200/',
+    message: 'the server sent a web page instead of the chapter: a network sign-in may be needed',
+  },
+]) {
+  test(`a chapter whose fetch in the background ${answer} is reported, and nothing of it is kept`, async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await withChaptersUnder(page, fault, async (player, media) => {
+      const pageAsked: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().startsWith(media.url(fault))) pageAsked.push(request.method());
+      });
+      const list = await trackList(player);
+      await hideAsThePageDownloads(page, media.url(`${fault}*`));
+      await list.getByRole('button', { name: 'Download 01 - First Bell' }).click();
+      await expect(downloadsBar(player).getByRole('alert').filter({ hasText: 'First Bell' })).toHaveText(
+        `“01 - First Bell” could not be downloaded: ${message}.`,
+        { timeout: 15_000 },
+      );
+      // The page's own request was cut as it was hidden; the browser fetched the chapter instead.
+      expect(pageAsked.filter((method) => method === 'GET')).toHaveLength(1);
+      expect(media.requests(`${fault}fixture-01.mp3`).map((request) => request.method)).toEqual([
+        'HEAD',
+        'GET',
+      ]);
+      await expect(list.getByRole('button', { name: 'Download 01 - First Bell' })).toBeVisible();
+      expect(await backgroundFetches(page)).toEqual([]);
+      expect(await unfinishedChapters(page)).toEqual([]);
+      expect(await storedDigest(page, media.url(`${fault}fixture-01.mp3`))).toBeUndefined();
+    });
   });
-});
+}
 
 /** The GET requests the media server had for `path`, by the Range each asked for. */
 const rangesAsked = (media: MediaServer, path: string) =>

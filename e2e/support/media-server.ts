@@ -159,7 +159,10 @@ export async function startMediaServer(
     }
     const { fault } = parsed;
     if (fault.kind === 'status') {
-      response.writeHead(fault.status, { 'Content-Type': 'text/html' }).end('<p>No audio here</p>');
+      const webPage = '<!DOCTYPE html><p>No audio here</p>';
+      // Its length said to HEAD too, as a host says it.
+      response.writeHead(fault.status, { 'Content-Type': 'text/html', 'Content-Length': webPage.length });
+      response.end(method === 'HEAD' ? undefined : webPage);
       return;
     }
     if (fault.kind === 'gone on GET' && method === 'GET') {

@@ -5,6 +5,7 @@ import {
   type BackgroundFetchManagerLike,
   type BackgroundFetchRegistrationLike,
 } from './background-fetch-manager';
+import type { NotAChapter } from './chapter-content';
 import { ifRangeHeader, type FileVersion } from './file-version';
 import { downloadsChannelName } from './download-cache';
 import { completeChapters } from './download-store';
@@ -19,7 +20,9 @@ export type BackgroundFetchEnd =
   /** The device's storage is full. */
   | { readonly kind: 'full' }
   /** The chapter did not arrive whole. */
-  | { readonly kind: 'unreachable' };
+  | { readonly kind: 'unreachable' }
+  /** The server sent something other than the chapter. */
+  | { readonly kind: 'notAChapter'; readonly came: NotAChapter };
 
 /** What the service worker tells the pages when it has dealt with a chapter's background fetch. */
 export interface BackgroundFetchMessage {

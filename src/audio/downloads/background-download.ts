@@ -84,6 +84,8 @@ export async function followInBackground(
         throw new DownloadFailure({ kind: 'status', status: end.status });
       case 'full':
         throw new DownloadFailure({ kind: 'full' });
+      case 'notAChapter':
+        throw new DownloadFailure({ kind: 'notAChapter', came: end.came });
       case 'unreachable':
         return undefined;
     }

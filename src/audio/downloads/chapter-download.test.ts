@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ByteRange, ChapterFetch, ChapterResponse } from '../../platform/chapter-fetch';
 import type { NetworkStatus } from '../../platform/network-status';
-import { chapterAnswer } from '../../platform/testing/chapter-answer';
+import { audioBytes, chapterAnswer } from '../../platform/testing/chapter-answer';
 import { MemoryDownloadStore } from '../../platform/testing/memory-download-store';
 import type { Timers } from '../../platform/timers';
 import {
@@ -15,8 +15,8 @@ import {
 import { DownloadFailure } from './download-failure';
 
 const url = 'https://media.example/chapter-02.mp3';
-const file = Uint8Array.from({ length: PIECE_SIZE * 2 + 12345 }, (_, i) => (i * 7) % 251);
-const changedFile = file.map((byte) => 250 - byte);
+const file = audioBytes(PIECE_SIZE * 2 + 12345, (at) => (at * 7) % 251);
+const changedFile = audioBytes(file.length, (at) => (at * 11) % 251);
 
 /** How the server answers one request. */
 type Answer =
@@ -38,6 +38,8 @@ type Answer =
       readonly ignoresIfRange?: boolean;
     }
   | { readonly status: number }
+  /** Whatever the range, 200 with these bytes, of this type. */
+  | { readonly sends: Uint8Array<ArrayBuffer>; readonly contentType: string }
   | { readonly unreachable: true };
 
 // Element by element, a deep equality of megabytes takes seconds.
@@ -66,6 +68,13 @@ function scriptedServer(script: readonly Answer[], bytes = file) {
     const answer = script[Math.min(requests.length, script.length - 1)]!;
     requests.push(range);
     if ('unreachable' in answer) return Promise.reject(new DOMException('Failed to fetch', 'NetworkError'));
+    if ('sends' in answer)
+      return Promise.resolve(
+        chapterAnswer(
+          { status: 200, start: 0, declaredLength: answer.sends.length, contentType: answer.contentType },
+          answer.sends,
+        ),
+      );
     if ('status' in answer)
       return Promise.resolve(
         chapterAnswer(
@@ -298,6 +307,36 @@ describe('downloadChapter', () => {
     await run();
     expect(server.asked().slice(0, 2)).toEqual([50_000, 0]);
     expect(sameBytes(store.chapters.get(url), file)).toBe(true);
+  });
+
+  const signIn = {
+    sends: new TextEncoder().encode('<!DOCTYPE html><h1>Sign in</h1>'),
+    contentType: 'text/html',
+  };
+  // An ID3 tag's header declaring 1000 bytes, in a file of 274.
+  const cutTag = new Uint8Array(274);
+  cutTag.set([0x49, 0x44, 0x33, 3, 0, 0, 0, 0, 7, 0x68]);
+  it.each([
+    ['a sign-in page', signIn, 0, 'webPage'],
+    [
+      'PNG bytes as audio',
+      { sends: Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10), contentType: 'audio/mpeg' },
+      0,
+      'notAudio',
+    ],
+    ['a file cut inside its tag', { sends: cutTag, contentType: 'audio/mpeg' }, 0, 'cutShort'],
+    ['a sign-in page, to a range after pieces kept', signIn, 50_000, 'webPage'],
+  ] as const)('reports %s at once and keeps nothing', async (_, answer, kept, came) => {
+    const { store, server, run } = setUp([answer]);
+    if (kept > 0)
+      await store.writePiece(
+        url,
+        { offset: 0, size: kept, declaredLength: file.length, contentType: 'audio/mpeg' },
+        [file.slice(0, kept)],
+      );
+    expect(await failureOf(run())).toEqual({ kind: 'notAChapter', came });
+    expect(server.asked()).toEqual([kept]);
+    expect(store.kept.size + store.chapters.size).toBe(0);
   });
 
   it.each([404, 403, 500])('reports a %s at once and keeps nothing', async (status) => {

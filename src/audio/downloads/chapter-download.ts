@@ -1,3 +1,4 @@
+import { CHAPTER_HEAD_BYTES, notAChapter } from '../../platform/chapter-content';
 import type { ChapterFetch } from '../../platform/chapter-fetch';
 import { isComplete, type DownloadStore, type StoredPiece } from '../../platform/download-store';
 import type { NetworkStatus } from '../../platform/network-status';
@@ -140,6 +141,12 @@ export async function downloadChapter(
         continue;
       }
       if (fit === 'replaces') await startOver();
+      // The file's start is looked at before anything of it is kept.
+      if (offset === 0) {
+        const head = await answer.firstBytes(CHAPTER_HEAD_BYTES);
+        const came = notAChapter(answer.contentType, head, answer.declaredLength);
+        if (came) throw new DownloadFailure({ kind: 'notAChapter', came });
+      }
       const isPiece = answer.status === 206 && asked !== undefined;
       declaredLength ??= answer.declaredLength;
       if (declaredLength === undefined) throw new DownloadFailure({ kind: 'noLength' });

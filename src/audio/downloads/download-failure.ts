@@ -1,3 +1,5 @@
+import type { NotAChapter } from '../../platform/chapter-content';
+
 /** Why a chapter could not be downloaded. */
 export type DownloadFailureReason =
   /** The server answered with this status. */
@@ -9,7 +11,9 @@ export type DownloadFailureReason =
   /** The server, of another origin, does not allow the app to read its chapters (CORS). */
   | { readonly kind: 'notAllowed' }
   /** The server did not declare the file's length, so a whole file cannot be told from a cut one. */
-  | { readonly kind: 'noLength' };
+  | { readonly kind: 'noLength' }
+  /** The server sent something other than the chapter: nothing of it is kept. */
+  | { readonly kind: 'notAChapter'; readonly came: NotAChapter };
 
 export class DownloadFailure extends Error {
   override readonly name = 'DownloadFailure';

@@ -1,3 +1,4 @@
+import type { NotAChapter } from '../../platform/chapter-content';
 import type { QueueItem } from '../playlist/queue-item';
 import type { DownloadFailureReason } from './download-failure';
 import type { ChapterDownload } from './download-manager';
@@ -56,8 +57,16 @@ export function failureText(title: string, reason: DownloadFailureReason): strin
       return `“${title}” could not be downloaded: its server cannot be reached.`;
     case 'notAllowed':
       return `“${title}” cannot be downloaded: its server does not allow this app to keep it.`;
+    case 'notAChapter':
+      return `“${title}” could not be downloaded: ${cameText[reason.came]}.`;
   }
 }
+
+const cameText: Record<NotAChapter, string> = {
+  webPage: 'the server sent a web page instead of the chapter: a network sign-in may be needed',
+  notAudio: 'the server sent something that is not audio',
+  cutShort: 'the server sent a file cut short',
+};
 
 /** The work's chapters that can be downloaded: those served over the web, each address once. */
 export function downloadableAddresses(items: readonly QueueItem[]): string[] {

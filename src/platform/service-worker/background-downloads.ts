@@ -1,7 +1,8 @@
 /// <reference lib="webworker" />
 import type { BackgroundFetchEnd, BackgroundFetchMessage } from '../background-fetch';
 import type { BackgroundFetchRegistrationLike } from '../background-fetch-manager';
-import { bodyLengthOf, spanOfAnswer } from '../chapter-fetch';
+import { CHAPTER_HEAD_BYTES, notAChapter } from '../chapter-content';
+import { bodyLengthOf, firstBytesOf, spanOfAnswer } from '../chapter-fetch';
 import { chapterOfCache, downloadsChannelName } from '../download-cache';
 import { cacheDownloadStore, isComplete } from '../download-store';
 import { sameVersion, versionOf } from '../file-version';
@@ -33,12 +34,15 @@ export function storeBackgroundFetches(scope: ServiceWorkerGlobalScope): void {
     if (response.status === 206) return keepAfterPieces(url, response);
     if (response.status !== 200) return { kind: 'refused', status: response.status };
     const declaredLength = bodyLengthOf(response);
+    const contentType = response.headers.get('Content-Type') ?? 'audio/mpeg';
+    const came = notAChapter(contentType, await firstBytesOf(response, CHAPTER_HEAD_BYTES), declaredLength);
+    if (came) return { kind: 'notAChapter', came };
     if (!declaredLength || !response.body) return { kind: 'unreachable' };
     const piece = {
       offset: 0,
       size: declaredLength,
       declaredLength,
-      contentType: response.headers.get('Content-Type') ?? 'audio/mpeg',
+      contentType,
       version: versionOf(response),
     };
     // The whole file, for a range request too (its server's file changed since the page's pieces

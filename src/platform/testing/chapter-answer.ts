@@ -1,5 +1,12 @@
 import type { ChapterResponse } from '../chapter-fetch';
 
+/** A chapter's bytes as a test's server has them: `byteAt` each, after an MPEG audio frame's sync. */
+export function audioBytes(length: number, byteAt: (at: number) => number): Uint8Array<ArrayBuffer> {
+  const bytes = Uint8Array.from({ length }, (_, at) => byteAt(at));
+  bytes.set([0xff, 0xfb]);
+  return bytes;
+}
+
 const networkError = () => new DOMException('Failed to fetch', 'NetworkError');
 
 /**

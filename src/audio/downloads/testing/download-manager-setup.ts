@@ -4,7 +4,7 @@ import { expect } from 'vitest';
 import type { ChapterFetch, ChapterProbe } from '../../../platform/chapter-fetch';
 import type { DeviceStorage } from '../../../platform/device-storage';
 import { storageKeyValueStore } from '../../../platform/key-value-store';
-import { chapterAnswer } from '../../../platform/testing/chapter-answer';
+import { audioBytes, chapterAnswer } from '../../../platform/testing/chapter-answer';
 import { FakeBackgroundFetches } from '../../../platform/testing/fake-background-fetches';
 import { FakeLifecycle } from '../../../platform/testing/fake-lifecycle';
 import { MemoryDownloadStore } from '../../../platform/testing/memory-download-store';
@@ -14,7 +14,7 @@ import type { DownloadHold } from '../download-hold';
 import { DownloadManager } from '../download-manager';
 
 export const chapter = (n: number) => `https://media.example/chapter-0${n}.mp3`;
-export const bytes = new Uint8Array(5000).fill(7);
+export const bytes = audioBytes(5000, () => 7);
 
 /** A server that answers every chapter with `bytes`, except those `answers` says otherwise. */
 export function server(answers: Readonly<Record<string, number>> = {}) {
