@@ -101,6 +101,31 @@ describe('DownloadManager', () => {
     expect(asked).toEqual([chapter(1)]);
   });
 
+  it('a chapter removed while the store checks them stays removed', async () => {
+    const { fetchChapter } = server();
+    let release = () => {};
+    const store = new (class extends MemoryDownloadStore {
+      held = false;
+      override async complete() {
+        const found = await super.complete();
+        if (this.held) await new Promise<void>((go) => (release = go));
+        return found;
+      }
+    })();
+    for (const n of [1, 2]) store.chapters.set(chapter(n), bytes);
+    const { downloads } = manager(fetchChapter, { store });
+    await downloads.start();
+    store.held = true;
+    await downloads.download([chapter(3)]);
+    await expect.poll(() => statusOf(downloads, chapter(3))).toBe('downloaded');
+    await downloads.remove(chapter(1));
+    // The check, let go of, ends within promises alone.
+    release();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(statusOf(downloads, chapter(1))).toBeUndefined();
+    expect(statusOf(downloads, chapter(2))).toBe('downloaded');
+  });
+
   it('removing a chapter takes it off the device', async () => {
     const { fetchChapter } = server();
     const { downloads, store } = manager(fetchChapter);
