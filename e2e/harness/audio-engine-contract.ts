@@ -2,6 +2,7 @@
 // on `window` for the browser test, which hands it the loopback server's addresses.
 import { createElementAudioEngine } from '../../src/platform/element-audio-engine';
 import { audioEngineContract } from '../../src/platform/testing/audio-engine-contract';
+import { until } from './until';
 
 /** Long enough for a load and a few seconds of playback on the loopback server. */
 const patience = 10_000;
@@ -10,18 +11,6 @@ declare global {
   interface Window {
     runEngineContract(name: string, uris: readonly string[], missing: string): Promise<void>;
   }
-}
-
-function until(condition: () => boolean, what: string): Promise<void> {
-  const deadline = performance.now() + patience;
-  return new Promise((resolve, reject) => {
-    const check = () => {
-      if (condition()) resolve();
-      else if (performance.now() > deadline) reject(new Error(`timed out waiting for ${what}`));
-      else requestAnimationFrame(check);
-    };
-    check();
-  });
 }
 
 window.runEngineContract = async (name, uris, missing) => {
@@ -33,7 +22,7 @@ window.runEngineContract = async (name, uris, missing) => {
       engine,
       sources: uris.map((uri) => ({ uri, tag: uri })),
       missing: { uri: missing, tag: missing },
-      until,
+      until: (condition, what) => until(condition, what, patience),
     });
   } finally {
     await engine.dispose();
