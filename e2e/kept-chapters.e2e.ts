@@ -13,7 +13,7 @@ import {
   test,
 } from './support/downloads';
 import { startMediaServer } from './support/media-server';
-import { openListen, openPlayer, play, trackList } from './support/player';
+import { openListen, openPlayer, play, rowButton, trackList } from './support/player';
 
 // Chromium has Background Fetch; here the page downloads each chapter itself, as downloads.e2e.ts.
 test.beforeEach(async ({ context }) => {
@@ -119,7 +119,7 @@ for (const [damage, damageIn] of damages.filter(([name]) => name.startsWith('its
     await session.send('ServiceWorker.enable');
     await session.send('ServiceWorker.stopAllWorkers');
 
-    await list.getByRole('button', { name: title, exact: true }).click();
+    await rowButton(list, title).click();
     await play(player);
     await expectHeard(player);
   });
