@@ -110,9 +110,9 @@ test('a downloaded chapter left part-way is picked up there, offline after a res
 const longChapter = chapterBytes(600_000);
 // Its answer stops at byte 300 000, in the second piece, and then brings nothing more.
 const stalled = '/stall/300000/long-02.mp3';
-// The first piece, 256 KB, then the rest in one.
+// The first piece, 256 KB, then the rest in one, asked one byte past the end the server declared.
 const firstPiece = 256 * 1024;
-const rest = `bytes=${firstPiece}-${longChapter.length - 1}`;
+const rest = `bytes=${firstPiece}-${longChapter.length}`;
 
 /** Starts the long second chapter's download, and waits until its first piece is on the device. */
 async function downloadStalling(page: Page, context: BrowserContext) {

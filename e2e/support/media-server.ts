@@ -17,6 +17,8 @@ export interface MediaRequest {
   readonly range: string | undefined;
   /** The If-Range header, if any. */
   readonly ifRange: string | undefined;
+  /** When it arrived, on the server's clock (ms since the epoch). */
+  readonly at: number;
 }
 
 export interface MediaServer {
@@ -35,6 +37,8 @@ type Fault =
   | { readonly kind: 'trickle' }
   | { readonly kind: 'rate'; readonly bytesPerSecond: number }
   | { readonly kind: 'no ranges' }
+  | { readonly kind: 'shifted range' }
+  | { readonly kind: 'half length' }
   | { readonly kind: 'gone on GET' }
   | { readonly kind: 'outage'; readonly milliseconds: number; readonly bytes: number }
   | { readonly kind: 'cut'; readonly bytes: number }
@@ -55,6 +59,10 @@ type Fault =
  * - `/rate/<bytes>/<name>` sends the body at that many bytes a second, in tenths of a second;
  * - `/no-range/<name>` ignores Range and sends the whole file, as a server that cannot seek does;
  * - `/gone/<name>` answers HEAD as for the file and GET with 404, as a file removed in between;
+ * - `/shifted/<name>` answers a range with a 206 whose Content-Range (and body) starts 100 bytes
+ *   after the start asked for, always;
+ * - `/half-length/<name>` answers a range with the bytes asked for, its Content-Range declaring half
+ *   the file's real length, always;
  * - `/outage/<milliseconds>/<bytes>/<name>` destroys the first answer's socket after `bytes` body
  *   bytes, then every connection for that long, and serves the file after;
  * - `/cut/<bytes>/<name>` destroys the socket after `bytes` body bytes, on the first request only;
@@ -73,6 +81,8 @@ function parsePath(path: string): { fault: Fault; name: string } | undefined {
   if (parts.length === 2 && mode === 'trickle') return { fault: { kind: 'trickle' }, name };
   if (parts.length === 2 && mode === 'no-range') return { fault: { kind: 'no ranges' }, name };
   if (parts.length === 2 && mode === 'gone') return { fault: { kind: 'gone on GET' }, name };
+  if (parts.length === 2 && mode === 'shifted') return { fault: { kind: 'shifted range' }, name };
+  if (parts.length === 2 && mode === 'half-length') return { fault: { kind: 'half length' }, name };
   if (parts.length === 3 && /^\d+$/.test(bytes!)) {
     if (mode === 'cut' || mode === 'stall') return { fault: { kind: mode, bytes: Number(bytes) }, name };
     if (mode === 'slow') return { fault: { kind: mode, milliseconds: Number(bytes) }, name };
@@ -132,7 +142,7 @@ export async function startMediaServer(
     const path = new URL(request.url ?? '/', 'http://localhost').pathname;
     const method = request.method ?? 'GET';
     const ifRange = [request.headers['if-range'] ?? []].flat()[0];
-    log.push({ method, path, range: request.headers.range, ifRange });
+    log.push({ method, path, range: request.headers.range, ifRange, at: Date.now() });
     if (readableBy(path.split('/').at(-1) ?? '')) {
       response.setHeader('Access-Control-Allow-Origin', '*');
       response.setHeader(
@@ -188,18 +198,21 @@ export async function startMediaServer(
     const otherVersion =
       ifRange !== undefined && ifRange !== validators.ETag && ifRange !== validators['Last-Modified'];
     const range = fault.kind === 'no ranges' || otherVersion ? undefined : request.headers.range;
-    const span = byteSpan(range, file.length);
-    if (!span) {
+    const asked = byteSpan(range, file.length);
+    if (!asked) {
       response.writeHead(416, { 'Content-Range': `bytes */${file.length}` }).end();
       return;
     }
+    const shift = fault.kind === 'shifted range' && range !== undefined ? 100 : 0;
+    const span = { start: Math.min(asked.start + shift, asked.end), end: asked.end };
+    const declared = fault.kind === 'half length' ? Math.floor(file.length / 2) : file.length;
     const body = file.subarray(span.start, span.end + 1);
     response.writeHead(range === undefined ? 200 : 206, {
       'Content-Type': 'audio/mpeg',
       'Content-Length': body.length,
       ...validators,
       ...(fault.kind === 'no ranges' ? {} : { 'Accept-Ranges': 'bytes' }),
-      ...(range === undefined ? {} : { 'Content-Range': `bytes ${span.start}-${span.end}/${file.length}` }),
+      ...(range === undefined ? {} : { 'Content-Range': `bytes ${span.start}-${span.end}/${declared}` }),
     });
     if (method === 'HEAD') {
       response.end();

@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import {
   decideAfterFault,
-  FailureLog,
   type FaultDecision,
   type FaultReport,
   type ProbeAnswer,
 } from './audio-fault-policy';
 
-const policy = { retryDelays: [1000, 2000, 3000, 3000], failedAttemptsPerMinute: 8 };
+const policy = { retryDelays: [1000, 2000, 3000, 3000], failedAttemptsPerMinute: 8, stallTimeout: 8000 };
 
 const answered = (status: number, contentType = 'audio/mpeg'): ProbeAnswer => ({
   status,
@@ -81,21 +80,5 @@ describe('what the engine does after a failed attempt', () => {
     ['offline, but a server answered: a drop', { offline: true, answer: answered(502) }, retry(1000)],
   ])('%s', (_, report, decision) => {
     expect(decideAfterFault({ ...dropped, ...report }, policy)).toEqual(decision);
-  });
-});
-
-describe('the failures of the last minute', () => {
-  it('counts each address apart, and forgets a failure a minute on', () => {
-    let now = 0;
-    const log = new FailureLog(() => now);
-    log.record('a');
-    now = 30_000;
-    log.record('a', 3);
-    log.record('b');
-    expect([log.recent('a'), log.recent('b')]).toEqual([4, 1]);
-    now = 60_000;
-    expect(log.recent('a')).toBe(3);
-    now = 90_001;
-    expect([log.recent('a'), log.recent('b')]).toEqual([0, 0]);
   });
 });

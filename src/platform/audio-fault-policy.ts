@@ -3,6 +3,7 @@
  * and tell the listener. Plain decisions from what happened, so that every case is one row of a
  * table test; the engine gathers the facts and carries the decision out.
  */
+import { retryShapes, type RetryShape } from './retry-shape';
 
 /** What the server said to the engine's probe of the address. */
 export interface ProbeAnswer {
@@ -37,21 +38,13 @@ export type FaultDecision =
       readonly exhaustsMinute: boolean;
     };
 
-export interface FaultPolicy {
-  /** The pause before each new attempt; one attempt per entry. */
-  readonly retryDelays: readonly number[];
-  /**
-   * Failed attempts at one address within a minute, after which it is not asked again until the
-   * minute is over, whatever the server answers and however often play is pressed.
-   */
-  readonly failedAttemptsPerMinute: number;
-}
+/**
+ * Playback's row of the retry shape: once the minute's attempts at an address are used up, it is
+ * not asked again until the minute is over, however often play is pressed.
+ */
+export type FaultPolicy = RetryShape;
 
-/** Waits out an outage of several seconds, and gives up within the sound timeout. */
-export const defaultFaultPolicy: FaultPolicy = {
-  retryDelays: [1000, 2000, 3000, 3000],
-  failedAttemptsPerMinute: 8,
-};
+export const defaultFaultPolicy: FaultPolicy = retryShapes.playback;
 
 export function decideAfterFault(report: FaultReport, policy: FaultPolicy): FaultDecision {
   const { answer, attempt } = report;
@@ -85,26 +78,4 @@ export function decideAfterFault(report: FaultReport, policy: FaultPolicy): Faul
     return giveUp(`its connection failed ${attempt + 1} times`);
   }
   return { kind: 'retry', after: delay };
-}
-
-const minute = 60_000;
-
-/** When attempts at each address failed, within the last minute. */
-export class FailureLog {
-  private readonly failures = new Map<string, number[]>();
-
-  constructor(private readonly now: () => number) {}
-
-  /** Failed attempts at `uri` within the last minute. */
-  recent(uri: string): number {
-    const since = this.now() - minute;
-    const recent = (this.failures.get(uri) ?? []).filter((at) => at > since);
-    this.failures.set(uri, recent);
-    return recent.length;
-  }
-
-  /** `weight` failures at once: an address that can never play uses up its minute. */
-  record(uri: string, weight = 1): void {
-    this.failures.set(uri, [...(this.failures.get(uri) ?? []), ...Array<number>(weight).fill(this.now())]);
-  }
 }

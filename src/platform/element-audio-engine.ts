@@ -9,7 +9,8 @@ import {
   type UriSource,
 } from './audio-engine';
 import { AudioEngineStreams } from './audio-engine-streams';
-import { decideAfterFault, defaultFaultPolicy, FailureLog, type FaultPolicy } from './audio-fault-policy';
+import { decideAfterFault, defaultFaultPolicy, type FaultPolicy } from './audio-fault-policy';
+import { FailureLog } from './retry-shape';
 import { nextInOrder, playOrder, previousInOrder, shuffledOrder, withoutIndex } from './play-order';
 import { PendingLoad } from './pending-load';
 import { PositionTicker } from './position-ticker';
@@ -38,7 +39,6 @@ export interface ElementAudioEngineOptions {
   readonly prepared?: PreparedAudio;
 }
 
-const defaultStallTimeout = 8000;
 const defaultSoundTimeout = 12_000;
 /** The longest a load that came ready on an element opened ahead waits for it to sound. */
 const soundWaitLimit = 1000;
@@ -54,7 +54,7 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
     retryDelays: options.retryDelays ?? defaultFaultPolicy.retryDelays,
   };
   const { failedAttemptsPerMinute } = policy;
-  const stallTimeout = options.stallTimeout ?? defaultStallTimeout;
+  const stallTimeout = options.stallTimeout ?? defaultFaultPolicy.stallTimeout;
   const soundTimeout = options.soundTimeout ?? defaultSoundTimeout;
 
   let prepared = options.prepared;

@@ -1,3 +1,5 @@
+import { systemTimers, type Timers } from './timers';
+
 /**
  * Watches a load for data: Chromium signals no stall while a load has not yet received its first
  * block, so a load that receives nothing for `timeout` counts as stalled, unless the browser
@@ -8,26 +10,27 @@ export interface StallWatchdogOptions {
   /** The load is still asking the network (not suspended by the browser). */
   readonly loading: () => boolean;
   readonly onStall: () => void;
+  readonly timers?: Timers;
 }
 
 export class StallWatchdog {
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  private stopTimer: (() => void) | undefined;
 
   constructor(private readonly options: StallWatchdogOptions) {}
 
   get watching(): boolean {
-    return this.timer !== undefined;
+    return this.stopTimer !== undefined;
   }
 
   /** Starts the watch anew. */
   watch(): void {
     this.stop();
-    this.timer = setTimeout(() => {
-      this.timer = undefined;
+    this.stopTimer = (this.options.timers ?? systemTimers).after(this.options.timeout, () => {
+      this.stopTimer = undefined;
       // A load the browser suspended on purpose is waiting, not stalled.
       if (this.options.loading()) this.options.onStall();
       else this.watch();
-    }, this.options.timeout);
+    });
   }
 
   /** Data came: the watch, if any, starts over. */
@@ -36,7 +39,7 @@ export class StallWatchdog {
   }
 
   stop(): void {
-    clearTimeout(this.timer);
-    this.timer = undefined;
+    this.stopTimer?.();
+    this.stopTimer = undefined;
   }
 }

@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ByteRange, ChapterFetch, ChapterResponse } from '../../platform/chapter-fetch';
 import type { NetworkStatus } from '../../platform/network-status';
 import { audioBytes, chapterAnswer } from '../../platform/testing/chapter-answer';
 import { MemoryDownloadStore } from '../../platform/testing/memory-download-store';
-import type { Timers } from '../../platform/timers';
+import { systemTimers, type Timers } from '../../platform/timers';
 import {
   downloadChapter,
   FIRST_PIECE_SIZE,
@@ -12,7 +12,7 @@ import {
   RETRY_DELAYS_MS,
   STALL_TIMEOUT_MS,
 } from './chapter-download';
-import { DownloadFailure } from './download-failure';
+import { DownloadFailure, type DownloadFailureReason } from './download-failure';
 
 const url = 'https://media.example/chapter-02.mp3';
 const file = audioBytes(PIECE_SIZE * 2 + 12345, (at) => (at * 7) % 251);
@@ -36,11 +36,17 @@ type Answer =
       readonly version?: string;
       /** A range of the file is sent even where If-Range names another version. */
       readonly ignoresIfRange?: boolean;
+      /** The answer starts this many bytes after the start asked for, and says so. */
+      readonly shiftBy?: number;
+      /** The length every answer declares for the file, whatever its real one. */
+      readonly declares?: number;
     }
   | { readonly status: number }
   /** Whatever the range, 200 with these bytes, of this type. */
   | { readonly sends: Uint8Array<ArrayBuffer>; readonly contentType: string }
-  | { readonly unreachable: true };
+  | { readonly unreachable: true }
+  /** The request is answered with nothing, until it is aborted. */
+  | { readonly hang: true };
 
 // Element by element, a deep equality of megabytes takes seconds.
 const sameBytes = (a: Uint8Array | undefined, b: Uint8Array) =>
@@ -64,9 +70,11 @@ function scriptedServer(script: readonly Answer[], bytes = file) {
       return body;
     },
   });
-  const fetchChapter: ChapterFetch = (_, range) => {
+  const fetchChapter: ChapterFetch = (_, range, signal) => {
     const answer = script[Math.min(requests.length, script.length - 1)]!;
     requests.push(range);
+    // A download that asks without end meets a server that has had enough, rather than hanging the test.
+    if (requests.length > 1000) return Promise.reject(new DOMException('Too many requests', 'NetworkError'));
     if ('unreachable' in answer) return Promise.reject(new DOMException('Failed to fetch', 'NetworkError'));
     if ('sends' in answer)
       return Promise.resolve(
@@ -74,6 +82,10 @@ function scriptedServer(script: readonly Answer[], bytes = file) {
           { status: 200, start: 0, declaredLength: answer.sends.length, contentType: answer.contentType },
           answer.sends,
         ),
+      );
+    if ('hang' in answer)
+      return new Promise((_, reject) =>
+        signal.addEventListener('abort', () => reject(signal.reason as Error), { once: true }),
       );
     if ('status' in answer)
       return Promise.resolve(
@@ -85,7 +97,7 @@ function scriptedServer(script: readonly Answer[], bytes = file) {
     const served = answer.bytes ?? bytes;
     const changed =
       !answer.ignoresIfRange && range.version?.etag !== undefined && range.version.etag !== answer.version;
-    const start = answer.ignoreRange || changed ? 0 : range.from;
+    const start = answer.ignoreRange || changed ? 0 : range.from + (answer.shiftBy ?? 0);
     const whole = start === 0 && (answer.ignoreRange || changed || range.size === undefined);
     const end = Math.min(
       answer.endEarly ?? served.length,
@@ -98,7 +110,7 @@ function scriptedServer(script: readonly Answer[], bytes = file) {
           {
             status: whole ? 200 : 206,
             start,
-            declaredLength: answer.hidesLength && !toTheEnd ? undefined : served.length,
+            declaredLength: answer.hidesLength && !toTheEnd ? undefined : (answer.declares ?? served.length),
             version: answer.version === undefined ? undefined : { etag: answer.version },
           },
           served.slice(start, end),
@@ -110,29 +122,43 @@ function scriptedServer(script: readonly Answer[], bytes = file) {
   return { asked: () => requests.map((range) => range.from), requests, fetchChapter, now: () => clock };
 }
 
-/** Retries come at once; the stall watch never fires. Records every wait asked for. */
+/**
+ * Retries come at once, the clock moved on by their wait; the stall watch never fires. Records
+ * every wait asked for.
+ */
 function promptTimers() {
   const waits: number[] = [];
+  let waited = 0;
   const timers: Timers = {
     after(milliseconds, run) {
       waits.push(milliseconds);
-      if (milliseconds !== STALL_TIMEOUT_MS) queueMicrotask(run);
+      if (milliseconds !== STALL_TIMEOUT_MS)
+        queueMicrotask(() => {
+          waited += milliseconds;
+          run();
+        });
       return () => {};
     },
   };
-  return { waits: () => waits.filter((ms) => ms !== STALL_TIMEOUT_MS), timers };
+  return { waits: () => waits.filter((ms) => ms !== STALL_TIMEOUT_MS), timers, waited: () => waited };
 }
 
 const onlineNetwork: NetworkStatus = { online: true, onOnline: () => () => {}, onOffline: () => () => {} };
 
-function setUp(script: readonly Answer[], network: NetworkStatus = onlineNetwork) {
+function setUp(script: readonly Answer[], network: NetworkStatus = onlineNetwork, bytes = file) {
   const store = new MemoryDownloadStore();
-  const server = scriptedServer(script);
+  const server = scriptedServer(script, bytes);
   const timing = promptTimers();
   const run = () =>
     downloadChapter(
       url,
-      { store, fetchChapter: server.fetchChapter, network, timers: timing.timers, now: server.now },
+      {
+        store,
+        fetchChapter: server.fetchChapter,
+        network,
+        timers: timing.timers,
+        now: () => server.now() + timing.waited(),
+      },
       new AbortController().signal,
       () => {},
     );
@@ -203,11 +229,11 @@ describe('downloadChapter', () => {
     expect(store.kept.size).toBe(0);
   });
 
-  it('asks for the rest of the file in one piece when it is barely more than a piece', async () => {
+  it('asks for the rest of the file in one piece when it is barely more than a piece, one byte past its end', async () => {
     const { server, run } = setUp([{ serve: 'file' }]);
     await run();
     // 256 KiB, then seven of 1 MiB: what is left, 780 KiB, comes in one.
-    expect(server.requests.at(-1)).toEqual({ from: 7424 * KiB, size: file.length - 7424 * KiB });
+    expect(server.requests.at(-1)).toEqual({ from: 7424 * KiB, size: file.length - 7424 * KiB + 1 });
     expect(server.requests).toHaveLength(9);
   });
 
@@ -339,7 +365,7 @@ describe('downloadChapter', () => {
     expect(store.kept.size + store.chapters.size).toBe(0);
   });
 
-  it.each([404, 403, 500])('reports a %s at once and keeps nothing', async (status) => {
+  it.each([404, 403])('reports a %s at once and keeps nothing', async (status) => {
     const { store, server, run } = setUp([{ status }]);
     expect(await failureOf(run())).toEqual({ kind: 'status', status });
     expect(server.asked()).toEqual([0]);
@@ -440,7 +466,7 @@ describe('downloadChapter', () => {
     expect(timing.waits()).toEqual(RETRY_DELAYS_MS);
   });
 
-  it('a connection that brings more before each cut never uses up its tries', async () => {
+  it('a connection that brings more before each cut never uses up its tries, but keeps to the minute’s requests', async () => {
     const cuts = RETRY_DELAYS_MS.length + 2;
     const script: Answer[] = [
       // The first answer tells that the rest is asked for in one answer each time.
@@ -454,7 +480,9 @@ describe('downloadChapter', () => {
     const { store, server, timing, run } = setUp(script);
     expect(await run()).toBe(file.length);
     expect(server.asked()).toEqual([0, ...Array.from({ length: cuts + 1 }, (_, i) => i * 100_000)]);
-    expect(timing.waits()).toEqual(Array.from({ length: cuts }, () => RETRY_DELAYS_MS[0]));
+    // Six requests after a fault within the minute: the seventh waits until the first is a minute old.
+    const firstWait = RETRY_DELAYS_MS[0]!;
+    expect(timing.waits()).toEqual([...Array<number>(6).fill(firstWait), 60_000 - 5 * firstWait]);
     expect(sameBytes(store.chapters.get(url), file)).toBe(true);
   });
 
@@ -480,5 +508,92 @@ describe('downloadChapter', () => {
       { from: 0, size: 128 * KiB },
     ]);
     expect(timing.waits()).toEqual([]);
+  });
+
+  // A chapter that comes in the first piece.
+  const small = file.slice(0, 10_000);
+  it.each<[string, Answer[], number, DownloadFailureReason | 'kept', readonly number[]]>([
+    [
+      'an answer starting elsewhere than asked, every time: asked once more, then told',
+      [{ serve: 'file', shiftBy: 100 }],
+      2,
+      { kind: 'wrongRange' },
+      [RETRY_DELAYS_MS[0]!],
+    ],
+    [
+      'an answer starting elsewhere than asked, once: asked again after a wait',
+      [{ serve: 'file', shiftBy: 100 }, { serve: 'file' }],
+      2,
+      'kept',
+      [RETRY_DELAYS_MS[0]!],
+    ],
+    [
+      'a length half the real one, every time: started over once, then told',
+      [{ serve: 'file', declares: 5000 }],
+      2,
+      { kind: 'wrongLength' },
+      [RETRY_DELAYS_MS[0]!],
+    ],
+    [
+      'another length once, as a file replaced: started over after a wait',
+      [{ serve: 'file', declares: 5000 }, { serve: 'file' }],
+      2,
+      'kept',
+      [RETRY_DELAYS_MS[0]!],
+    ],
+    [
+      'a 500 every time: waited out with growing waits, then told with its status',
+      [{ status: 500 }],
+      RETRY_DELAYS_MS.length + 1,
+      { kind: 'status', status: 500 },
+      RETRY_DELAYS_MS,
+    ],
+    ['a 503 once: waited out', [{ status: 503 }, { serve: 'file' }], 2, 'kept', [RETRY_DELAYS_MS[0]!]],
+  ])('after %s', async (_, script, requests, outcome, waits) => {
+    const { store, server, timing, run } = setUp(script, onlineNetwork, small);
+    if (outcome === 'kept') expect(await run()).toBe(small.length);
+    else expect(await failureOf(run())).toEqual(outcome);
+    expect(server.asked()).toEqual(Array<number>(requests).fill(0));
+    expect(timing.waits()).toEqual(waits);
+    expect(sameBytes(store.chapters.get(url), small)).toBe(outcome === 'kept');
+    expect(store.kept.size).toBe(0);
+  });
+
+  it('finds out a server whose file is longer than it declares, its ranges answered as asked', async () => {
+    const { store, server, run } = setUp([{ serve: 'file', declares: file.length / 2 }]);
+    expect(await failureOf(run())).toEqual({ kind: 'wrongLength' });
+    // The whole half twice: once more from the start, as for a file replaced in between.
+    expect(server.asked().filter((from) => from === 0)).toHaveLength(2);
+    expect(store.chapters.size + store.kept.size).toBe(0);
+  });
+
+  describe('on a clock of its own', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('gives up a request that brings nothing for the stall timeout, and asks again after a wait', async () => {
+      const store = new MemoryDownloadStore();
+      const server = scriptedServer([{ hang: true }, { serve: 'file' }], small);
+      const download = downloadChapter(
+        url,
+        {
+          store,
+          fetchChapter: server.fetchChapter,
+          network: onlineNetwork,
+          timers: systemTimers,
+          now: Date.now,
+        },
+        new AbortController().signal,
+        () => {},
+      );
+      await vi.advanceTimersByTimeAsync(STALL_TIMEOUT_MS - 1);
+      expect(server.asked()).toEqual([0]);
+      await vi.advanceTimersByTimeAsync(1 + RETRY_DELAYS_MS[0]! - 1);
+      expect(server.asked()).toEqual([0]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await download).toBe(small.length);
+      expect(server.asked()).toEqual([0, 0]);
+      expect(sameBytes(store.chapters.get(url), small)).toBe(true);
+    });
   });
 });

@@ -3,8 +3,11 @@ import type { ChapterFetch } from '../../platform/chapter-fetch';
 import { isComplete, type DownloadStore, type StoredPiece } from '../../platform/download-store';
 import type { NetworkStatus } from '../../platform/network-status';
 import type { Clock, Timers } from '../../platform/timers';
+import { FailureLog, retryShapes } from '../../platform/retry-shape';
+import { StallWatchdog } from '../../platform/stall-watchdog';
 import { DownloadFailure, isAbort, isNotAllowed, isQuotaExceeded } from './download-failure';
 import type { FileVersion } from '../../platform/file-version';
+import { decideAfterDownloadFault, type DownloadFault, type DownloadRetry } from './download-fault-policy';
 import { resumePoint } from '../../platform/kept-pieces';
 import { fitOfAnswer } from './download-progress';
 
@@ -45,11 +48,11 @@ export class PieceSizes {
   }
 }
 
-/** Waits before each try after a failed connection, while the device believes it is online. */
-export const RETRY_DELAYS_MS: readonly number[] = [1000, 2000, 4000, 8000, 15000];
+/** Waits before each try after a fault, while the device believes it is online. */
+export const RETRY_DELAYS_MS: readonly number[] = retryShapes.download.retryDelays;
 
 /** A connection that brings nothing for this long is given up and tried again. */
-export const STALL_TIMEOUT_MS = 20000;
+export const STALL_TIMEOUT_MS = retryShapes.download.stallTimeout;
 
 export interface ChapterDownloadPorts {
   readonly store: DownloadStore;
@@ -61,9 +64,10 @@ export interface ChapterDownloadPorts {
 
 /**
  * Downloads one chapter into the store, going on from the pieces already kept, and resolves with
- * its length once it is complete. A cut connection is tried again from where it stopped, after a
- * wait or once the device is online again; only the server's refusal, a full storage or a server
- * that stays away ends it, with a DownloadFailure. Abort through `signal`.
+ * its length once it is complete. What follows a fault (a cut, a stall, the device offline, a
+ * server error or a wrong answer) is as the download fault policy decides, within its minute's
+ * requests; a fault it deems final ends the download with a DownloadFailure. Abort through
+ * `signal`. `retries` holds when the requests after a fault were made, chapter by chapter.
  */
 export async function downloadChapter(
   url: string,
@@ -71,6 +75,7 @@ export async function downloadChapter(
   signal: AbortSignal,
   onProgress: (received: number, total: number | undefined) => void,
   pieceSizes = new PieceSizes(),
+  retries = new FailureLog(ports.now),
 ): Promise<number> {
   const { store } = ports;
   const found = await store.pieces(url);
@@ -92,7 +97,8 @@ export async function downloadChapter(
       () => undefined,
       (failure: unknown) => failure,
     );
-  let failures = 0;
+  /** Faults since bytes were last kept. */
+  let attempt = 0;
   const startOver = async () => {
     await settleWriting();
     await store.discardPieces(url);
@@ -105,40 +111,48 @@ export async function downloadChapter(
     signal.throwIfAborted();
     onProgress(offset, declaredLength);
     const arrivedBefore = offset;
-    const attempt = new AbortController();
-    let stopWatch = () => {};
-    const watch = () => {
-      stopWatch();
-      stopWatch = ports.timers.after(STALL_TIMEOUT_MS, () =>
-        attempt.abort(new DOMException('nothing arrived', 'TimeoutError')),
-      );
-    };
+    const request = new AbortController();
+    const stall = new StallWatchdog({
+      timeout: STALL_TIMEOUT_MS,
+      loading: () => true,
+      onStall: () => request.abort(new DOMException('nothing arrived', 'TimeoutError')),
+      timers: ports.timers,
+    });
     // A connection the device has lost brings nothing more: what arrived is kept, and the rest
     // is asked for once it is back.
     const stopOfflineWatch = ports.network.onOffline(() =>
-      attempt.abort(new DOMException('the device went offline', 'NetworkError')),
+      request.abort(new DOMException('the device went offline', 'NetworkError')),
     );
-    const asked = byPieces ? pieceSizes.next(offset, declaredLength) : undefined;
+    const pieceSize = byPieces ? pieceSizes.next(offset, declaredLength) : undefined;
+    // The last piece is asked one byte past the declared end: a server whose file is longer than
+    // it says sends it, and is found out.
+    const asked =
+      pieceSize !== undefined && declaredLength !== undefined && offset + pieceSize >= declaredLength
+        ? pieceSize + 1
+        : pieceSize;
+    let fault: DownloadFault;
     try {
-      watch();
+      stall.watch();
       const askedAt = ports.now();
       const answer = await ports.fetchChapter(
         url,
         { from: offset, size: asked, version },
-        AbortSignal.any([signal, attempt.signal]),
+        AbortSignal.any([signal, request.signal]),
       );
       if (answer.status === 206 && asked !== undefined && answer.declaredLength === undefined) {
         // A piece that does not say its file's length (another origin that hides it) cannot be
         // told from one of another file: the rest is asked for in one answer, which says it.
         byPieces = false;
-        attempt.abort();
+        request.abort();
         continue;
       }
       const fit = fitOfAnswer({ from: offset, declaredLength, version }, answer);
-      if (fit === 'fails') throw new DownloadFailure({ kind: 'status', status: answer.status });
+      if (fit === 'fails') throw new Fault({ kind: 'status', status: answer.status });
       if (fit === 'startOver') {
-        await startOver();
-        continue;
+        // Nothing of it is kept: a piece from elsewhere in the file, or of a file of another length.
+        throw new Fault(
+          answer.status === 206 && answer.start !== offset ? { kind: 'wrongRange' } : { kind: 'wrongLength' },
+        );
       }
       if (fit === 'replaces') await startOver();
       // The file's start is looked at before anything of it is kept.
@@ -149,7 +163,7 @@ export async function downloadChapter(
       }
       const isPiece = answer.status === 206 && asked !== undefined;
       declaredLength ??= answer.declaredLength;
-      if (declaredLength === undefined) throw new DownloadFailure({ kind: 'noLength' });
+      if (declaredLength === undefined) throw new Fault({ kind: 'noLength' });
       if (offset === 0) ({ version } = answer);
       if (isPiece) {
         const bytes = await answer.whole();
@@ -183,7 +197,7 @@ export async function downloadChapter(
           { offset, declaredLength, contentType: answer.contentType, version },
           { store, onWritten: (piece) => pieces.push(piece) },
           (received) => {
-            watch();
+            stall.progress();
             onProgress(received, declaredLength);
           },
         );
@@ -195,29 +209,55 @@ export async function downloadChapter(
         return offset;
       }
       // More than declared: not the file it said it was.
-      if (offset > declaredLength) await startOver();
+      if (offset > declaredLength) throw new Fault({ kind: 'wrongLength' });
       // A whole piece goes on at once; an answer that ended early is gone on from like a cut.
-      else if (isPiece && offset > arrivedBefore) continue;
+      if (isPiece && offset > arrivedBefore) continue;
+      fault = { kind: 'cut' };
     } catch (failure) {
       // What was written is kept, unless the storage is what failed.
       const writeFailure = failure instanceof KeptFailure ? undefined : await settleWriting();
       offset = failure instanceof KeptFailure ? failure.offset : written;
       const cause = failure instanceof KeptFailure ? failure.cause : (writeFailure ?? failure);
       if (isAbort(cause) || cause instanceof DownloadFailure) throw cause;
-      if (isNotAllowed(cause)) throw new DownloadFailure({ kind: 'notAllowed' });
-      if (isQuotaExceeded(cause)) {
-        await store.discardPieces(url);
-        throw new DownloadFailure({ kind: 'full' });
-      }
-      if (asked !== undefined && !(failure instanceof KeptFailure)) pieceSizes.cut();
+      fault = faultOf(cause, ports.network.online);
+      if (asked !== undefined && !(failure instanceof KeptFailure) && !(cause instanceof Fault))
+        pieceSizes.cut();
     } finally {
-      stopWatch();
+      stall.stop();
       stopOfflineWatch();
     }
-    failures = offset > arrivedBefore ? 1 : failures + 1;
-    if (failures > RETRY_DELAYS_MS.length) throw new DownloadFailure({ kind: 'unreachable' });
-    await waitToRetry(ports, RETRY_DELAYS_MS[failures - 1] ?? 0, signal);
+    const decision = decideAfterDownloadFault({
+      fault,
+      attempt,
+      keptBytes: offset > arrivedBefore,
+      retriedAt: retries.times(url),
+      now: ports.now(),
+    });
+    if (decision.kind === 'fail') {
+      if (decision.discard) await startOver();
+      throw new DownloadFailure(decision.reason);
+    }
+    attempt = decision.attempt;
+    if (decision.startOver) await startOver();
+    await waitToRetry(ports, decision, signal);
+    retries.record(url);
   }
+}
+
+/** A fault the download found in an answer it received. */
+class Fault extends Error {
+  constructor(readonly fault: DownloadFault) {
+    super(`download fault: ${fault.kind}`);
+  }
+}
+
+/** The fault a failed request or write stands for. */
+function faultOf(cause: unknown, online: boolean): DownloadFault {
+  if (cause instanceof Fault) return cause.fault;
+  if (isNotAllowed(cause)) return { kind: 'notAllowed' };
+  if (isQuotaExceeded(cause)) return { kind: 'full' };
+  if (!online) return { kind: 'offline' };
+  return cause instanceof Error && cause.name === 'TimeoutError' ? { kind: 'stall' } : { kind: 'cut' };
 }
 
 /** A failure while reading a body, once what had arrived of it was kept. */
@@ -304,7 +344,12 @@ async function keepBody(
   }
 }
 
-function waitToRetry(ports: ChapterDownloadPorts, delay: number, signal: AbortSignal): Promise<void> {
+/** Waits as a retry was decided: offline, nothing is asked until the connection returns. */
+function waitToRetry(
+  ports: ChapterDownloadPorts,
+  { after, whenOnline }: DownloadRetry,
+  signal: AbortSignal,
+): Promise<void> {
   return new Promise((resolve, reject) => {
     const stops: (() => void)[] = [];
     const done = (settle: () => void) => {
@@ -314,8 +359,11 @@ function waitToRetry(ports: ChapterDownloadPorts, delay: number, signal: AbortSi
     const onAbort = () => done(() => reject(signal.reason as Error));
     signal.addEventListener('abort', onAbort, { once: true });
     stops.push(() => signal.removeEventListener('abort', onAbort));
-    // Offline, nothing is tried until the connection returns.
-    if (ports.network.online) stops.push(ports.timers.after(delay, () => done(resolve)));
-    else stops.push(ports.network.onOnline(() => done(resolve)));
+    const wait = () => {
+      if (after > 0) stops.push(ports.timers.after(after, () => done(resolve)));
+      else done(resolve);
+    };
+    if (ports.network.online || !whenOnline) wait();
+    else stops.push(ports.network.onOnline(wait));
   });
 }

@@ -13,7 +13,11 @@ export type DownloadFailureReason =
   /** The server did not declare the file's length, so a whole file cannot be told from a cut one. */
   | { readonly kind: 'noLength' }
   /** The server sent something other than the chapter: nothing of it is kept. */
-  | { readonly kind: 'notAChapter'; readonly came: NotAChapter };
+  | { readonly kind: 'notAChapter'; readonly came: NotAChapter }
+  /** The server's answers start elsewhere in the file than asked. */
+  | { readonly kind: 'wrongRange' }
+  /** The server's answers hold more than the length it declares, or declare another length each time. */
+  | { readonly kind: 'wrongLength' };
 
 export class DownloadFailure extends Error {
   override readonly name = 'DownloadFailure';

@@ -39,26 +39,42 @@ export function progressText(download: ChapterDownload | undefined, held = false
     case 'downloaded':
       return `Downloaded, ${byteText(download.size)}`;
     case 'failed':
-      return 'Download failed';
+      return `Download failed: ${causeText(download.reason)}`;
     default:
       return undefined;
   }
 }
 
-export function failureText(title: string, reason: DownloadFailureReason): string {
+/** Why a chapter's download failed, in a few words: what its row and the downloads log say. */
+export function causeText(reason: DownloadFailureReason): string {
   switch (reason.kind) {
     case 'status':
-      return `“${title}” could not be downloaded: the server answered ${reason.status}.`;
+      return `the server answered ${reason.status}`;
+    case 'full':
+      return 'no space left on this device';
+    case 'noLength':
+      return 'the server does not say how long it is';
+    case 'unreachable':
+      return 'its server cannot be reached';
+    case 'notAllowed':
+      return 'its server does not allow this app to keep it';
+    case 'wrongRange':
+      return 'the server sends the wrong part of the file';
+    case 'wrongLength':
+      return 'the server gives a wrong length for it';
+    case 'notAChapter':
+      return cameText[reason.came];
+  }
+}
+
+export function failureText(title: string, reason: DownloadFailureReason): string {
+  switch (reason.kind) {
     case 'full':
       return `There is no space left on this device for “${title}”. The chapters already downloaded are kept.`;
-    case 'noLength':
-      return `“${title}” could not be downloaded: the server does not say how long it is.`;
-    case 'unreachable':
-      return `“${title}” could not be downloaded: its server cannot be reached.`;
     case 'notAllowed':
-      return `“${title}” cannot be downloaded: its server does not allow this app to keep it.`;
-    case 'notAChapter':
-      return `“${title}” could not be downloaded: ${cameText[reason.came]}.`;
+      return `“${title}” cannot be downloaded: ${causeText(reason)}.`;
+    default:
+      return `“${title}” could not be downloaded: ${causeText(reason)}.`;
   }
 }
 
