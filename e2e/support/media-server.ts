@@ -26,6 +26,11 @@ export interface MediaServer {
   url(path: string): string;
   /** The requests for `path` so far, in arrival order (every path when absent). */
   requests(path?: string): readonly MediaRequest[];
+  /**
+   * The requests for `path` within `milliseconds` of its first (which has come), on the server's
+   * clock: resolves once that window is over.
+   */
+  requestsWithin(path: string, milliseconds: number): Promise<readonly MediaRequest[]>;
   close(): Promise<void>;
 }
 
@@ -250,6 +255,8 @@ export async function startMediaServer(
     }
   }
 
+  const requests = (path?: string) => log.filter((entry) => path === undefined || entry.path === path);
+
   const server = createServer((request, response) => {
     handle(request, response).catch(() => response.destroy());
   });
@@ -262,7 +269,14 @@ export async function startMediaServer(
 
   return {
     url: (path) => `http://127.0.0.1:${port}${path.startsWith('/') ? path : `/${path}`}`,
-    requests: (path) => log.filter((entry) => path === undefined || entry.path === path),
+    requests,
+    requestsWithin: async (path, milliseconds) => {
+      const first = requests(path)[0];
+      if (!first) throw new Error(`${path} was never asked for`);
+      const end = first.at + milliseconds;
+      await new Promise((done) => setTimeout(done, Math.max(0, end - Date.now())));
+      return requests(path).filter((request) => request.at <= end);
+    },
     close: () =>
       new Promise<void>((done) => {
         for (const socket of sockets) socket.destroy();

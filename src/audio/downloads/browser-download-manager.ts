@@ -9,7 +9,7 @@ import { consoleLog } from '../../platform/log';
 import { browserNetworkStatus } from '../../platform/network-status';
 import { browserTabChannel } from '../../platform/tab-channel';
 import { browserTabLock } from '../../platform/tab-lock';
-import { monotonicClock, systemTimers } from '../../platform/timers';
+import { monotonicClock, systemTimers, wallClock } from '../../platform/timers';
 import { DownloadManager } from './download-manager';
 import { DownloadSettings } from './download-settings';
 import type { Downloads } from './downloads-context';
@@ -41,6 +41,7 @@ export function browserDownloads(): Downloads {
     },
     hold,
     log,
+    wallClock,
   });
   return { manager, settings, hold, removal: new UndoableRemoval(manager, systemTimers, log) };
 }

@@ -11,6 +11,7 @@ import {
   bytes,
   chapter,
   keepFirstBytes,
+  loggedAt,
   manager,
   neverHeld,
   server,
@@ -20,7 +21,7 @@ import {
 } from './testing/download-manager-setup';
 
 describe('DownloadManager', () => {
-  it('downloads each chapter once, one at a time, and goes on after one that fails', async () => {
+  it('downloads each chapter once, one at a time, and goes on after one that fails, logging it', async () => {
     const { asked, fetchChapter } = server({ [chapter(2)]: 404 });
     const { downloads, asks } = manager(fetchChapter);
     await downloads.download([chapter(1), chapter(2), chapter(1), chapter(3)]);
@@ -32,6 +33,9 @@ describe('DownloadManager', () => {
       reason: { kind: 'status', status: 404 },
     });
     expect(statusOf(downloads, chapter(3))).toBe('downloaded');
+    expect(downloads.state.state.problems).toEqual([
+      { url: chapter(2), at: loggedAt, reason: { kind: 'status', status: 404 } },
+    ]);
     expect(asks).toEqual(['persist']);
   });
 
@@ -184,6 +188,7 @@ describe('DownloadManager', () => {
       tabs: new MemoryTabs().open(),
       hold: neverHeld,
       log: () => {},
+      wallClock: () => 0,
     });
     await downloads.download([chapter(1)]);
     const drawing = () => due.filter((timer) => timer.milliseconds === PROGRESS_INTERVAL_MS);

@@ -1,12 +1,15 @@
 import type { CurrentLifecycle } from '../../platform/app-lifecycle';
 import type { DeviceStorage } from '../../platform/device-storage';
 import type { KeyValueStore } from '../../platform/key-value-store';
+import { FailureLog } from '../../platform/retry-shape';
+import type { Clock } from '../../platform/timers';
 import { StateHolder } from '../../state/state-holder';
 import type { BackgroundDownloadPorts } from './background-download';
 import { BackgroundHandOver } from './background-hand-over';
 import { downloadChapter, PieceSizes, type ChapterDownloadPorts } from './chapter-download';
 import { DownloadFailure, isAbort, type DownloadFailureReason } from './download-failure';
 import type { DownloadHold } from './download-hold';
+import { withProblem, type DownloadProblem } from './download-problems';
 import { DownloadQueue, type AskedChapter } from './download-queue';
 import { storedDownloadQueue, type StoredDownloadQueue } from './download-queue-record';
 import { DownloadTabs, type DownloadCommand, type DownloadTabsPorts } from './download-tabs';
@@ -35,6 +38,8 @@ export interface DownloadsState {
   readonly storage: { readonly used: number; readonly free: number } | undefined;
   /** The browser refused to keep the downloads under storage pressure. */
   readonly persistRefused: boolean;
+  /** The downloads log: the latest failures, newest first. */
+  readonly problems: readonly DownloadProblem[];
 }
 
 export interface DownloadManagerPorts extends ChapterDownloadPorts, BackgroundDownloadPorts {
@@ -48,6 +53,8 @@ export interface DownloadManagerPorts extends ChapterDownloadPorts, BackgroundDo
   /** While it holds, no chapter is fetched: the page's download stops with its pieces kept. */
   readonly hold: DownloadHold;
   readonly log: (line: string) => void;
+  /** The device's clock, for when the downloads log says a problem came. */
+  readonly wallClock: Clock;
 }
 
 /**
@@ -79,6 +86,8 @@ export class DownloadManager {
   private started: Promise<void> | undefined;
   private persistAsked = false;
   private readonly pieceSizes = new PieceSizes();
+  /** The requests after a fault, chapter by chapter, whichever run of a chapter made them. */
+  private readonly retries: FailureLog;
 
   constructor(private readonly ports: DownloadManagerPorts) {
     this.state = new StateHolder<DownloadsState>({
@@ -86,7 +95,9 @@ export class DownloadManager {
       chapters: new Map(),
       storage: undefined,
       persistRefused: false,
+      problems: [],
     });
+    this.retries = new FailureLog(ports.now);
     this.stored = storedDownloadQueue(ports.loadStore);
     this.queue = new DownloadQueue(this.stored.keep);
     this.tabs = new DownloadTabs(ports.tabs, {
@@ -304,6 +315,8 @@ export class DownloadManager {
         if (!(failure instanceof DownloadFailure))
           this.ports.log(`A chapter could not be downloaded: ${String(failure)}`);
         this.setChapter(url, { status: 'failed', reason });
+        const problem = { url, at: this.ports.wallClock(), reason };
+        this.state.emit({ ...this.state.state, problems: withProblem(this.state.state.problems, problem) });
         // With the storage full, the chapters after it would fail the same way.
         if (reason.kind === 'full')
           for (const queued of this.queue.dropWaiting()) {
@@ -352,6 +365,7 @@ export class DownloadManager {
           AbortSignal.any([signal, byPage.signal]),
           onProgress,
           this.pieceSizes,
+          this.retries,
         ).catch((failure: unknown) => {
           if (byPage.signal.aborted && !signal.aborted) return undefined;
           throw failure;

@@ -3,6 +3,7 @@ import { memo, useEffect, useMemo, type ReactNode } from 'react';
 import { useStateHolder } from '../../state/use-state-holder';
 import type { PlayerCommands } from '../controller/player-commands';
 import { CancelIcon, DownloadIcon, RemoveIcon } from './download-icons';
+import { DownloadProblemsList } from './download-problems-list';
 import { downloadableAddresses, failureText, workProgress, workText } from './download-texts';
 import { useDownloads, useDownloadsFailed, type Downloads } from './downloads-context';
 import { PersistNote } from './persist-note';
@@ -83,6 +84,7 @@ function WorkDownloads({ player, downloads }: { player: PlayerCommands; download
           </BarButton>
         )}
         <WifiOnlySwitch settings={settings} />
+        <DownloadProblemsList downloads={manager} titleOf={titleOf} />
       </Box>
       {work.pending > 0 && (
         <LinearProgress variant="determinate" value={work.percent} aria-label="Download of the work" />

@@ -101,6 +101,7 @@ export function manager(
     tabs: tab,
     hold: wifiHold,
     log: () => {},
+    wallClock: () => loggedAt,
   });
   /** Lets every timer that is due run: the progress drawn, no retry waited for. */
   const runTimers = () => {
@@ -129,6 +130,9 @@ export const stallingAnswer = (signal: AbortSignal, stalled: () => void) => ({
     await new Promise((_, reject) => signal.addEventListener('abort', () => reject(signal.reason)));
   })(),
 });
+
+/** The device's time of every problem the managers log. */
+export const loggedAt = Date.UTC(2026, 0, 4, 9, 30);
 
 export const statusOf = (downloads: DownloadManager, url: string) =>
   downloads.state.state.chapters.get(url)?.status;
