@@ -559,6 +559,19 @@ describe('downloadChapter', () => {
     expect(store.kept.size).toBe(0);
   });
 
+  it('starts over once a file whose version changes with every answer, then tells it', async () => {
+    const flipping = Array.from({ length: 10 }, (_, answer) => ({
+      serve: 'file' as const,
+      version: answer % 2 === 0 ? 'a' : 'b',
+      ignoresIfRange: true,
+    }));
+    const { store, server, timing, run } = setUp(flipping);
+    expect(await failureOf(run())).toEqual({ kind: 'changing' });
+    expect(server.asked()).toEqual([0, 256 * KiB, 0, 1024 * KiB]);
+    expect(timing.waits()).toEqual([RETRY_DELAYS_MS[0]]);
+    expect(store.chapters.size + store.kept.size).toBe(0);
+  });
+
   it('finds out a server whose file is longer than it declares, its ranges answered as asked', async () => {
     const { store, server, run } = setUp([{ serve: 'file', declares: file.length / 2 }]);
     expect(await failureOf(run())).toEqual({ kind: 'wrongLength' });

@@ -99,6 +99,7 @@ export async function downloadChapter(
     );
   /** Faults since bytes were last kept. */
   let attempt = 0;
+  let wrongAnswers = 0;
   const startOver = async () => {
     await settleWriting();
     await store.discardPieces(url);
@@ -149,9 +150,9 @@ export async function downloadChapter(
       const fit = fitOfAnswer({ from: offset, declaredLength, version }, answer);
       if (fit === 'fails') throw new Fault({ kind: 'status', status: answer.status });
       if (fit === 'startOver') {
-        // Nothing of it is kept: a piece from elsewhere in the file, or of a file of another length.
+        // Nothing of it is kept: a piece from elsewhere in the file, or of a file changed since.
         throw new Fault(
-          answer.status === 206 && answer.start !== offset ? { kind: 'wrongRange' } : { kind: 'wrongLength' },
+          answer.status === 206 && answer.start !== offset ? { kind: 'wrongRange' } : { kind: 'changed' },
         );
       }
       if (fit === 'replaces') await startOver();
@@ -211,7 +212,10 @@ export async function downloadChapter(
       // More than declared: not the file it said it was.
       if (offset > declaredLength) throw new Fault({ kind: 'wrongLength' });
       // A whole piece goes on at once; an answer that ended early is gone on from like a cut.
-      if (isPiece && offset > arrivedBefore) continue;
+      if (isPiece && offset > arrivedBefore) {
+        attempt = 0;
+        continue;
+      }
       fault = { kind: 'cut' };
     } catch (failure) {
       // What was written is kept, unless the storage is what failed.
@@ -230,6 +234,7 @@ export async function downloadChapter(
       fault,
       attempt,
       keptBytes: offset > arrivedBefore,
+      wrongAnswers,
       retriedAt: retries.times(url),
       now: ports.now(),
     });
@@ -237,7 +242,7 @@ export async function downloadChapter(
       if (decision.discard) await startOver();
       throw new DownloadFailure(decision.reason);
     }
-    attempt = decision.attempt;
+    ({ attempt, wrongAnswers } = decision);
     if (decision.startOver) await startOver();
     await waitToRetry(ports, decision, signal);
     retries.record(url);

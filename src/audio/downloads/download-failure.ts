@@ -16,8 +16,10 @@ export type DownloadFailureReason =
   | { readonly kind: 'notAChapter'; readonly came: NotAChapter }
   /** The server's answers start elsewhere in the file than asked. */
   | { readonly kind: 'wrongRange' }
-  /** The server's answers hold more than the length it declares, or declare another length each time. */
-  | { readonly kind: 'wrongLength' };
+  /** The server's answers hold more than the length it declares. */
+  | { readonly kind: 'wrongLength' }
+  /** The file changed on its server while it was downloaded, again after it was started over. */
+  | { readonly kind: 'changing' };
 
 export class DownloadFailure extends Error {
   override readonly name = 'DownloadFailure';

@@ -15,6 +15,7 @@ const first = (fault: DownloadFault, report: Partial<DownloadFaultReport> = {}):
   fault,
   attempt: 0,
   keptBytes: false,
+  wrongAnswers: 0,
   retriedAt: [],
   now: 100_000,
   ...report,
@@ -26,6 +27,7 @@ const retry = (after: number, attempt: number, more: Partial<DownloadRetry> = {}
   whenOnline: false,
   startOver: false,
   attempt,
+  wrongAnswers: 0,
   ...more,
 });
 const fail = (reason: DownloadFailureReason, discard = false): DownloadDecision => ({
@@ -72,22 +74,40 @@ describe('what a download does after a fault', () => {
       fail(status(503)),
     ],
     ['a 429 is waited out', first(status(429), { attempt: 1 }), retry(2000, 2)],
-    ['a wrong range asks again once, keeping what was kept', first({ kind: 'wrongRange' }), retry(1000, 1)],
     [
-      'a second wrong range fails',
-      first({ kind: 'wrongRange' }, { attempt: 1 }),
+      'a wrong range asks again once, keeping what was kept',
+      first({ kind: 'wrongRange' }),
+      retry(1000, 1, { wrongAnswers: 1 }),
+    ],
+    [
+      'a second wrong range fails, however many bytes came between',
+      first({ kind: 'wrongRange' }, { wrongAnswers: 1, keptBytes: true }),
       fail({ kind: 'wrongRange' }),
     ],
-    ['a wrong length starts over once', first({ kind: 'wrongLength' }), retry(1000, 1, { startOver: true })],
     [
-      'a second wrong length fails, and what was kept goes',
-      first({ kind: 'wrongLength' }, { attempt: 1 }),
-      fail({ kind: 'wrongLength' }, true),
+      'a wrong length starts over once',
+      first({ kind: 'wrongLength' }),
+      retry(1000, 1, { startOver: true, wrongAnswers: 1 }),
     ],
     [
       'the bytes of a wrong length do not start the waits anew',
-      first({ kind: 'wrongLength' }, { attempt: 1, keptBytes: true }),
+      first({ kind: 'wrongLength' }, { attempt: 2, keptBytes: true }),
+      retry(4000, 3, { startOver: true, wrongAnswers: 1 }),
+    ],
+    [
+      'a second wrong length fails, and what was kept goes',
+      first({ kind: 'wrongLength' }, { wrongAnswers: 1 }),
       fail({ kind: 'wrongLength' }, true),
+    ],
+    [
+      'a file changed on its server starts over once',
+      first({ kind: 'changed' }),
+      retry(1000, 1, { startOver: true, wrongAnswers: 1 }),
+    ],
+    [
+      'a file changed after another wrong answer fails, and what was kept goes',
+      first({ kind: 'changed' }, { wrongAnswers: 1 }),
+      fail({ kind: 'changing' }, true),
     ],
     [
       'full storage fails at once, and what was kept goes',

@@ -19,8 +19,10 @@ export type DownloadFault =
   | { readonly kind: 'status'; readonly status: number }
   /** An answer starts elsewhere in the file than asked. */
   | { readonly kind: 'wrongRange' }
-  /** An answer holds more than its declared length, or declares another than the pieces kept. */
+  /** An answer holds more than its declared length. */
   | { readonly kind: 'wrongLength' }
+  /** An answer is of another version or length than the pieces kept: the file changed on its server. */
+  | { readonly kind: 'changed' }
   | { readonly kind: 'full' }
   /** The server, of another origin, does not allow the app to read it. */
   | { readonly kind: 'notAllowed' }
@@ -33,6 +35,8 @@ export interface DownloadFaultReport {
   readonly attempt: number;
   /** The request that failed kept new bytes before the fault. */
   readonly keptBytes: boolean;
+  /** Wrong answers (a wrong range or length, a file changed) earlier in this download. */
+  readonly wrongAnswers: number;
   /** When the requests after a fault were made for the chapter, within the last minute. */
   readonly retriedAt: readonly number[];
   readonly now: number;
@@ -47,6 +51,8 @@ export interface DownloadRetry {
   readonly startOver: boolean;
   /** The attempt the next fault reports, unless bytes arrive before it. */
   readonly attempt: number;
+  /** The wrong answers the next fault reports. */
+  readonly wrongAnswers: number;
 }
 
 export type DownloadDecision =
@@ -59,8 +65,9 @@ export type DownloadDecision =
     };
 
 /**
- * A wrong answer may come from something passing between (a proxy, a file replaced just then): it
- * is asked again this many times before the server is taken at its word.
+ * A wrong answer may come from something passing between (a proxy, a file replaced just then): a
+ * download asks again after this many, however many bytes came between, before the server is
+ * taken at its word.
  */
 const wrongAnswersTolerated = 1;
 
@@ -68,7 +75,7 @@ const wrongAnswersTolerated = 1;
 const laterStatuses: readonly number[] = [408, 429];
 
 export function decideAfterDownloadFault(
-  { fault, keptBytes, retriedAt, now, ...report }: DownloadFaultReport,
+  { fault, keptBytes, wrongAnswers, retriedAt, now, ...report }: DownloadFaultReport,
   shape: RetryShape = retryShapes.download,
 ): DownloadDecision {
   // Bytes came: the server is there, and the waits start anew; not so the bytes of a wrong length.
@@ -79,16 +86,18 @@ export function decideAfterDownloadFault(
     discard,
   });
   const minuteWait = waitForMinute(shape, retriedAt, now);
-  const retry = (otherwise: DownloadFailureReason, { startOver = false, tolerated = Infinity } = {}) => {
+  const retry = (otherwise: DownloadFailureReason, { startOver = false, wrong = false } = {}) => {
     const delay = shape.retryDelays[attempt];
     // What was to be started over is of no use once the download ends.
-    if (delay === undefined || attempt >= tolerated) return fail(otherwise, startOver);
+    if (delay === undefined || (wrong && wrongAnswers >= wrongAnswersTolerated))
+      return fail(otherwise, startOver);
     return {
       kind: 'retry',
       after: Math.max(delay, minuteWait),
       whenOnline: false,
       startOver,
       attempt: attempt + 1,
+      wrongAnswers: wrong ? wrongAnswers + 1 : wrongAnswers,
     } as const;
   };
   switch (fault.kind) {
@@ -97,7 +106,7 @@ export function decideAfterDownloadFault(
       return retry({ kind: 'unreachable' });
     case 'offline':
       // Nothing is asked until the connection returns, and the wait is not held against the server.
-      return { kind: 'retry', after: minuteWait, whenOnline: true, startOver: false, attempt };
+      return { kind: 'retry', after: minuteWait, whenOnline: true, startOver: false, attempt, wrongAnswers };
     case 'status': {
       const { status } = fault;
       if (status >= 500 || laterStatuses.includes(status)) return retry({ kind: 'status', status });
@@ -105,10 +114,12 @@ export function decideAfterDownloadFault(
     }
     case 'wrongRange':
       // Nothing of the answer was kept; what was kept before it holds.
-      return retry({ kind: 'wrongRange' }, { tolerated: wrongAnswersTolerated });
+      return retry({ kind: 'wrongRange' }, { wrong: true });
     case 'wrongLength':
-      // The file may have been replaced by one of another length: once, it is asked for anew.
-      return retry({ kind: 'wrongLength' }, { startOver: true, tolerated: wrongAnswersTolerated });
+      // The file may have been replaced just then by a longer one: it is asked for anew.
+      return retry({ kind: 'wrongLength' }, { startOver: true, wrong: true });
+    case 'changed':
+      return retry({ kind: 'changing' }, { startOver: true, wrong: true });
     case 'full':
       return fail({ kind: 'full' }, true);
     case 'notAllowed':

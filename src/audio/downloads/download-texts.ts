@@ -62,6 +62,8 @@ export function causeText(reason: DownloadFailureReason): string {
       return 'the server sends the wrong part of the file';
     case 'wrongLength':
       return 'the server gives a wrong length for it';
+    case 'changing':
+      return 'its file kept changing on the server';
     case 'notAChapter':
       return cameText[reason.came];
   }
