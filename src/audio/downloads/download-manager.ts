@@ -8,8 +8,9 @@ import type { BackgroundDownloadPorts } from './background-download';
 import { BackgroundHandOver } from './background-hand-over';
 import { downloadChapter, PieceSizes, type ChapterDownloadPorts } from './chapter-download';
 import { DownloadFailure, isAbort, type DownloadFailureReason } from './download-failure';
+import type { ChapterDownload, DownloadsState } from './download-manager-state';
 import type { DownloadHold } from './download-hold';
-import { withProblem, type DownloadProblem } from './download-problems';
+import { withProblem } from './download-problems';
 import { DownloadQueue, type AskedChapter } from './download-queue';
 import { storedDownloadQueue, type StoredDownloadQueue } from './download-queue-record';
 import { DownloadTabs, type DownloadCommand, type DownloadTabsPorts } from './download-tabs';
@@ -19,28 +20,6 @@ import { DownloadTabs, type DownloadCommand, type DownloadTabsPorts } from './do
  * hundredths on a fast connection, took the page's time from reading what arrives.
  */
 export const PROGRESS_INTERVAL_MS = 250;
-
-/** One chapter's download, by its address. */
-export type ChapterDownload =
-  | {
-      readonly status: 'queued' | 'downloading';
-      readonly received: number;
-      readonly total: number | undefined;
-    }
-  | { readonly status: 'downloaded'; readonly size: number }
-  | { readonly status: 'failed'; readonly reason: DownloadFailureReason };
-
-export interface DownloadsState {
-  /** False where the browser cannot keep chapters: nothing of downloads is offered. */
-  readonly available: boolean;
-  readonly chapters: ReadonlyMap<string, ChapterDownload>;
-  /** What the app's storage uses and what is still free, when the browser says. */
-  readonly storage: { readonly used: number; readonly free: number } | undefined;
-  /** The browser refused to keep the downloads under storage pressure. */
-  readonly persistRefused: boolean;
-  /** The downloads log: the latest failures, newest first. */
-  readonly problems: readonly DownloadProblem[];
-}
 
 export interface DownloadManagerPorts extends ChapterDownloadPorts, BackgroundDownloadPorts {
   readonly deviceStorage: DeviceStorage;

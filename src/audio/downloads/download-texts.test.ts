@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ChapterDownload } from './download-manager';
+import type { ChapterDownload } from './download-manager-state';
 import { workProgress, workText } from './download-texts';
 
 const MB = 1024 * 1024;

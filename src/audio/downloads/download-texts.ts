@@ -1,7 +1,7 @@
 import type { NotAChapter } from '../../platform/chapter-content';
 import type { QueueItem } from '../playlist/queue-item';
 import type { DownloadFailureReason } from './download-failure';
-import type { ChapterDownload } from './download-manager';
+import type { ChapterDownload } from './download-manager-state';
 
 /** A size for people: bytes, then KB, MB and GB of 1024, with one decimal below 100. */
 export function byteText(bytes: number): string {

@@ -1,5 +1,5 @@
 import { useStateHolder } from '../../state/use-state-holder';
-import type { ChapterDownload } from './download-manager';
+import type { ChapterDownload } from './download-manager-state';
 import type { Downloads } from './downloads-context';
 
 /** A chapter's download as the views show it: none while its removal can still be undone. */
