@@ -157,4 +157,13 @@ describe('cacheDownloadStore’s check of the chapters kept', () => {
     expect(await store.unfinished()).toEqual([unfinished]);
     expect(await store.pieces(unfinished)).toEqual([first]);
   });
+
+  it('a chapter its storage fails to read is not listed, and the others are', async () => {
+    const store = cacheDownloadStore();
+    await keep(store, whole);
+    await keep(store, damaged);
+    const unreadable = await cacheOf(damaged);
+    vi.spyOn(unreadable, 'match').mockRejectedValue(new DOMException('unreadable', 'UnknownError'));
+    expect(await store.complete()).toEqual(new Map([[whole, 10]]));
+  });
 });

@@ -89,6 +89,18 @@ async function foundPiece(cache: Cache, key: string): Promise<FoundPiece | undef
   return piece && { ...piece, bytes: (await response.blob()).size };
 }
 
+/**
+ * Deletes the chapter's cache, entry by entry first: the browser counts a deleted cache's space free
+ * only once nothing holds it open, which a page can for as long as it runs; a deleted entry's, at once.
+ */
+async function dropChapter(cacheStorage: CacheStorage, url: string): Promise<void> {
+  if (await cacheStorage.has(downloadCacheName(url))) {
+    const cache = await cacheStorage.open(downloadCacheName(url));
+    await Promise.all((await cache.keys()).map((key) => cache.delete(key)));
+  }
+  await cacheStorage.delete(downloadCacheName(url));
+}
+
 /** The chapters with a download cache, complete or not. */
 export async function chaptersInStorage(cacheStorage: CacheStorage): Promise<string[]> {
   return (await cacheStorage.keys()).flatMap((name) => chapterOfCache(name) ?? []);
@@ -143,12 +155,13 @@ export async function checkKeptChapters(
       whole.set(url, entry.length);
     // Unless it was removed or stored again while it was looked at.
     else if ((await (await cache.match(url))?.text().catch(() => '')) === text) {
-      await cacheStorage.delete(downloadCacheName(url));
+      await dropChapter(cacheStorage, url);
       removed.push(url);
     }
   };
-  // One chapter after another: all at once, their answers came in bursts that held the page.
-  for (const url of await chaptersInStorage(cacheStorage)) await check(url);
+  // One chapter after another: all at once, their answers came in bursts that held the page. One
+  // that cannot be read is not whole, and is left for its next check.
+  for (const url of await chaptersInStorage(cacheStorage)) await check(url).catch(() => undefined);
   return { whole, removed };
 }
 
@@ -178,15 +191,7 @@ export function cacheDownloadStore(): DownloadStore {
     return found.sort((a, b) => a.piece.offset - b.piece.offset);
   }
 
-  // Entry by entry first: the browser counts a deleted cache's space free only once nothing holds
-  // it open, which a page can for as long as it runs; a deleted entry's, at once.
-  const drop = async (url: string) => {
-    if (await caches.has(downloadCacheName(url))) {
-      const cache = await chapterCache(url);
-      await Promise.all((await cache.keys()).map((key) => cache.delete(key)));
-    }
-    await caches.delete(downloadCacheName(url));
-  };
+  const drop = (url: string) => dropChapter(caches, url);
 
   return {
     available,
