@@ -1,7 +1,7 @@
 // Chromium's Background Fetch: once the app is hidden the browser fetches each chapter, which goes
 // on with the app closed and shows on the system's downloads, and the service worker keeps it as
 // the page would have.
-import { rmSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
@@ -290,6 +290,7 @@ for (const { validator, withETags } of [
         files['fixture-01.mp3'] = newVersion;
         await turnPage(page, 'hidden');
         await firstChapterKept(list);
+        expect(await storedDigest(page, media.url(path))).toBe(digestOf(newVersion));
         // The browser's fetch of the rest, from another origin, cannot name the version of the
         // page's pieces: its answer, of another, was not kept, and the page went on after it,
         // naming it.
@@ -299,13 +300,67 @@ for (const { validator, withETags } of [
         expect(asked[handedOver + 1]?.ifRange).toEqual(
           withETags ? etagOf(oldVersion) : expect.stringMatching(/ GMT$/),
         );
-        expect(await storedDigest(page, media.url(path))).toBe(digestOf(newVersion));
         expect(await unfinishedChapters(page)).toEqual([]);
       },
       { withETags },
     );
   });
 }
+
+test('a chapter of the app’s own origin changed as it is handed over: the browser’s fetch names the version kept, and the new file is kept whole', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const build = join(tmpdir(), `velamira-background-fetch-own-origin-${process.pid}`);
+  await buildNextDeployment(build);
+  const file = join(build, 'test-media', 'fixture-01.mp3');
+  const oldVersion = chapterBytes(600_000);
+  const newVersion = chapterBytes(600_000, 11);
+  writeFileSync(file, oldVersion);
+  const server = await startDeploymentServer(build);
+  try {
+    await openApp(page, `${server.origin}/`);
+    await openFromDashboard.audioPage(page);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    const list = await trackList(topPage(page));
+    // The page's first piece arrives; as it asks for the next, the file is replaced and the app is
+    // hidden, which hands the chapter over.
+    let pageGets = 0;
+    const firstETag = page
+      .waitForResponse((response) => response.url().endsWith('/test-media/fixture-01.mp3'))
+      .then((response) => response.headerValue('ETag'));
+    await page.route('**/test-media/fixture-01.mp3', async (route) => {
+      if (route.request().method() !== 'GET' || ++pageGets !== 2) return route.fallback();
+      writeFileSync(file, newVersion);
+      await turnPage(page, 'hidden');
+      await route.abort();
+    });
+    await list.getByRole('button', { name: 'Download 01 - First Bell' }).click();
+    await firstChapterKept(list);
+    expect(await storedDigest(page, '/test-media/fixture-01.mp3')).toBe(digestOf(newVersion));
+    const asked = server.requests.filter(
+      ({ method, path }) => method === 'GET' && path === '/test-media/fixture-01.mp3',
+    );
+    expect(asked[0]?.range).toBe(`bytes=0-${256 * 1024 - 1}`);
+    // The browser's range from the end of the page's piece named that piece's version.
+    const handedOver = asked.findIndex(({ range }) => range === `bytes=${256 * 1024}-`);
+    expect(asked[handedOver]?.ifRange).toBe(await firstETag);
+    // Its answer, the whole new file, was more than the browser was to fetch: the page went on from
+    // its piece, naming the same version, and had the new file whole in answer.
+    expect(asked.slice(handedOver + 1)).toEqual([
+      {
+        method: 'GET',
+        path: '/test-media/fixture-01.mp3',
+        range: expect.stringMatching(new RegExp(`^bytes=${256 * 1024}-\\d+$`)),
+        ifRange: await firstETag,
+      },
+    ]);
+    expect(await unfinishedChapters(page)).toEqual([]);
+  } finally {
+    await server.close();
+    rmSync(build, { recursive: true, force: true });
+  }
+});
 
 test.describe('where the service worker cannot be installed', () => {
   test.use({ serviceWorkers: 'block' });

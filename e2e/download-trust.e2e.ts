@@ -70,14 +70,12 @@ for (const { validator, withETags } of [
       await expect(list.getByRole('button', { name: 'Remove download of 02 - Second Bell' })).toBeVisible();
 
       expect(await storedDigest(page, '/test-media/fixture-02.mp3')).toBe(digestOf(newVersion));
-      // Every request after the first named the version its pieces were of: the old one until the
-      // server sent the new file whole.
+      // Each request after the first named the version its pieces were of; the one after the
+      // change had the new file whole in answer, and kept it.
       const [firstAsked, ...after] = media.requests(stalled).map((request) => request.ifRange);
       expect(firstAsked).toBeUndefined();
-      const versions = [oldVersion, oldVersion, ...after.slice(2).map(() => newVersion)];
-      expect(after).toEqual(
-        versions.map((version) => (withETags ? etagOf(version) : expect.stringMatching(/ GMT$/))),
-      );
+      const oldOne = withETags ? etagOf(oldVersion) : expect.stringMatching(/ GMT$/);
+      expect(after).toEqual([oldOne, oldOne]);
       await expect(downloadsBar(player).getByRole('status')).toHaveText(/^1 of 3 chapters on this device/);
     });
   });

@@ -25,6 +25,8 @@ export interface DeploymentServer {
   deploy(folder: string): void;
   /** Paths asked for that the deployed folder does not hold. */
   readonly missing: string[];
+  /** Every request, as it arrived. */
+  readonly requests: { method: string; path: string; range?: string; ifRange?: string }[];
   /**
    * Holds back the answers to the paths `pattern` matches, as a stalled connection would, until
    * `release`; `asked` settles once such a path has been asked for.
@@ -43,9 +45,12 @@ export async function startDeploymentServer(
 ): Promise<DeploymentServer> {
   let root = folder;
   const missing: string[] = [];
+  const requests: DeploymentServer['requests'] = [];
   const holds: { pattern: RegExp; asked: () => void; released: Promise<void> }[] = [];
   const server = createServer(async (request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
+    const ifRange = [request.headers['if-range'] ?? []].flat()[0];
+    requests.push({ method: request.method ?? 'GET', path, range: request.headers.range, ifRange });
     for (const held of holds.filter(({ pattern }) => pattern.test(path))) {
       held.asked();
       await held.released;
@@ -61,10 +66,17 @@ export async function startDeploymentServer(
       }
       file = join(root, 'index.html');
     }
-    const size = statSync(file).size;
+    const stat = statSync(file, { bigint: true });
+    const size = Number(stat.size);
+    // Its version, as static hosts tell it: by its size and the time it was written.
+    const version = {
+      ETag: `"${stat.size.toString(16)}-${stat.mtimeNs.toString(16)}"`,
+      'Last-Modified': new Date(Number(stat.mtimeMs)).toUTCString(),
+    };
     const headers = {
       'Content-Type': types[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': 'no-cache',
+      ...version,
     };
     // A HEAD is answered with the headers alone, at once, as a host answers it.
     const body = (stream: ReadStream) => {
@@ -73,7 +85,10 @@ export async function startDeploymentServer(
         response.end();
       } else stream.pipe(response);
     };
-    const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.range ?? '');
+    // A range of another version than the one named in If-Range is the whole file.
+    const sameVersion =
+      ifRange === undefined || ifRange === version.ETag || ifRange === version['Last-Modified'];
+    const range = sameVersion ? /^bytes=(\d*)-(\d*)$/.exec(request.headers.range ?? '') : null;
     if (range) {
       const start = range[1] ? Number(range[1]) : size - Number(range[2]);
       const end = range[1] && range[2] ? Math.min(Number(range[2]), size - 1) : size - 1;
@@ -95,6 +110,7 @@ export async function startDeploymentServer(
     origin: `http://127.0.0.1:${port}`,
     deploy: (next) => (root = next),
     missing,
+    requests,
     hold(pattern) {
       let asked!: () => void;
       let release!: () => void;

@@ -94,9 +94,9 @@ const asNetworkError = (failure: unknown) =>
     ? failure
     : new DOMException(failure instanceof Error ? failure.message : String(failure), 'NetworkError');
 
-async function* chunksOf(
-  body: ReadableStream<Uint8Array<ArrayBuffer>> | null,
-): AsyncIterable<Uint8Array<ArrayBuffer>> {
+/** The body's chunks; its stream taken only once read, as `firstBytes` replaces it with a copy. */
+async function* chunksOf(response: Response): AsyncIterable<Uint8Array<ArrayBuffer>> {
+  const { body } = response;
   if (!body) return;
   const reader = body.getReader();
   try {
@@ -153,7 +153,7 @@ export const browserChapterFetch: ChapterFetch = async (url, range, signal) => {
       firstBytesOf(response, count).catch((failure: unknown) => {
         throw asNetworkError(failure);
       }),
-    body: chunksOf(response.body),
+    body: chunksOf(response),
     whole: () =>
       response.blob().catch((failure: unknown) => {
         throw asNetworkError(failure);
