@@ -73,6 +73,14 @@ describe('contentSecurityPolicy', () => {
       'https://*.googleapis.com',
     );
   });
+
+  it('names no other host at all when no setting names one', () => {
+    for (const [name, sources] of policyOf({}))
+      expect(
+        sources.filter((source) => /^https?:/.test(source) && source !== 'https:'),
+        name,
+      ).toEqual([]);
+  });
 });
 
 describe('responseHeaderRules', () => {

@@ -40,8 +40,8 @@ export function contentSecurityPolicy({
   extraMediaSources = [],
 }: PolicySources): string {
   const media = originOf(settings.mediaBaseUrl);
-  // The ping goes to the host of the configured address, over https.
-  const ads = `https://${new URL(settings.adsBaseAddress).host}`;
+  // The ping goes to the host of the configured address, over https; with none set it is off.
+  const ads = settings.adsBaseAddress && `https://${new URL(settings.adsBaseAddress).host}`;
   const hashes = inlineScriptHashes.map((hash) => `'${hash}'`);
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],

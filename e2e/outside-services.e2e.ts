@@ -1,6 +1,50 @@
+import { rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { ADS_HOST, expect, openApp, test } from './support/app';
+import { ADS_HOST, expect, openApp, test, topPage } from './support/app';
+import { startDeploymentServer } from './support/deployment-server';
+import { buildNextDeployment } from './support/service-workers';
 import { turnPage } from './support/visibility';
+
+test('the shipped build, with no setting, asks no host but its own and logs no error', async ({ page }) => {
+  test.setTimeout(90_000);
+  const folder = join(tmpdir(), `velamira-default-build-${process.pid}`);
+  // The settings a developer's shell may hold are not the shipped build's.
+  const unset = Object.fromEntries(
+    Object.keys(process.env)
+      .filter((name) => name.startsWith('VITE_'))
+      .map((name) => [name, '']),
+  );
+  await buildNextDeployment(folder, { ...unset, VITE_FLURRY_ANDROID_KEY: '' }, 'production');
+  const server = await startDeploymentServer(folder);
+  const asked: string[] = [];
+  const errors: string[] = [];
+  page.context().on('request', (request) => asked.push(new URL(request.url()).origin));
+  page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
+  const log: string[] = [];
+  page.on('console', (message) => log.push(message.text()));
+  try {
+    await openApp(page, `${server.origin}/`);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.getByRole('button', { name: 'Listen', exact: true }).click();
+    await topPage(page).getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(topPage(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    await topPage(page).getByRole('button', { name: 'About' }).click();
+    await expect(topPage(page).getByText(/^VERSION /)).toBeVisible();
+    await page.goBack();
+    await page.goBack();
+    await page.getByRole('button', { name: 'Contact Us' }).click();
+    await expect(topPage(page)).toHaveAccessibleName('Contact page');
+    expect([...new Set(asked)]).toEqual([server.origin]);
+    expect(errors).toEqual([]);
+    expect(log.filter((line) => line.includes('ads configuration ping is off'))).toHaveLength(1);
+  } finally {
+    await server.close();
+    for (const built of [folder, `${folder}-hosting`, `${folder}-sourcemaps`])
+      rmSync(built, { recursive: true, force: true });
+  }
+});
 
 test('the ping reads an answer that declares no charset as Latin-1, control characters included', async ({
   page,

@@ -17,11 +17,12 @@ export async function workerStates(page: Page): Promise<Map<string, string>> {
 
 /**
  * Builds the next deployment into `folder`: the same app with another analytics key, so every
- * chunk is renamed, and with `settings` besides.
+ * chunk is renamed, and with `settings` besides; the browser tests' build, or the shipped one.
  */
 export async function buildNextDeployment(
   folder: string,
   settings: Record<string, string> = {},
+  mode: 'e2e' | 'production' = 'e2e',
 ): Promise<void> {
   await promisify(execFile)(
     'npx',
@@ -29,7 +30,7 @@ export async function buildNextDeployment(
       'vite',
       'build',
       '--mode',
-      'e2e',
+      mode,
       '--outDir',
       folder,
       '--emptyOutDir',

@@ -37,7 +37,11 @@ function setUp(
 ) {
   const steps: string[] = [];
   const log: string[] = [];
-  const config: AppConfig = { ...testAppConfig(), ...options.adNetworks };
+  // An app that names an ads host, so that its ping goes out.
+  const config: AppConfig = {
+    ...testAppConfig({ VITE_ADS_BASE_ADDRESS: 'https://ads.example.com' }),
+    ...options.adNetworks,
+  };
   const crashClient: CrashClient = {
     init: vi.fn(async (_options, appRunner) => {
       steps.push('crash reporting initialised');

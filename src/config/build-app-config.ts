@@ -218,7 +218,11 @@ export function buildAppConfig({
     adNetworksC: [],
     adNetworksD: [],
     initialRoute: dashboardPage.route,
-    adsPingEndpoint: { baseAddress: settings.adsBaseAddress, appKey: settings.adsAppKey, enabled: true },
+    adsPingEndpoint: {
+      baseAddress: settings.adsBaseAddress ?? '',
+      appKey: settings.adsAppKey,
+      enabled: settings.adsBaseAddress !== undefined,
+    },
     flurryKeys: [settings.flurryAndroidKey, settings.flurryIosKey],
     pageFrameSettings: {
       enabled: false,

@@ -7,12 +7,12 @@ export interface Settings {
   readonly flurryIosKey: string;
   readonly flurryRelayUrl: string | undefined;
   readonly firebaseOptions: Readonly<Record<string, unknown>> | undefined;
-  readonly adsBaseAddress: string;
+  /** The ads configuration host; undefined switches the ping off. */
+  readonly adsBaseAddress: string | undefined;
   readonly adsAppKey: string;
 }
 
 export const settingDefaults = {
-  adsBaseAddress: 'https://ads.example.com',
   adsAppKey: '3f2a9c1e-7b4d-4e8a-9c21-5d6e7f8a9b0c',
 } as const;
 
@@ -63,7 +63,7 @@ export function readSettings(env: Env): SettingsReading {
     flurryIosKey: text('VITE_FLURRY_IOS_KEY') ?? '',
     flurryRelayUrl: text('VITE_FLURRY_RELAY_URL'),
     firebaseOptions: json('VITE_FIREBASE_OPTIONS'),
-    adsBaseAddress: address('VITE_ADS_BASE_ADDRESS') ?? settingDefaults.adsBaseAddress,
+    adsBaseAddress: address('VITE_ADS_BASE_ADDRESS'),
     adsAppKey: text('VITE_ADS_APP_KEY') ?? settingDefaults.adsAppKey,
   };
   return { settings, problems };

@@ -171,10 +171,13 @@ describe('AdsPingService', () => {
     expect(repings()).toHaveLength(1);
   });
 
-  it('never pings when switched off, not even on return', async () => {
-    const { urls, lifecycle } = setUp('{}', { enabled: false });
+  it('never pings when switched off, not even on return, and says so once', async () => {
+    const { urls, lifecycle, log } = setUp('{}', { enabled: false });
+    lifecycle('resumed');
+    lifecycle('paused');
     lifecycle('resumed');
     await settle();
     expect(urls).toEqual([]);
+    expect(log).toEqual(['The ads configuration ping is off: no ads host is set']);
   });
 });

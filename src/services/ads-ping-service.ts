@@ -48,6 +48,7 @@ export class AdsPingService {
     this.scrub = keyScrubber([endpoint.appKey]);
     deps.lifecycle.observe((state) => this.onLifecycleChange(state));
     if (endpoint.enabled) void this.ping();
+    else deps.log.write('The ads configuration ping is off: no ads host is set');
   }
 
   /** One ping; while one is under way, another is not started: its answer is as fresh. */
