@@ -1,6 +1,7 @@
 import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromium-path';
 import { drawer, expect, openApp, reloadApp, test, topPage } from './support/app';
+import { startDeploymentServer } from './support/deployment-server';
 import { expectHeard } from './support/downloads';
 import { chooseRow, openPlayer, play, trackList } from './support/player';
 
@@ -88,4 +89,49 @@ test('a chapter downloaded on the first visit plays with the network cut, withou
   await play(player);
   await expectHeard(player);
   await expect(player.getByText(/^An error has occurred/)).toHaveCount(0);
+});
+
+test.describe('a host that sends the manifest as another type', () => {
+  const notice = /^The app cannot start offline on this host/;
+
+  test('as a download, as stock type tables do: the worker installs and nothing is said', async ({
+    page,
+  }) => {
+    const server = await startDeploymentServer('dist-e2e', {
+      typesByExtension: { '.webmanifest': 'application/octet-stream' },
+    });
+    try {
+      await openApp(page, `${server.origin}/`);
+      await page.evaluate(
+        () =>
+          navigator.serviceWorker.controller !== null ||
+          new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve)),
+      );
+      await page.getByRole('button', { name: 'Listen', exact: true }).click();
+      await expect(topPage(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+      await expect(topPage(page).getByText(notice)).toHaveCount(0);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('as a web page: no worker installs, and the player says once that the app cannot start offline', async ({
+    page,
+  }) => {
+    const log: string[] = [];
+    page.on('console', (message) => log.push(message.text()));
+    const server = await startDeploymentServer('dist-e2e', {
+      typesByExtension: { '.webmanifest': 'text/html' },
+    });
+    try {
+      await openApp(page, `${server.origin}/`);
+      await page.getByRole('button', { name: 'Listen', exact: true }).click();
+      const player = topPage(page);
+      await expect(player.getByText(notice)).toHaveCount(1);
+      expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+      expect(log).toContain('The app cannot start offline: the host sent /manifest.webmanifest as text/html');
+    } finally {
+      await server.close();
+    }
+  });
 });

@@ -23,11 +23,13 @@ import { fetchHttpClient } from './platform/http-client';
 import { releaseHeldTaps } from './platform/held-taps';
 import { loadKeyValueStore } from './platform/key-value-store';
 import { mediaSessionPlaying } from './platform/media-session';
+import { browserOfflineStart } from './platform/offline-start';
 import { browserPreferredLocales } from './platform/preferred-locales';
 import { consoleLog } from './platform/log';
 import { systemTimers } from './platform/timers';
 import { browserWorkerUpdate } from './platform/worker-update';
 import { bindUiRoot, type UiRoot } from './platform/ui-root';
+import { StateHolder } from './state/state-holder';
 
 // The composition root: browser adapters in, the start-up sequence out.
 const { settings, problems } = readSettings(import.meta.env);
@@ -58,6 +60,12 @@ const deploymentMove = new DeploymentMove({
   openPages: () => openPages(),
 });
 const reopenPages = hostDeployment.pagesOpenBeforeMove();
+// A host whose answers the service worker refuses leaves the app without an offline start.
+const offlineStartRefused = new StateHolder(false);
+browserOfflineStart.whenRefused(({ path, contentType }) => {
+  consoleLog.write(`The app cannot start offline: the host sent ${path} as ${contentType ?? 'no type'}`);
+  offlineStartRefused.emit(true);
+});
 lazyParts.failures.subscribe(() => void deploymentMove.checkAndMoveWhenIdle());
 
 const startUp = new StartUp({
@@ -105,6 +113,7 @@ const startUp = new StartUp({
                   artwork={artwork}
                   lazyParts={lazyParts}
                   downloads={downloads}
+                  offlineStartRefused={offlineStartRefused}
                   reopenPages={reopenPages}
                   onNavigatorStarted={(navigator) => {
                     openPages = () => navigator.pageNames();

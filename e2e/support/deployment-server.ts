@@ -37,11 +37,12 @@ export interface DeploymentServer {
 
 /**
  * `rewritesMissing`: answer every missing file with index.html (200), as a host that rewrites
- * unknown paths to the app does.
+ * unknown paths to the app does. `typesByExtension`: the types this host sends in place of the
+ * right ones (`{ '.webmanifest': 'application/octet-stream' }`), as a stock type table would.
  */
 export async function startDeploymentServer(
   folder: string,
-  { rewritesMissing = false } = {},
+  { rewritesMissing = false, typesByExtension = {} as Readonly<Record<string, string>> } = {},
 ): Promise<DeploymentServer> {
   let root = folder;
   const missing: string[] = [];
@@ -74,7 +75,7 @@ export async function startDeploymentServer(
       'Last-Modified': new Date(Number(stat.mtimeMs)).toUTCString(),
     };
     const headers = {
-      'Content-Type': types[extname(file)] ?? 'application/octet-stream',
+      'Content-Type': typesByExtension[extname(file)] ?? types[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': 'no-cache',
       ...version,
     };

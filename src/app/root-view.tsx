@@ -38,6 +38,8 @@ import { BackgroundPlayerContext, type BackgroundPlayer } from './background-pla
 import { AppDownloadsContext, type AppDownloads } from './app-downloads';
 import type { LazyParts } from '../page-frame/lazy-part';
 import { LazyPartsContext } from '../page-frame/use-lazy-part';
+import { OfflineStartRefusedContext } from '../audio/screen/offline-start-notice';
+import { StateHolder } from '../state/state-holder';
 
 export interface RootViewProps {
   readonly config: AppConfig;
@@ -54,6 +56,8 @@ export interface RootViewProps {
   /** The parts of pages that arrive as chunks of their own. */
   readonly lazyParts: LazyParts;
   readonly downloads: AppDownloads;
+  /** Set once the host's answers have kept the service worker from installing. */
+  readonly offlineStartRefused?: StateHolder<boolean>;
   /** The pages a deployment's move had open, as `Navigator.pageNames` gave them: opened again. */
   readonly reopenPages?: readonly string[];
   /** Handed the navigator once it has started: a deployment's move asks it which pages are open. */
@@ -72,9 +76,11 @@ export function RootView({
   listeningPlaces,
   lazyParts,
   downloads,
+  offlineStartRefused,
   reopenPages = [],
   onNavigatorStarted,
 }: RootViewProps) {
+  const [neverRefused] = useState(() => new StateHolder(false));
   const [shared] = useState(() => {
     const pageFrameSettings = new PageFrameSettingsHolder();
     pageFrameSettings.store(config.pageFrameSettings);
@@ -133,22 +139,24 @@ export function RootView({
               <AudioPlayerScopeContext.Provider value={shared.audioPlayer}>
                 <BackgroundPlayerContext.Provider value={backgroundPlayer}>
                   <AppDownloadsContext.Provider value={downloads}>
-                    <SleepTimerContext.Provider value={shared.sleepTimer}>
-                      <NavigationServiceContext.Provider value={navigation}>
-                        <PageStorageContext.Provider value={shared.pageStorage}>
-                          <LazyPartsContext.Provider value={lazyParts}>
-                            <CrashReportingContext.Provider value={crashReporting}>
-                              <ThemeProvider theme={toMuiTheme(config.appTheme, locale)}>
-                                <CssBaseline />
-                                <PlayerFollowers scope={shared.audioPlayer} places={listeningPlaces}>
-                                  <NavigatorView navigator={navigator} />
-                                </PlayerFollowers>
-                              </ThemeProvider>
-                            </CrashReportingContext.Provider>
-                          </LazyPartsContext.Provider>
-                        </PageStorageContext.Provider>
-                      </NavigationServiceContext.Provider>
-                    </SleepTimerContext.Provider>
+                    <OfflineStartRefusedContext.Provider value={offlineStartRefused ?? neverRefused}>
+                      <SleepTimerContext.Provider value={shared.sleepTimer}>
+                        <NavigationServiceContext.Provider value={navigation}>
+                          <PageStorageContext.Provider value={shared.pageStorage}>
+                            <LazyPartsContext.Provider value={lazyParts}>
+                              <CrashReportingContext.Provider value={crashReporting}>
+                                <ThemeProvider theme={toMuiTheme(config.appTheme, locale)}>
+                                  <CssBaseline />
+                                  <PlayerFollowers scope={shared.audioPlayer} places={listeningPlaces}>
+                                    <NavigatorView navigator={navigator} />
+                                  </PlayerFollowers>
+                                </ThemeProvider>
+                              </CrashReportingContext.Provider>
+                            </LazyPartsContext.Provider>
+                          </PageStorageContext.Provider>
+                        </NavigationServiceContext.Provider>
+                      </SleepTimerContext.Provider>
+                    </OfflineStartRefusedContext.Provider>
                   </AppDownloadsContext.Provider>
                 </BackgroundPlayerContext.Provider>
               </AudioPlayerScopeContext.Provider>

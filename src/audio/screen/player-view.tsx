@@ -3,6 +3,7 @@ import type { PlayerCommands } from '../controller/player-commands';
 import { DownloadsBar } from '../downloads/downloads-bar';
 import { BottomRow } from './bottom-row';
 import { ControlsRow } from './controls-row';
+import { OfflineStartNotice } from './offline-start-notice';
 import { PlayerErrorSnackbar } from './player-error-snackbar';
 import { RelativeSkipButtons } from './relative-skip-buttons';
 import { SeekBar } from './seek-bar';
@@ -26,6 +27,7 @@ export function PlayerView({ player, route }: { player: PlayerCommands; route: s
       <TrackArea player={player} reveal={reveal.status} />
       <PlayerErrorSnackbar player={player} />
       <DownloadsBar player={player} />
+      <OfflineStartNotice />
       <TitleArea player={player} />
       <SeekBar player={player} />
       <RelativeSkipButtons player={player} />

@@ -1,4 +1,8 @@
+/// <reference lib="webworker" />
 import type { WorkboxPlugin } from 'workbox-core/types.js';
+import { PRECACHE_REFUSED_MESSAGE } from '../offline-start';
+
+declare const self: ServiceWorkerGlobalScope;
 
 const scripts = [
   'text/javascript',
@@ -43,13 +47,29 @@ export function servesWhatItNames(url: string, contentType: string | null): bool
 const fits = (url: string, response: Response) =>
   response.ok && servesWhatItNames(url, response.headers.get('Content-Type'));
 
+/** Tells the pages which file the host sent as something else, and as what. */
+async function reportRefused(url: string, response: Response): Promise<void> {
+  const message = {
+    type: PRECACHE_REFUSED_MESSAGE,
+    path: new URL(url).pathname,
+    contentType: response.headers.get('Content-Type'),
+  };
+  for (const client of await self.clients.matchAll({ type: 'window', includeUncontrolled: true }))
+    client.postMessage(message);
+}
+
 /**
  * Keeps the precache true to the build: a response that is not the file it names is never
  * stored (the install fails and is tried again on the next start, the old worker staying), and an
  * entry that is missing or holds the wrong file is fetched again and replaced when it is asked for.
  */
 export const precacheTypeGuard: WorkboxPlugin = {
-  cacheWillUpdate: ({ request, response }) => Promise.resolve(fits(request.url, response) ? response : null),
+  async cacheWillUpdate({ request, response }) {
+    if (fits(request.url, response)) return response;
+    // A failed answer is the network's; a type that contradicts the file is the host's.
+    if (response.ok) await reportRefused(request.url, response);
+    return null;
+  },
   async cachedResponseWillBeUsed({ cacheName, request, cachedResponse }) {
     if (cachedResponse && servesWhatItNames(request.url, cachedResponse.headers.get('Content-Type')))
       return cachedResponse;
