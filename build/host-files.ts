@@ -6,6 +6,7 @@ import { storeLinks } from '../src/config/app-identity.ts';
 import { readSettings } from '../src/config/settings.ts';
 import { nginxConf } from './nginx-conf.ts';
 import {
+  foundOnlyHeaders,
   headersFile,
   headersFor,
   inlineScriptHashes,
@@ -83,6 +84,7 @@ export function hostFiles(root: string, mode: string, extraMediaSources: readonl
         const file = join(outDir, path);
         const notFound = missingFiles.notFoundUnder.some((prefix) => path.startsWith(prefix));
         if (notFound && !(existsSync(file) && statSync(file).isFile())) {
+          for (const name of foundOnlyHeaders) response.removeHeader(name);
           response.statusCode = 404;
           response.setHeader('Content-Type', 'text/plain');
           response.end('Not found');

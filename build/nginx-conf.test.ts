@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readSettings } from '../src/config/settings';
 import { nginxConf } from './nginx-conf';
-import { contentTypes, headersFor, responseHeaderRules } from './response-headers';
+import { contentTypes, foundOnlyHeaders, headersFor, responseHeaderRules } from './response-headers';
 
 const rules = responseHeaderRules({
   settings: readSettings({ VITE_ADS_BASE_ADDRESS: 'https://ads.example.net' }).settings,
@@ -32,9 +32,9 @@ function locationFor(path: string): Location {
 
 const sentHeaders = (location: Location) =>
   Object.fromEntries(
-    [...location.body.matchAll(/^ {2}add_header (\S+) "((?:[^"\\]|\\.)*)" always;$/gm)].map(
-      ([, name, value]) => [name, value!.replace(/\\(.)/g, '$1')],
-    ),
+    [...location.body.matchAll(/^ {2}add_header (\S+) "((?:[^"\\]|\\.)*)"( always)?;$/gm)]
+      .filter(([, name, , always]) => (always !== undefined) !== foundOnlyHeaders.has(name!))
+      .map(([, name, value]) => [name, value!.replace(/\\(.)/g, '$1')]),
   );
 
 describe('nginxConf', () => {
@@ -48,7 +48,7 @@ describe('nginxConf', () => {
     '/assets/missing.js',
     '/media/01.mp3',
     '/unknown',
-  ])('sends %s every header _headers gives it, always, and no other', (path) => {
+  ])('sends %s every header _headers gives it, errors included but for caching, and no other', (path) => {
     const location = locationFor(path);
     expect(sentHeaders(location)).toEqual(headersFor(rules, path));
     expect(location.body.match(/^ {2}add_header /gm)).toHaveLength(

@@ -1,5 +1,11 @@
 // nginx's lines for the build, from the same rules as `_headers` and `_redirects`.
-import { contentTypes, headersFor, missingFiles, type HeaderRule } from './response-headers.ts';
+import {
+  contentTypes,
+  foundOnlyHeaders,
+  headersFor,
+  missingFiles,
+  type HeaderRule,
+} from './response-headers.ts';
 
 const quoted = (value: string) => {
   // nginx reads `$` as a variable in every string and has no escape for it.
@@ -24,7 +30,11 @@ function location(match: string, headers: Record<string, string>, tryFiles: stri
     '  types {',
     ...types,
     '  }',
-    ...Object.entries(headers).map(([name, value]) => `  add_header ${name} ${quoted(value)} always;`),
+    // Without `always`, nginx adds a header to successful answers only.
+    ...Object.entries(headers).map(
+      ([name, value]) =>
+        `  add_header ${name} ${quoted(value)}${foundOnlyHeaders.has(name) ? '' : ' always'};`,
+    ),
     `  try_files ${tryFiles};`,
     '}',
   ].join('\n');
@@ -33,7 +43,7 @@ function location(match: string, headers: Record<string, string>, tryFiles: stri
 /**
  * The lines to include inside a `server { }` block whose `root` is the build's folder: each path
  * of the rules as a location of its own with its types and headers (`always`, so that errors carry
- * them too), a 404 for a missing file where `missingFiles` says so, and the app's page elsewhere.
+ * them too, but for `foundOnlyHeaders`), a 404 for a missing file where `missingFiles` says so, and the app's page elsewhere.
  */
 export function nginxConf(rules: readonly HeaderRule[]): string {
   const exact = rules.filter((rule) => !rule.path.endsWith('*')).map((rule) => rule.path);

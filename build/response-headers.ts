@@ -107,6 +107,12 @@ export function responseHeaderRules(policy: PolicySources): readonly HeaderRule[
   ];
 }
 
+/**
+ * Headers that describe a file found, sent with it only: a missing chunk's 404 kept for a year
+ * would outlast the deployment that brings it. Every other header goes out with errors too.
+ */
+export const foundOnlyHeaders: ReadonlySet<string> = new Set(['Cache-Control']);
+
 const matches = (rule: string, path: string) =>
   rule.endsWith('/*') ? path.startsWith(rule.slice(0, -1)) : path === rule;
 

@@ -33,24 +33,35 @@ test.afterAll(() => {
     rmSync(folder, { recursive: true, force: true });
 });
 
-for (const { name = '', path, status, type } of [
-  { path: '/', status: 200, type: 'text/html' },
-  { path: '/index.html', status: 200, type: 'text/html' },
-  { name: 'the entry chunk', path: entryChunkOf(built), status: 200, type: 'text/javascript' },
-  { path: '/assets/missing.js', status: 404, type: 'text/html' },
-  { path: '/manifest.webmanifest', status: 200, type: 'application/manifest+json' },
-  { path: '/service-worker.js', status: 200, type: 'text/javascript' },
-  { path: '/registerSW.js', status: 200, type: 'text/javascript' },
-  { path: '/test-media/fixture-01.mp3', status: 200, type: 'audio/mpeg' },
-  { path: '/unknown', status: 200, type: 'text/html' },
+const immutable = 'public, max-age=31536000, immutable';
+for (const { name = '', path, status, type, cache } of [
+  { path: '/', status: 200, type: 'text/html', cache: 'no-cache' },
+  { path: '/index.html', status: 200, type: 'text/html', cache: 'no-cache' },
+  {
+    name: 'the entry chunk',
+    path: entryChunkOf(built),
+    status: 200,
+    type: 'text/javascript',
+    cache: immutable,
+  },
+  // A missing file's answer is never kept for the file's lifetime.
+  { path: '/assets/missing.js', status: 404, type: 'text/html', cache: undefined },
+  { path: '/manifest.webmanifest', status: 200, type: 'application/manifest+json', cache: 'no-cache' },
+  { path: '/service-worker.js', status: 200, type: 'text/javascript', cache: 'no-cache' },
+  { path: '/registerSW.js', status: 200, type: 'text/javascript', cache: 'no-cache' },
+  { path: '/test-media/fixture-01.mp3', status: 200, type: 'audio/mpeg', cache: undefined },
+  // The app's page, as it is at its own address.
+  { path: '/unknown', status: 200, type: 'text/html', cache: 'no-cache' },
 ]) {
-  test(`answers ${name || path} with ${status}, as ${type}, with every header _headers gives it`, async ({
+  test(`answers ${name || path} with ${status}, as ${type}, with the headers _headers gives it`, async ({
     request,
   }) => {
     const response = await request.get(path);
     expect(response.status()).toBe(status);
     expect(response.headers()['content-type']?.split(';')[0]).toBe(type);
-    expect(response.headers()).toMatchObject(staticHostHeaders(built, path));
+    const { 'cache-control': _, ...others } = staticHostHeaders(built, path);
+    expect(response.headers()).toMatchObject(others);
+    expect(response.headers()['cache-control']).toBe(cache);
     if (status === 404) expect(await response.text()).not.toContain('Velamira');
   });
 }

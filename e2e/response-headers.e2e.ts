@@ -65,10 +65,13 @@ test.describe("npm start's server", () => {
   });
 
   for (const path of ['/assets/x.js', '/assets/about-page-missing.js', `/assets/${entryChunk}.map`]) {
-    test(`answers a missing ${path} with 404, never with the app's page`, async ({ request }) => {
+    test(`answers a missing ${path} with 404, never with the app's page, and not to be kept`, async ({
+      request,
+    }) => {
       const response = await request.get(path);
       expect(response.status()).toBe(404);
       expect(await response.text()).not.toContain('<html');
+      expect(response.headers()['cache-control']).toBeUndefined();
     });
   }
 
