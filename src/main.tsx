@@ -22,7 +22,7 @@ import { readDeviceInfo } from './platform/device';
 import { fetchHttpClient } from './platform/http-client';
 import { releaseHeldTaps } from './platform/held-taps';
 import { loadKeyValueStore } from './platform/key-value-store';
-import { mediaSessionPlaying } from './platform/media-session';
+import { mediaSessionPlaying } from './platform/media-session-state';
 import { browserOfflineStart } from './platform/offline-start';
 import { browserPreferredLocales } from './platform/preferred-locales';
 import { consoleLog } from './platform/log';

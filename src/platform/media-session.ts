@@ -2,6 +2,7 @@
  * The browser's media session: what the lock screen, the notification and media keys show of the
  * player, and the actions they send back. Times are milliseconds here, seconds in the browser.
  */
+import { currentMediaSession } from './media-session-state';
 export type MediaSessionAction =
   'play' | 'pause' | 'stop' | 'previoustrack' | 'nexttrack' | 'seekto' | 'seekbackward' | 'seekforward';
 
@@ -45,10 +46,6 @@ export interface MediaSessionPort {
   setActionHandler(action: MediaSessionAction, handler: MediaActionHandler | undefined): void;
 }
 
-function session(): MediaSession | undefined {
-  return typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : undefined;
-}
-
 const seconds = (milliseconds: number) => milliseconds / 1000;
 const milliseconds = (seconds: number | null | undefined) =>
   seconds === null || seconds === undefined ? undefined : Math.round(seconds * 1000);
@@ -56,7 +53,7 @@ const milliseconds = (seconds: number | null | undefined) =>
 /** Does nothing where the browser has no media session. */
 export const browserMediaSession = {
   setMetadata(metadata) {
-    const media = session();
+    const media = currentMediaSession();
     if (media === undefined) return;
     media.metadata =
       metadata === undefined || typeof MediaMetadata === 'undefined'
@@ -69,11 +66,11 @@ export const browserMediaSession = {
           });
   },
   setPlaybackState(state) {
-    const media = session();
+    const media = currentMediaSession();
     if (media !== undefined) media.playbackState = state;
   },
   setPositionState(state) {
-    const media = session();
+    const media = currentMediaSession();
     if (media?.setPositionState === undefined) return;
     try {
       media.setPositionState(
@@ -91,7 +88,7 @@ export const browserMediaSession = {
   },
   setActionHandler(action, handler) {
     try {
-      session()?.setActionHandler(
+      currentMediaSession()?.setActionHandler(
         action,
         handler === undefined
           ? null
@@ -106,8 +103,3 @@ export const browserMediaSession = {
     }
   },
 } satisfies MediaSessionPort;
-
-/** Whether the app has told the browser's media session that it is playing. */
-export function mediaSessionPlaying(): boolean {
-  return session()?.playbackState === 'playing';
-}
