@@ -346,6 +346,9 @@ export default defineConfig(({ mode }) => {
         srcDir: 'src/platform/service-worker',
         filename: 'service-worker.ts',
         injectManifest: {
+          // The worker is registered as a classic script, and one file: built as such, not as a
+          // module with its dynamic imports inlined.
+          rollupFormat: 'iife',
           globPatterns: ['**/*.{js,css,html,woff2,png,jpg,svg}'],
           // The app's texts are English: the other scripts' font files load only if ever needed.
           globIgnores: [
