@@ -1,7 +1,17 @@
 import { cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { Root } from 'react-dom/client';
+import * as emotion from '@emotion/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
+/**
+ * The app's modules loaded afresh, as the build draws in a process of its own; the style library
+ * stays the one already loaded, as a page has only one (a second copy warns that it is loaded twice).
+ */
+function freshModules() {
+  vi.resetModules();
+  vi.doMock('@emotion/react', () => emotion);
+}
 
 let root: Root | undefined;
 afterEach(async () => {
@@ -17,7 +27,7 @@ afterEach(async () => {
  * process of its own), inside whatever `wrap` puts around it, and an empty element of the page.
  */
 async function freshApp(preferred: readonly string[], wrap: (view: ReactNode) => ReactNode = (view) => view) {
-  vi.resetModules();
+  freshModules();
   const { CacheProvider } = await import('@emotion/react');
   const { readSettings } = await import('../config/settings');
   const { createMemoryHistory } = await import('../platform/memory-history');
@@ -53,7 +63,7 @@ async function freshApp(preferred: readonly string[], wrap: (view: ReactNode) =>
 
 /** The first screen as the build draws it, taken over by the app in the browser's locale. */
 async function hydrateFirstScreen(preferred: readonly string[]) {
-  vi.resetModules();
+  freshModules();
   const { prerenderFirstScreen } = await import('../prerender');
   const { html } = prerenderFirstScreen();
   // Taken over as the app does it: parts of the screen in turns of their own.
@@ -160,7 +170,7 @@ describe('the prerendered first screen, drawn left to right', () => {
     'is what the app draws in %s, attributes and inline styles included',
     { timeout: 60_000 },
     async (locale) => {
-      vi.resetModules();
+      freshModules();
       const { prerenderFirstScreen } = await import('../prerender');
       const { html: drawn } = prerenderFirstScreen();
       const { markup, page } = await renderFirstScreen([locale]);
@@ -180,7 +190,7 @@ describe('the first screen drawn at build time', () => {
     'is drawn alike twice in one process: the root view keeps nothing in its modules',
     { timeout: 60_000 },
     async () => {
-      vi.resetModules();
+      freshModules();
       const { prerenderFirstScreen } = await import('../prerender');
       const first = prerenderFirstScreen().html;
       expect(prerenderFirstScreen().html).toBe(first);
