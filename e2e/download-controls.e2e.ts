@@ -1,7 +1,7 @@
 // The downloads' controls that could lose a listener's chapters or data: Remove all and its Undo,
 // a row's button changing under a second tap, and downloads held off a cellular connection.
 import type { Locator, Page } from '@playwright/test';
-import { expect, openFromDashboard, reloadApp, topPage } from './support/app';
+import { drag, expect, openFromDashboard, reloadApp, topPage } from './support/app';
 import {
   digestOf,
   downloadsBar,
@@ -183,4 +183,23 @@ test('Wi-Fi only, on a cellular connection, fetches no chapter and says it waits
     new Set(files.map((file) => `/${file}`)),
   );
   for (const file of files) expect(await storedDigest(page, `/test-media/${file}`)).toBe(fixtureDigest(file));
+});
+
+test.describe('on a phone held sideways (800 × 360)', () => {
+  test.use({ viewport: { width: 800, height: 360 } });
+
+  test('the downloads and their note leave every control of the player within a swipe', async ({ page }) => {
+    const player = await downloadAll(page);
+    await expect(downloadsBar(player).getByRole('note')).toBeVisible();
+    const speed = player.getByRole('button', { name: /^Playback speed / });
+    await expect(speed).not.toBeInViewport();
+
+    // A finger drawn up the screen, over the title.
+    const points = [];
+    for (let y = 300; y >= 60; y -= 20) points.push({ x: 400, y });
+    await drag(page, points);
+    await expect(speed).toBeInViewport();
+    await speed.tap();
+    await expect(page.getByRole('menu', { name: 'Playback speed' })).toBeVisible();
+  });
 });

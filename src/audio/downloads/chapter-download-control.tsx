@@ -85,7 +85,7 @@ function RowDownloadStatus({ item, downloads }: { item: QueueItem; downloads: Do
   const held = useStateHolder(downloads.hold.state, (s) => s);
   const text = available ? progressText(download, held) : undefined;
   // Part of the row's name: what a control shows, its name says.
-  return text === undefined ? null : <span>{text}</span>;
+  return text === undefined ? null : <bdi>{text}</bdi>;
 }
 
 function RowAction({

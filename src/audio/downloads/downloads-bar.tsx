@@ -62,7 +62,8 @@ function WorkDownloads({ player, downloads }: { player: PlayerCommands; download
     <Box component="section" aria-label="Downloads" sx={{ px: 2, pt: 1, pb: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', columnGap: 1, flexWrap: 'wrap' }}>
         <Typography variant="body2" sx={{ flex: '1 1 auto' }} role="status">
-          {workText(work, free, held)}
+          {/* English: "0 of 3 chapters…" keeps its figure in front in a right-to-left page too. */}
+          <bdi>{workText(work, free, held)}</bdi>
         </Typography>
         {action === 'cancel' && (
           <BarButton icon={<CancelIcon />} settled={settled} act={() => void manager.cancelAll()}>

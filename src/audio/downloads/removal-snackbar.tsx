@@ -11,7 +11,7 @@ export function RemovalSnackbar({ removal }: { removal: UndoableRemoval }) {
   return (
     <Snackbar
       open={count > 0}
-      message={count === 1 ? 'The chapter was removed' : `${count} chapters were removed`}
+      message={<bdi>{count === 1 ? 'The chapter was removed' : `${count} chapters were removed`}</bdi>}
       action={
         // The snackbar's own text colour: the theme's accents are pale on its light surface.
         <Button color="inherit" size="small" onClick={() => removal.undo()} sx={{ minHeight: 48 }}>

@@ -21,6 +21,9 @@ export function PlayerView({ player, route }: { player: PlayerCommands; route: s
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
+        // On a phone held sideways the downloads and the controls are taller than the screen: the
+        // list gives its room first, then the page scrolls rather than cut the controls off.
+        overflowY: 'auto',
         '& > *:not(:first-of-type)': { flexShrink: 0 },
       }}
     >
