@@ -19,13 +19,17 @@ export function browserTabLock(name: string): TabLock {
         granted();
         return;
       }
+      let held = false;
       // Held until the tab closes: the callback's promise never settles.
       locks
         .request(name, () => {
+          held = true;
           granted();
           return new Promise<never>(() => {});
         })
-        .catch(() => granted());
+        .catch(() => {
+          if (!held) granted();
+        });
     },
   };
 }
