@@ -1,6 +1,6 @@
 // The downloads' controls that could lose a listener's chapters or data: Remove all and its Undo,
 // a row's button changing under a second tap, and downloads held off a cellular connection.
-import type { Locator, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { drag, expect, openFromDashboard, reloadApp, topPage } from './support/app';
 import {
   digestOf,
@@ -13,7 +13,7 @@ import {
   unfinishedChapters,
   withoutBackgroundFetch,
 } from './support/downloads';
-import { chooseRow, openPlayer, trackList } from './support/player';
+import { chooseRow, openPlayer, trackList, type MediaServer } from './support/player';
 
 test.beforeEach(({ context }) => withoutBackgroundFetch(context));
 
@@ -144,12 +144,11 @@ declare global {
   }
 }
 
-test('Wi-Fi only, on a cellular connection, fetches no chapter and says it waits; on Wi-Fi the download runs', async ({
-  page,
-  context,
-  mediaServer,
-}) => {
-  // The phone's connection as the browser reports it (Network Information API), cellular to begin with.
+/**
+ * Every page of the test starts on a cellular connection, as the browser reports it (Network
+ * Information API), and its chapters come from the loopback media server.
+ */
+async function onCellular(context: BrowserContext, mediaServer: MediaServer) {
   await context.addInitScript(() => {
     const connection = Object.assign(new EventTarget(), { type: 'cellular' });
     Object.defineProperty(Navigator.prototype, 'connection', { get: () => connection, configurable: true });
@@ -161,6 +160,14 @@ test('Wi-Fi only, on a cellular connection, fetches no chapter and says it waits
   await context.route('**/test-media/*.mp3', (route) =>
     route.continue({ url: mediaServer.url(`/${route.request().url().split('/').at(-1)}`) }),
   );
+}
+
+test('Wi-Fi only, on a cellular connection, fetches no chapter and says it waits; on Wi-Fi the download runs', async ({
+  page,
+  context,
+  mediaServer,
+}) => {
+  await onCellular(context, mediaServer);
   await openPlayer(page);
   await downloadsBar(topPage(page)).getByRole('switch', { name: 'Wi-Fi only' }).click();
   // The choice is kept for the next start.
@@ -183,6 +190,30 @@ test('Wi-Fi only, on a cellular connection, fetches no chapter and says it waits
     new Set(files.map((file) => `/${file}`)),
   );
   for (const file of files) expect(await storedDigest(page, `/test-media/${file}`)).toBe(fixtureDigest(file));
+});
+
+test('Wi-Fi only chosen in another tab holds the tab that downloads', async ({
+  page,
+  context,
+  mediaServer,
+}) => {
+  await onCellular(context, mediaServer);
+  // The first tab to open the player leads: it downloads for both.
+  const leading = downloadsBar(await openPlayer(page));
+  await expect.poll(() => page.evaluate(async () => (await navigator.locks.query()).held?.length)).toBe(1);
+  const other = await context.newPage();
+  const following = downloadsBar(await openPlayer(other));
+
+  await following.getByRole('switch', { name: 'Wi-Fi only' }).click();
+  await expect(leading.getByRole('switch', { name: 'Wi-Fi only' })).toBeChecked();
+  await following.getByRole('button', { name: 'Download all' }).click();
+  await expect(leading.getByRole('status')).toHaveText('Waiting for Wi-Fi: 0 B, 0% of the work');
+  expect(mediaServer.requests()).toEqual([]);
+
+  await page.evaluate(() => window.connectTo('wifi'));
+  await expect(following.getByRole('status')).toHaveText(/^All 3 chapters are on this device/);
+  for (const file of files)
+    expect(await storedDigest(other, `/test-media/${file}`)).toBe(fixtureDigest(file));
 });
 
 test.describe('on a phone held sideways (800 × 360)', () => {

@@ -19,7 +19,7 @@ import { WifiOnlyHold } from './wifi-only-hold';
 /** The app's downloads on the browser's storage and network. */
 export function browserDownloads(): Downloads {
   const log = (line: string) => consoleLog.write(line);
-  const settings = new DownloadSettings(loadKeyValueStore);
+  const settings = new DownloadSettings(loadKeyValueStore, browserTabChannel('velamira-download-settings'));
   const hold = new WifiOnlyHold(settings, browserConnectionType);
   const manager = new DownloadManager({
     store: cacheDownloadStore(),

@@ -4,6 +4,7 @@ import { storageKeyValueStore } from '../../platform/key-value-store';
 import { chapterAnswer } from '../../platform/testing/chapter-answer';
 import { FakeConnectionType } from '../../platform/testing/fake-connection-type';
 import { MemoryStorage } from '../../platform/testing/memory-storage';
+import { MemoryTabs } from '../../platform/testing/memory-tabs';
 import { DownloadSettings } from './download-settings';
 import {
   bytes,
@@ -18,7 +19,10 @@ import { WifiOnlyHold } from './wifi-only-hold';
 
 /** Wi-Fi only chosen, the device on a cellular connection. */
 async function onCellular() {
-  const settings = new DownloadSettings(() => Promise.resolve(storageKeyValueStore(new MemoryStorage())));
+  const settings = new DownloadSettings(
+    () => Promise.resolve(storageKeyValueStore(new MemoryStorage())),
+    new MemoryTabs().open().channel,
+  );
   await settings.setWifiOnly(true);
   const connection = new FakeConnectionType('cellular');
   return { connection, wifiHold: new WifiOnlyHold(settings, connection) };

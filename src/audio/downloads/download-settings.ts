@@ -1,4 +1,5 @@
 import type { KeyValueStore } from '../../platform/key-value-store';
+import type { TabChannel } from '../../platform/tab-channel';
 import { StateHolder } from '../../state/state-holder';
 
 const WIFI_ONLY_KEY = 'downloads:wifiOnly';
@@ -18,8 +19,9 @@ const sameSettings = (a: DownloadSettingsState, b: DownloadSettingsState) =>
   a.wifiOnly === b.wifiOnly && a.persistNote === b.persistNote;
 
 /**
- * What the listener chose about downloads, kept across runs of the app. Until the store is read
- * nothing is held and no note is due; a store that cannot be read or written costs only that.
+ * What the listener chose about downloads, kept across runs of the app and told to its other
+ * tabs, one of which may be the one downloading. Until the store is read nothing is held and no
+ * note is due; a store that cannot be read or written costs only that.
  */
 export class DownloadSettings {
   readonly state = new StateHolder<DownloadSettingsState>(
@@ -29,7 +31,14 @@ export class DownloadSettings {
   /** Resolves once the stored choices are in the state. */
   readonly loaded: Promise<void>;
 
-  constructor(private readonly loadStore: () => Promise<KeyValueStore>) {
+  constructor(
+    private readonly loadStore: () => Promise<KeyValueStore>,
+    private readonly tabs: TabChannel,
+  ) {
+    tabs.listen((message) => {
+      const wifiOnly = (message as { wifiOnly?: unknown } | undefined)?.wifiOnly;
+      if (typeof wifiOnly === 'boolean') this.state.emit({ ...this.state.state, wifiOnly });
+    });
     this.loaded = loadStore().then(
       (store) =>
         this.state.emit({
@@ -45,6 +54,7 @@ export class DownloadSettings {
     await this.loaded;
     this.state.emit({ ...this.state.state, wifiOnly: on });
     this.write((store) => store.setString(WIFI_ONLY_KEY, String(on)));
+    this.tabs.post({ wifiOnly: on });
   }
 
   /** The note is on screen: it is not shown again in a later run. */

@@ -2,11 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { storageKeyValueStore } from '../../platform/key-value-store';
 import { FakeConnectionType } from '../../platform/testing/fake-connection-type';
 import { MemoryStorage } from '../../platform/testing/memory-storage';
+import { MemoryTabs } from '../../platform/testing/memory-tabs';
 import { DownloadSettings } from './download-settings';
 import { WifiOnlyHold } from './wifi-only-hold';
 
 async function wifiOnly(on: boolean, type: string | undefined) {
-  const settings = new DownloadSettings(() => Promise.resolve(storageKeyValueStore(new MemoryStorage())));
+  const settings = new DownloadSettings(
+    () => Promise.resolve(storageKeyValueStore(new MemoryStorage())),
+    new MemoryTabs().open().channel,
+  );
   await settings.setWifiOnly(on);
   const connection = new FakeConnectionType(type);
   return { connection, settings, hold: new WifiOnlyHold(settings, connection) };
@@ -62,9 +66,12 @@ describe('WifiOnlyHold', () => {
   it('holds from the start where the stored choice says so, before anything is fetched', async () => {
     const storage = new MemoryStorage();
     const store = () => Promise.resolve(storageKeyValueStore(storage));
-    await new DownloadSettings(store).setWifiOnly(true);
+    await new DownloadSettings(store, new MemoryTabs().open().channel).setWifiOnly(true);
     // The next run: the choice is read before the first download waits on it.
-    const hold = new WifiOnlyHold(new DownloadSettings(store), new FakeConnectionType('cellular'));
+    const hold = new WifiOnlyHold(
+      new DownloadSettings(store, new MemoryTabs().open().channel),
+      new FakeConnectionType('cellular'),
+    );
     let released = false;
     void hold.released(new AbortController().signal).then(() => (released = true));
     await settle();
