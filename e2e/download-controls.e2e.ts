@@ -216,6 +216,31 @@ test('Wi-Fi only chosen in another tab holds the tab that downloads', async ({
     expect(await storedDigest(other, `/test-media/${file}`)).toBe(fixtureDigest(file));
 });
 
+test('every control of the downloads, in the bar, its notes and the rows, is a target of 48 × 48 at least', async ({
+  page,
+}) => {
+  const player = await downloadAll(page);
+  const bar = downloadsBar(player);
+  await bar.getByRole('button', { name: 'Remove all' }).click();
+  await expect(bar.getByRole('button', { name: 'Undo' })).toBeVisible();
+  const list = await trackList(player);
+  const controls = [
+    bar.getByRole('button', { name: 'Download all' }),
+    bar.getByRole('button', { name: 'Undo' }),
+    bar.getByRole('button', { name: 'Got it' }),
+    // A switch is tapped through its label as well.
+    bar.locator('label').filter({ has: page.getByRole('switch', { name: 'Wi-Fi only' }) }),
+    list.getByRole('button', { name: 'Download 01 - First Bell' }),
+  ];
+  for (const control of controls) {
+    const box = (await control.boundingBox())!;
+    expect([Math.round(box.width) >= 48, Math.round(box.height) >= 48], String(control)).toEqual([
+      true,
+      true,
+    ]);
+  }
+});
+
 test.describe('on a phone held sideways (800 × 360)', () => {
   test.use({ viewport: { width: 800, height: 360 } });
 
