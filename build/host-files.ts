@@ -4,6 +4,7 @@ import { join, relative, resolve, sep } from 'node:path';
 import { loadEnv, type Plugin } from 'vite';
 import { storeLinks } from '../src/config/app-identity.ts';
 import { readSettings } from '../src/config/settings.ts';
+import { caddyfile } from './caddyfile.ts';
 import { nginxConf } from './nginx-conf.ts';
 import {
   foundOnlyHeaders,
@@ -73,6 +74,7 @@ export function hostFiles(root: string, mode: string, extraMediaSources: readonl
         rmSync(hosting, { recursive: true, force: true });
         mkdirSync(hosting);
         writeFileSync(join(hosting, 'nginx.conf'), nginxConf(rules));
+        writeFileSync(join(hosting, 'Caddyfile'), caddyfile(rules));
       },
     },
     configurePreviewServer(server) {
