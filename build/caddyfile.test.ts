@@ -10,10 +10,13 @@ const rules = responseHeaderRules({
 });
 const lines = caddyfile(rules);
 
-/** The named matchers: their paths, and whether they ask for a file found. */
+/** The named matchers: their paths, and the file they ask to be found, if any. */
 const matchers = new Map(
-  [...lines.matchAll(/^@(\S+) (?:path (\S+)|\{\n\tpath (\S+)\n\tfile[^\n]*\n\})$/gm)].map(
-    ([, name, path, inBlock]) => [name!, { path: path ?? inBlock!, found: inBlock !== undefined }],
+  [...lines.matchAll(/^@(\S+) (?:path (\S+)|\{\n\tpath (\S+)\n\tfile ?([^\n]*)\n\})$/gm)].map(
+    ([, name, path, inBlock, file]) => [
+      name!,
+      { path: path ?? inBlock!, found: inBlock !== undefined, file: file || '{path}' },
+    ],
   ),
 );
 
@@ -45,6 +48,12 @@ describe('caddyfile', () => {
           ),
           `${rule.path} ${name}`,
         ).toHaveLength(1);
+  });
+
+  it("finds the page of a folder's address in its index.html", () => {
+    const folders = [...matchers.values()].filter((matcher) => matcher.found && matcher.path.endsWith('/'));
+    expect(folders.map((matcher) => matcher.path)).toEqual(['/']);
+    expect(folders.map((matcher) => matcher.file)).toEqual(['{path}index.html']);
   });
 
   it('sends every kind of file the build makes as its type, when found', () => {
