@@ -42,8 +42,8 @@ type Answer =
       readonly declares?: number;
     }
   | { readonly status: number }
-  /** Whatever the range, 200 with these bytes, of this type. */
-  | { readonly sends: Uint8Array<ArrayBuffer>; readonly contentType: string }
+  /** Whatever the range, these bytes, of this type, as the whole file or (206) a piece of it. */
+  | { readonly sends: Uint8Array<ArrayBuffer>; readonly contentType: string; readonly status?: 206 }
   | { readonly unreachable: true }
   /** The request is answered with nothing, until it is aborted. */
   | { readonly hang: true };
@@ -79,7 +79,12 @@ function scriptedServer(script: readonly Answer[], bytes = file) {
     if ('sends' in answer)
       return Promise.resolve(
         chapterAnswer(
-          { status: 200, start: 0, declaredLength: answer.sends.length, contentType: answer.contentType },
+          {
+            status: answer.status ?? 200,
+            start: 0,
+            declaredLength: answer.sends.length,
+            contentType: answer.contentType,
+          },
           answer.sends,
         ),
       );
@@ -335,6 +340,7 @@ describe('downloadChapter', () => {
     expect(sameBytes(store.chapters.get(url), file)).toBe(true);
   });
 
+  const png = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10);
   const signIn = {
     sends: new TextEncoder().encode('<!DOCTYPE html><h1>Sign in</h1>'),
     contentType: 'text/html',
@@ -344,9 +350,10 @@ describe('downloadChapter', () => {
   cutTag.set([0x49, 0x44, 0x33, 3, 0, 0, 0, 0, 7, 0x68]);
   it.each([
     ['a sign-in page', signIn, 0, 'webPage'],
+    ['PNG bytes as audio', { sends: png, contentType: 'audio/mpeg' }, 0, 'notAudio'],
     [
-      'PNG bytes as audio',
-      { sends: Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10), contentType: 'audio/mpeg' },
+      'PNG bytes as audio, in a first piece',
+      { sends: png, contentType: 'audio/mpeg', status: 206 },
       0,
       'notAudio',
     ],

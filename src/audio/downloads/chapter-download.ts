@@ -1,5 +1,5 @@
 import { CHAPTER_HEAD_BYTES, notAChapter } from '../../platform/chapter-content';
-import type { ChapterFetch } from '../../platform/chapter-fetch';
+import type { ChapterFetch, ChapterResponse } from '../../platform/chapter-fetch';
 import { isComplete, type DownloadStore, type StoredPiece } from '../../platform/download-store';
 import type { NetworkStatus } from '../../platform/network-status';
 import type { Clock, Timers } from '../../platform/timers';
@@ -156,18 +156,16 @@ export async function downloadChapter(
         );
       }
       if (fit === 'replaces') await startOver();
-      // The file's start is looked at before anything of it is kept.
-      if (offset === 0) {
-        const head = await answer.firstBytes(CHAPTER_HEAD_BYTES);
-        const came = notAChapter(answer.contentType, head, answer.declaredLength);
-        if (came) throw new DownloadFailure({ kind: 'notAChapter', came });
-      }
       const isPiece = answer.status === 206 && asked !== undefined;
+      // The file's start is looked at before anything of it is kept: a piece's once it has come
+      // whole (a copy of its body would slow the browser's reading of it), a body's ahead of it.
+      if (offset === 0 && !isPiece) refuseUnlessChapter(answer, await answer.firstBytes(CHAPTER_HEAD_BYTES));
       declaredLength ??= answer.declaredLength;
       if (declaredLength === undefined) throw new Fault({ kind: 'noLength' });
       if (offset === 0) ({ version } = answer);
       if (isPiece) {
         const bytes = await answer.whole();
+        if (offset === 0) refuseUnlessChapter(answer, await firstBytesOfBlob(bytes, CHAPTER_HEAD_BYTES));
         pieceSizes.arrived(bytes.size, ports.now() - askedAt);
         const piece = {
           offset,
@@ -248,6 +246,15 @@ export async function downloadChapter(
     retries.record(url);
   }
 }
+
+/** Ends the download, nothing of the answer kept, unless its start (`head`) is a chapter's. */
+function refuseUnlessChapter(answer: ChapterResponse, head: Uint8Array): void {
+  const came = notAChapter(answer.contentType, head, answer.declaredLength);
+  if (came) throw new DownloadFailure({ kind: 'notAChapter', came });
+}
+
+const firstBytesOfBlob = async (blob: Blob, count: number) =>
+  new Uint8Array(await blob.slice(0, count).arrayBuffer());
 
 /** A fault the download found in an answer it received. */
 class Fault extends Error {
