@@ -82,7 +82,6 @@ describe('the downloads asked for', () => {
       [chapter(2), chapter(3)],
     ],
     ['all cancelled', (downloads) => downloads.cancelAll(), []],
-    ['all removed', (downloads) => downloads.removeAll(), []],
   ])('are stored less %s', async (_, act, left) => {
     const keyValues = new MemoryStorage();
     const chapters = server();

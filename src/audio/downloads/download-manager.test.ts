@@ -138,7 +138,7 @@ describe('DownloadManager', () => {
     await downloads.remove(chapter(1));
     expect([...store.chapters.keys()]).toEqual([chapter(2)]);
     expect(statusOf(downloads, chapter(1))).toBeUndefined();
-    await downloads.removeAll();
+    await downloads.remove(chapter(2));
     expect(store.chapters.size).toBe(0);
     expect(downloads.state.state.chapters.size).toBe(0);
   });

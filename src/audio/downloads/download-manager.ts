@@ -143,10 +143,6 @@ export class DownloadManager {
     return this.command({ kind: 'remove', url });
   }
 
-  removeAll(): Promise<void> {
-    return this.command({ kind: 'removeAll' });
-  }
-
   private async command(command: DownloadCommand): Promise<void> {
     await this.start();
     await this.tabs.run(command);
@@ -158,8 +154,7 @@ export class DownloadManager {
       if (command.kind === 'download') this.enqueue(command.chapters);
       else if (command.kind === 'cancel') await this.cancelHere(command.url);
       else if (command.kind === 'cancelAll') await this.cancelAllHere();
-      else if (command.kind === 'remove') await this.removeHere(command.url);
-      else await this.removeAllHere();
+      else await this.removeHere(command.url);
     } catch (failure) {
       this.ports.log(`The downloads could not ${command.kind}: ${String(failure)}`);
     }
@@ -208,14 +203,6 @@ export class DownloadManager {
     await this.cancelHere(url);
     await this.ports.store.remove(url);
     this.setChapter(url, undefined);
-    await this.refreshStorage();
-  }
-
-  private async removeAllHere(): Promise<void> {
-    const urls = [...this.state.state.chapters.keys()];
-    await this.cancelAllHere();
-    await Promise.all(urls.map((url) => this.ports.store.remove(url)));
-    for (const url of urls) this.setChapter(url, undefined);
     await this.refreshStorage();
   }
 

@@ -6,7 +6,7 @@ import type { AskedChapter } from './download-queue';
 export type DownloadCommand =
   | { readonly kind: 'download'; readonly chapters: readonly AskedChapter[] }
   | { readonly kind: 'cancel' | 'remove'; readonly url: string }
-  | { readonly kind: 'cancelAll' | 'removeAll' };
+  | { readonly kind: 'cancelAll' };
 
 type TabMessage<State> =
   | { readonly kind: 'command'; readonly id: string; readonly command: DownloadCommand }
