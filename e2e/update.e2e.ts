@@ -2,7 +2,7 @@ import { readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { startDeploymentServer } from './support/deployment-server';
+import { startDeploymentServer, type DeploymentServer } from './support/deployment-server';
 import { buildEntry, buildNextDeployment, entryChunk, workerStates } from './support/service-workers';
 import { drawerEdge, expect, openApp, reloadApp, test, topPage } from './support/app';
 
@@ -27,6 +27,20 @@ async function playSlowly(page: Page) {
     .getByRole('button', { name: /^Playback speed / })
     .click();
   await page.getByRole('menuitemradio', { name: '0.25x' }).click();
+}
+
+/**
+ * Deploys the next build while the page plays and waits for its worker to be installed and
+ * waiting; playback goes on meanwhile in the same document, under the old worker.
+ */
+async function deployWhilePlaying(page: Page, server: DeploymentServer) {
+  server.deploy(nextBuild);
+  await page.evaluate(() => navigator.serviceWorker.ready.then((registration) => registration.update()));
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.ready.then((r) => r.waiting?.state)))
+    .toBe('installed');
+  const before = await positionMs(page);
+  await expect.poll(() => positionMs(page)).not.toBe(before);
 }
 
 // The next deployment is built once, and one build at a time: the tests share it, in order.
@@ -58,15 +72,7 @@ test('a new deployment waits for the next start; the running session plays on an
     const documents: string[] = [];
     page.on('framenavigated', (frame) => frame === page.mainFrame() && documents.push(frame.url()));
 
-    server.deploy(nextBuild);
-    await page.evaluate(() => navigator.serviceWorker.ready.then((registration) => registration.update()));
-    await expect
-      .poll(() => page.evaluate(() => navigator.serviceWorker.ready.then((r) => r.waiting?.state)))
-      .toBe('installed');
-
-    // Playback goes on in the same document, under the old worker.
-    const before = await positionMs(page);
-    await expect.poll(() => positionMs(page)).not.toBe(before);
+    await deployWhilePlaying(page, server);
     await expect(topPage(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
 
     // The pages whose chunks this session has not loaded yet still open.
@@ -130,13 +136,7 @@ test.describe('a new deployment on reload', () => {
       const oldEntry = await entryChunk(page);
       await playSlowly(page);
 
-      server.deploy(nextBuild);
-      await page.evaluate(() => navigator.serviceWorker.ready.then((registration) => registration.update()));
-      await expect
-        .poll(() => page.evaluate(() => navigator.serviceWorker.ready.then((r) => r.waiting?.state)))
-        .toBe('installed');
-      const before = await positionMs(page);
-      await expect.poll(() => positionMs(page)).not.toBe(before);
+      await deployWhilePlaying(page, server);
       expect(await entryChunk(page)).toBe(oldEntry);
 
       const moved = page.waitForRequest(buildEntry(nextBuild, server.origin));
