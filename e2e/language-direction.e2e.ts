@@ -118,10 +118,10 @@ test.describe('with the browser in Hebrew (Israel)', () => {
     await expect(position).toBeVisible();
     expect((await box(backButton(page))).right).toBeGreaterThan(WIDTH - 12);
     expect(await mirrored(backButton(page))).toBe(true);
-    // At the start of a chapter the thumb is centred on the right end of the bar.
+    // At the start of a chapter the thumb is centred on the left end of the bar, as in any language.
     const rail = await box(player.locator('.MuiSlider-root'));
     const thumb = await box(player.locator('.MuiSlider-thumb'));
-    expect(Math.abs(thumb.x + thumb.width / 2 - rail.right)).toBeLessThanOrEqual(1);
+    expect(Math.abs(thumb.x + thumb.width / 2 - rail.x)).toBeLessThanOrEqual(1);
     await player.getByRole('button', { name: 'Play', exact: true }).click();
     await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
     await player.getByRole('button', { name: 'Pause', exact: true }).click();

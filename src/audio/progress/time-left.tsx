@@ -12,7 +12,8 @@ export function TimeLeft({ items, progress }: { items: readonly QueueItem[]; pro
       component="div"
       sx={{ position: 'static', flexShrink: 0, bgcolor: 'background.paper', lineHeight: '40px' }}
     >
-      {complete ? text : `At least ${text}`}
+      {/* English: "06:22 left" keeps its time in front in a right-to-left page too. */}
+      <bdi>{complete ? text : `At least ${text}`}</bdi>
     </ListSubheader>
   );
 }

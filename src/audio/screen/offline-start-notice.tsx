@@ -13,8 +13,11 @@ export function OfflineStartNotice() {
   return (
     <Box sx={{ px: 2, pb: 1 }}>
       <Alert severity="info">
-        The app cannot start offline on this host: its server sends some of the app&apos;s files as something
-        else. It works while online.
+        {/* English: its sentences end in their full stops in a right-to-left page too. */}
+        <bdi>
+          The app cannot start offline on this host: its server sends some of the app&apos;s files as
+          something else. It works while online.
+        </bdi>
       </Alert>
     </Box>
   );

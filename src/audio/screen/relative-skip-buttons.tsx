@@ -1,5 +1,6 @@
 import { Box, IconButton } from '@mui/material';
 import { memo } from 'react';
+import { LeftToRight } from '../../theme/left-to-right';
 import { useStateHolder } from '../../state/use-state-holder';
 import type { PlayerCommands } from '../controller/player-commands';
 import { SKIP_BACK_MILLISECONDS, SKIP_FORWARD_MILLISECONDS } from '../handler/relative-skips';
@@ -25,11 +26,11 @@ const skips = [
   { label: 'Forward 30 seconds', offset: SKIP_FORWARD_MILLISECONDS, forward: true },
 ] as const;
 
-/** Back 10 seconds and on 30, within the current item; usable while this page plays. */
+/** Back 10 seconds and on 30, left to right, within the current item; usable while this page plays. */
 export const RelativeSkipButtons = memo(function RelativeSkipButtons({ player }: { player: PlayerCommands }) {
   const isActive = useStateHolder(player.state, (s) => s.isActive);
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', gap: 8 }}>
+    <LeftToRight sx={{ display: 'flex', justifyContent: 'center', gap: 8 }}>
       {skips.map((skip) => (
         <IconButton
           key={skip.label}
@@ -41,6 +42,6 @@ export const RelativeSkipButtons = memo(function RelativeSkipButtons({ player }:
           <SkipIcon seconds={Math.abs(skip.offset) / 1000} forward={skip.forward} />
         </IconButton>
       ))}
-    </Box>
+    </LeftToRight>
   );
 });

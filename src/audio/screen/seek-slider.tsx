@@ -1,4 +1,4 @@
-import { Slider, useTheme } from '@mui/material';
+import { Slider } from '@mui/material';
 import { memo, type KeyboardEvent } from 'react';
 import { useStateHolder } from '../../state/use-state-holder';
 import type { PlayerCommands } from '../controller/player-commands';
@@ -10,11 +10,13 @@ const KEYBOARD_STEP = 5_000;
 /** What Page Up and Page Down, and an arrow with Shift, move it by. */
 const KEYBOARD_LEAP = 30_000;
 
-/** Steps forward (+1) or back (−1) by key, left and right read along the slider's direction. */
-function keySteps(rtl: boolean): Readonly<Record<string, number>> {
-  const right = rtl ? -1 : 1;
-  return { ArrowUp: 1, ArrowDown: -1, ArrowRight: right, ArrowLeft: -right };
-}
+/** Steps forward (+1) or back (−1) by key; the bar runs left to right in every locale. */
+const keySteps: Readonly<Record<string, number>> = {
+  ArrowUp: 1,
+  ArrowDown: -1,
+  ArrowRight: 1,
+  ArrowLeft: -1,
+};
 
 /** The position within the current item, dragged to seek; both times in milliseconds. */
 export const SeekSlider = memo(function SeekSlider({
@@ -29,7 +31,6 @@ export const SeekSlider = memo(function SeekSlider({
   const position = useStateHolder(player.state, (s) => barPosition(s, drag));
   const duration = useStateHolder(player.state, shownDuration);
   const isActive = useStateHolder(player.state, (s) => s.isActive);
-  const rtl = useTheme().direction === 'rtl';
   const max = Math.trunc(duration);
   const shown = Math.min(position, Math.max(max, 0));
 
@@ -42,7 +43,7 @@ export const SeekSlider = memo(function SeekSlider({
   // Taken before the slider's own handling, which would step by its one-millisecond step.
   const onKeyDownCapture = (event: KeyboardEvent) => {
     const page = event.key === 'PageUp' ? 1 : event.key === 'PageDown' ? -1 : 0;
-    const arrow = keySteps(rtl)[event.key] ?? 0;
+    const arrow = keySteps[event.key] ?? 0;
     if (page === 0 && arrow === 0) return;
     event.preventDefault();
     event.stopPropagation();

@@ -50,10 +50,19 @@ export const TrackRow = memo(function TrackRow({
           }}
         >
           <ListItemText
-            // A title keeps its own direction: "01 - First Bell" must not read "First Bell - 01" in Hebrew.
-            primary={<bdi>{rowText(item)}</bdi>}
+            // A title keeps its own direction: "01 - First Bell" must not read "First Bell - 01" in
+            // Hebrew, and one too long is cut at its own end, keeping the chapter's number.
+            primary={rowText(item)}
             secondary={<ChapterDownloadStatus item={item} />}
-            slotProps={{ primary: { noWrap: true, color: marked ? 'secondary' : undefined } }}
+            slotProps={{
+              primary: {
+                noWrap: true,
+                dir: 'auto',
+                // Aligned by the row's direction, not by the title's own.
+                sx: { textAlign: 'match-parent' },
+                color: marked ? 'secondary' : undefined,
+              },
+            }}
           />
         </ListItemButton>
         <TrackMarkView length={length} kind={mark} place={place} />
