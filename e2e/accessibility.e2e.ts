@@ -68,6 +68,35 @@ async function controlsNamedOtherwise(page: Page): Promise<string[]> {
   return mismatched;
 }
 
+/** Characters drawn as nothing, which a screen reader still reads or stumbles on. */
+const INVISIBLE = /[\u200B-\u200D\u2060\uFEFF]/;
+
+/**
+ * What a screen reader would read that a sighted listener does not see: names holding invisible
+ * characters, and texts in a box drawn with no height.
+ */
+async function unseenButRead(page: Page): Promise<string[]> {
+  const session = await page.context().newCDPSession(page);
+  const { nodes } = (await session.send('Accessibility.getFullAXTree')) as { nodes: AccessibilityNode[] };
+  const found: string[] = [];
+  for (const node of nodes) {
+    const name = node.name?.value ?? '';
+    if (node.ignored || name === '') continue;
+    if (INVISIBLE.test(name)) found.push(`${node.role?.value} ${JSON.stringify(name)}`);
+    if (node.role?.value !== 'StaticText' || node.backendDOMNodeId === undefined) continue;
+    const { object } = await session.send('DOM.resolveNode', { backendNodeId: node.backendDOMNodeId });
+    if (object.objectId === undefined) continue;
+    const { result } = await session.send('Runtime.callFunctionOn', {
+      objectId: object.objectId,
+      functionDeclaration: 'function () { return this.parentElement?.getBoundingClientRect().height ?? 1; }',
+      returnByValue: true,
+    });
+    if (result.value === 0) found.push(`text drawn with no height: "${name}"`);
+  }
+  await session.detach();
+  return found;
+}
+
 // The web pages this build links to are on hosts that exist only in the tests.
 test.beforeEach(async ({ context }) => {
   await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) =>
@@ -227,17 +256,25 @@ const withPlayerOverlays: Journey[] = [
   },
 ];
 
-test.describe('every control is named by what it shows', () => {
-  for (const { name, open } of withPlayerOverlays) {
-    test(`on ${name}`, async ({ page }) => {
-      // The page's clock runs as usual until the page is open, then stands still while names and
-      // texts are read one control after another: a countdown's tick between them is no mismatch.
-      await page.clock.install();
-      await openApp(page);
-      await open(page);
-      await animationsSettled(page);
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-      expect(await controlsNamedOtherwise(page)).toEqual([]);
-    });
-  }
-});
+/** What Chromium's accessibility tree is read for, as a list of what is wrong with it. */
+const treeChecks = [
+  { title: 'every control is named by what it shows', wrong: controlsNamedOtherwise },
+  { title: 'nothing is read out that is not seen', wrong: unseenButRead },
+];
+
+for (const { title, wrong } of treeChecks) {
+  test.describe(title, () => {
+    for (const { name, open } of withPlayerOverlays) {
+      test(`on ${name}`, async ({ page }) => {
+        // The page's clock runs as usual until the page is open, then stands still while names and
+        // texts are read one control after another: a countdown's tick between them is no mismatch.
+        await page.clock.install();
+        await openApp(page);
+        await open(page);
+        await animationsSettled(page);
+        await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+        expect(await wrong(page)).toEqual([]);
+      });
+    }
+  });
+}

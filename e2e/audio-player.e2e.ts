@@ -35,7 +35,7 @@ test('from the Listen tile, play: the position advances and the lock screen show
 
   await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   await expect.poll(() => positionMs(player)).toBeGreaterThan(1000);
-  await expect(slider(player)).toHaveAttribute('aria-valuetext', /^00:0[1-3]$/);
+  await expect(slider(player)).toHaveAttribute('aria-valuetext', /^[1-3] seconds? of [23] seconds$/);
   expect(await playbackState(page)).toBe('playing');
   expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe('03 - Third Bell');
 
@@ -146,7 +146,7 @@ test('closed part-way into a chapter, the app opened again offers that place and
   await reopened.getByRole('button', { name: 'Play', exact: true }).click();
 
   await expect(reopened.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
-  await expect(slider(reopened)).toHaveAttribute('aria-valuetext', /^00:0[23]$/, { timeout: 1_000 });
+  await expect(slider(reopened)).toHaveAttribute('aria-valuetext', /^[23] seconds? of /, { timeout: 1_000 });
   await expect(nowPlaying(reopened)).toHaveText('02 - Second Bell');
   await expect(reopened.getByText(/^Resume at/)).toBeHidden();
   // Nothing of the chapter before its place was played (at the slow speed kept from before).
@@ -179,7 +179,7 @@ test("the lock screen's stop makes the page inactive", async ({ page }) => {
   // Inactive: no queue controls, the seek bar at zero, the sleep timer disabled.
   await expect(player.getByRole('button', { name: 'Repeat', exact: true })).toBeDisabled();
   await expect(player.getByRole('button', { name: 'Sleep timer', exact: true })).toBeDisabled();
-  await expect(slider(player)).toHaveAttribute('aria-valuetext', '00:00');
+  await expect(slider(player)).toHaveAttribute('aria-valuetext', /^0 seconds( of |$)/);
   expect(await page.evaluate(() => window.playedElement?.paused)).toBe(true);
 });
 

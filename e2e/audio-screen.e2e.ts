@@ -69,6 +69,12 @@ function minutesAndSeconds(milliseconds: number): string {
   return `${two(Math.floor(seconds / 60))}:${two(seconds % 60)}`;
 }
 
+/** What the slider says of a position under a minute, followed by the length. */
+const spokenUnderAMinute = (milliseconds: number) => {
+  const seconds = Math.floor(milliseconds / 1000);
+  return new RegExp(`^${seconds} seconds? of \\d`);
+};
+
 /** Whether a finger at the middle of `control` reaches it, rather than something drawn over it. */
 function reachedAtItsMiddle(control: Locator): Promise<boolean> {
   return control.evaluate((element) => {
@@ -190,7 +196,7 @@ test('on the slider, an arrow key moves the position by 5 s and Page Up or Down 
       await page.keyboard.press(key);
       expected += step;
       await expect.poll(heard).toBeCloseTo(expected / 1000, 0);
-      await expect(slider(player)).toHaveAttribute('aria-valuetext', minutesAndSeconds(expected));
+      await expect(slider(player)).toHaveAttribute('aria-valuetext', spokenUnderAMinute(expected));
     }
   } finally {
     await server.close();
@@ -248,7 +254,7 @@ test('an offered place leaves the title where it stands, and the bar shows it to
     minutesAndSeconds(length - leftAt),
   ]);
   await expect(slider(reopened)).toHaveAttribute('aria-valuenow', String(leftAt));
-  await expect(slider(reopened)).toHaveAttribute('aria-valuetext', minutesAndSeconds(leftAt));
+  await expect(slider(reopened)).toHaveAttribute('aria-valuetext', spokenUnderAMinute(leftAt));
 });
 
 /** Whether `shown`'s first character is drawn left of its last: text that starts with digits, in its own order. */

@@ -113,6 +113,13 @@ function componentOptions(record: AppTheme): ThemeOptions['components'] {
           ownerState.orientation !== 'vertical' && { '&:dir(rtl)': { transform: 'translate(50%, -50%)' } },
       },
     },
+    // The spacer in front of a button's icon keeps the icon on the text's baseline; a screen reader
+    // would read it out at the head of the button's name.
+    MuiButton: {
+      styleOverrides: {
+        startIcon: { '&::before': { content: '"\\200b" / ""' } },
+      },
+    },
     // MUI tints dark papers by elevation on its own; a theme without the overlay turns that off.
     ...(record.brightness === 'dark' &&
       !record.applyElevationOverlay && {

@@ -2,8 +2,8 @@ import { Slider } from '@mui/material';
 import { memo, type KeyboardEvent } from 'react';
 import { useStateHolder } from '../../state/use-state-holder';
 import type { PlayerCommands } from '../controller/player-commands';
-import { durationLabel } from './duration-label';
 import { barPosition, barShows, shownDuration, type SeekDrag } from './seek-times';
+import { spokenPosition } from './spoken-duration';
 
 /** What an arrow key moves the position by: a step a listener can use, not a millisecond. */
 const KEYBOARD_STEP = 5_000;
@@ -61,7 +61,7 @@ export const SeekSlider = memo(function SeekSlider({
       // Only the player this page owns can be moved.
       disabled={!isActive || max <= 0}
       value={shown}
-      getAriaValueText={durationLabel}
+      getAriaValueText={(value) => spokenPosition(value, max)}
       onKeyDownCapture={onKeyDownCapture}
       onChange={(_event, value) => onDrag({ value: value as number })}
       onChangeCommitted={(_event, value) => seekTo(value as number)}

@@ -59,8 +59,9 @@ export function ListGroupHeaderView({ header }: { header: ListGroupHeader }) {
   const { insets } = header;
   const bodyText = useBodyText();
   return (
+    // Drawn with no height: a title nobody sees is not read out either.
     <div
-      role="presentation"
+      aria-hidden
       style={{
         paddingTop: `${insets.top}px`,
         paddingBottom: `${insets.bottom}px`,
