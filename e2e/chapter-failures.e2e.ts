@@ -3,7 +3,7 @@
 import { mergeTests } from '@playwright/test';
 import { expect, test as appTest } from './support/app';
 import { audioFrames } from './fixtures/packaged-tracks';
-import { startMediaServer, test as mediaTest } from './support/media-server';
+import { refusedAddress, startMediaServer, test as mediaTest } from './support/media-server';
 import {
   chooseRow,
   entries,
@@ -21,14 +21,6 @@ import {
 } from './support/player';
 
 const test = mergeTests(appTest, mediaTest);
-
-/** An address on a port where nothing listens any more: every connection is refused. */
-async function refusedAddress(file: string): Promise<string> {
-  const gone = await startMediaServer();
-  const url = gone.url(`/${file}`);
-  await gone.close();
-  return url;
-}
 
 /** Told within this long of Play, whatever the server does. */
 const TOLD_WITHIN = 15_000;

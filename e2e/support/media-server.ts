@@ -285,6 +285,14 @@ export async function startMediaServer(
   };
 }
 
+/** An address on a port where nothing listens any more: every connection is refused. */
+export async function refusedAddress(file: string): Promise<string> {
+  const gone = await startMediaServer();
+  const url = gone.url(`/${file}`);
+  await gone.close();
+  return url;
+}
+
 /** A fresh media server per test, so the first-request faults and the request log start clean. */
 export const test = base.extend<{ mediaServer: MediaServer }>({
   // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern; it has none.

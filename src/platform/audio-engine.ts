@@ -3,6 +3,7 @@
  * shuffle modes and streams of what it does. Times are whole milliseconds throughout.
  */
 import type { Observable } from 'rxjs';
+import type { FaultCause } from './audio-fault-policy';
 
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 export type LoopMode = 'off' | 'one' | 'all';
@@ -43,8 +44,8 @@ export function effectiveSequence<T>(state: SequenceState<T>): readonly UriSourc
 }
 
 /**
- * A failure to play a source: `status` is the HTTP status when the server answered one;
- * `unseekable` when the source plays only from its start, while it was to start part-way.
+ * A failure to play a source: `status` is the HTTP status when the server answered one; `fault`
+ * is `unseekable` when the source plays only from its start, while it was to start part-way.
  */
 export class AudioEngineError extends Error {
   override readonly name = 'AudioEngineError';
@@ -52,7 +53,7 @@ export class AudioEngineError extends Error {
     message: string,
     readonly index: number | undefined,
     readonly status?: number,
-    readonly unseekable = false,
+    readonly fault: FaultCause = 'unplayable',
   ) {
     super(message);
   }

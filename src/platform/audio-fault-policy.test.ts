@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   decideAfterFault,
+  type FaultCause,
   type FaultDecision,
   type FaultReport,
   type ProbeAnswer,
@@ -26,9 +27,15 @@ const dropped: FaultReport = {
 };
 
 const retry = (after: number): FaultDecision => ({ kind: 'retry', after });
-const giveUp = (reason: string, status?: number, exhaustsMinute = false): FaultDecision => ({
+const giveUp = (
+  reason: string,
+  cause: FaultCause,
+  status?: number,
+  exhaustsMinute = false,
+): FaultDecision => ({
   kind: 'give up',
   reason,
+  cause,
   status,
   exhaustsMinute,
 });
@@ -42,40 +49,54 @@ describe('what the engine does after a failed attempt', () => {
     [
       'the last attempt gives up',
       { attempt: 4, failuresThisMinute: 5 },
-      giveUp('its connection failed 5 times'),
+      giveUp('its connection failed 5 times', 'no answer'),
     ],
     [
       'the minute used up gives up before the attempts are',
       { attempt: 1, failuresThisMinute: 8 },
-      giveUp('its connection failed 2 times'),
+      giveUp('its connection failed 2 times', 'no answer'),
     ],
-    ['a 404 gives up at once', { answer: answered(404) }, giveUp('HTTP 404', 404)],
+    ['a 404 gives up at once', { answer: answered(404) }, giveUp('HTTP 404', 'not found', 404)],
     [
       'a 403 gives up at once, whatever the attempt',
       { answer: answered(403), attempt: 3 },
-      giveUp('HTTP 403', 403),
+      giveUp('HTTP 403', 'unplayable', 403),
     ],
     [
       'an error page instead of audio gives up',
       { answer: answered(200, 'text/html; charset=utf-8') },
-      giveUp('its data cannot be played', 200),
+      giveUp('its data cannot be played', 'unplayable', 200),
     ],
-    ['data the element cannot decode gives up', { decodeError: true }, giveUp('its data cannot be played')],
+    [
+      'data the element cannot decode gives up',
+      { decodeError: true },
+      giveUp('its data cannot be played', 'unplayable'),
+    ],
     [
       'a redirect before the stream was reached uses up the minute',
       { answer: redirected },
-      giveUp('it redirects where the player cannot follow', undefined, true),
+      giveUp('it redirects where the player cannot follow', 'unplayable', undefined, true),
     ],
     [
       'a redirect of a stream that played is a drop',
       { answer: redirected, reachedStream: true },
       retry(1000),
     ],
-    ['offline, a source that never loaded gives up', { offline: true }, giveUp('the device is offline')],
+    [
+      'offline, a source that never loaded gives up',
+      { offline: true },
+      giveUp('the device is offline', 'offline'),
+    ],
     [
       'offline, a source that had played keeps its retries',
       { offline: true, reachedStream: true },
       retry(1000),
+    ],
+    ['a 410 is a file the server has not', { answer: answered(410) }, giveUp('HTTP 410', 'not found', 410)],
+    [
+      'offline, a source that had played gives up on its last attempt as offline',
+      { offline: true, reachedStream: true, attempt: 4, failuresThisMinute: 5 },
+      giveUp('its connection failed 5 times', 'offline'),
     ],
     ['offline, but a server answered: a drop', { offline: true, answer: answered(502) }, retry(1000)],
   ])('%s', (_, report, decision) => {

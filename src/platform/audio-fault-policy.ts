@@ -28,11 +28,22 @@ export interface FaultReport {
   readonly failuresThisMinute: number;
 }
 
+/**
+ * Why an item cannot play, as the listener is told it: the device is offline (and the item is not
+ * on it), the server has no such file, the server did not answer, what came cannot be played, or
+ * the server cannot start the item part-way.
+ */
+export type FaultCause = 'offline' | 'not found' | 'no answer' | 'unplayable' | 'unseekable';
+
+/** An item given up on for want of an answer: offline, no server could have answered. */
+export const unansweredCause = (offline: boolean): FaultCause => (offline ? 'offline' : 'no answer');
+
 export type FaultDecision =
   | { readonly kind: 'retry'; readonly after: number }
   | {
       readonly kind: 'give up';
       readonly reason: string;
+      readonly cause: FaultCause;
       readonly status: number | undefined;
       /** The address can never play: it is not asked again this minute. */
       readonly exhaustsMinute: boolean;
@@ -49,33 +60,36 @@ export const defaultFaultPolicy: FaultPolicy = retryShapes.playback;
 export function decideAfterFault(report: FaultReport, policy: FaultPolicy): FaultDecision {
   const { answer, attempt } = report;
   const status = answer?.status;
-  const giveUp = (reason: string, exhaustsMinute = false): FaultDecision => ({
+  const giveUp = (reason: string, cause: FaultCause, exhaustsMinute = false): FaultDecision => ({
     kind: 'give up',
     reason,
+    cause,
     status,
     exhaustsMinute,
   });
   if (answer?.redirect === true && !report.reachedStream) {
     // Redirected, and never reached the stream: a loop, or a target that cannot play. The element
     // follows up to twenty redirects on every attempt, so none more is made this minute.
-    return giveUp('it redirects where the player cannot follow', true);
+    return giveUp('it redirects where the player cannot follow', 'unplayable', true);
   }
-  if (status !== undefined && status >= 400 && status < 500) return giveUp(`HTTP ${status}`);
+  if (status !== undefined && status >= 400 && status < 500) {
+    return giveUp(`HTTP ${status}`, status === 404 || status === 410 ? 'not found' : 'unplayable');
+  }
   if (
     report.decodeError ||
     (status !== undefined && status < 300 && answer?.contentType.startsWith('text/') === true)
   ) {
     // The server answers, with something that is not audio: an error page, say.
-    return giveUp('its data cannot be played');
+    return giveUp('its data cannot be played', 'unplayable');
   }
   if (answer === undefined && !report.reachedStream && report.offline) {
     // Offline, a source that never loaded has no connection to wait out; one that had loaded
     // keeps its retries, for a signal lost in passing.
-    return giveUp('the device is offline');
+    return giveUp('the device is offline', 'offline');
   }
   const delay = policy.retryDelays[attempt];
   if (delay === undefined || report.failuresThisMinute >= policy.failedAttemptsPerMinute) {
-    return giveUp(`its connection failed ${attempt + 1} times`);
+    return giveUp(`its connection failed ${attempt + 1} times`, unansweredCause(report.offline));
   }
   return { kind: 'retry', after: delay };
 }

@@ -9,7 +9,13 @@ import {
   type UriSource,
 } from './audio-engine';
 import { AudioEngineStreams } from './audio-engine-streams';
-import { decideAfterFault, defaultFaultPolicy, type FaultPolicy } from './audio-fault-policy';
+import {
+  decideAfterFault,
+  defaultFaultPolicy,
+  unansweredCause,
+  type FaultCause,
+  type FaultPolicy,
+} from './audio-fault-policy';
 import { FailureLog } from './retry-shape';
 import { nextInOrder, playOrder, previousInOrder, shuffledOrder, withoutIndex } from './play-order';
 import { PendingLoad } from './pending-load';
@@ -99,7 +105,7 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
   const soundDeadline = new SoundDeadline(soundTimeout, () => {
     if (attached) release();
     cancelRecovery();
-    giveUp(`no sound came for ${soundTimeout / 1000} s`, undefined);
+    giveUp(`no sound came for ${soundTimeout / 1000} s`, undefined, unansweredCause(!navigator.onLine));
   });
   const stallWatchdog = new StallWatchdog({
     timeout: stallTimeout,
@@ -235,7 +241,11 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
       setState('buffering');
       retryTimer = setTimeout(() => {
         retryTimer = undefined;
-        giveUp(`it failed ${failedAttemptsPerMinute} times within a minute`, undefined);
+        giveUp(
+          `it failed ${failedAttemptsPerMinute} times within a minute`,
+          undefined,
+          unansweredCause(!navigator.onLine),
+        );
       }, 0);
       return;
     }
@@ -341,7 +351,7 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
       return;
     }
     if (decision.exhaustsMinute) failures.record(uri, failedAttemptsPerMinute);
-    giveUp(decision.reason, decision.status);
+    giveUp(decision.reason, decision.status, decision.cause);
   }
 
   function retry(): void {
@@ -350,7 +360,7 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
     publish();
   }
 
-  function giveUp(reason: string, status: number | undefined, unseekable = false): void {
+  function giveUp(reason: string, status: number | undefined, cause: FaultCause): void {
     faults = 0;
     setState('idle');
     playing = false;
@@ -359,7 +369,7 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
       `Source ${currentIndex} cannot be played: ${reason}`,
       currentIndex,
       status,
-      unseekable,
+      cause,
     );
     if (pendingLoad.pending) pendingLoad.reject(error);
     else streams.fail(error);
@@ -410,7 +420,7 @@ export function createElementAudioEngine<T>(options: ElementAudioEngineOptions =
       const position = heldPosition;
       release();
       heldPosition = position;
-      giveUp('its server cannot start it part-way', undefined, true);
+      giveUp('its server cannot start it part-way', undefined, 'unseekable');
       return;
     }
     if (!playOnMetadata) return;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AudioEngineError } from '../../platform/audio-engine';
 import { storageKeyValueStore } from '../../platform/key-value-store';
 import { FakeAudioEngine, type FakeAudioEngineOptions } from '../../platform/testing/fake-audio-engine';
 import { ManualTicker } from '../../platform/testing/manual-ticker';
@@ -7,7 +8,7 @@ import { wallClock, type Timers } from '../../platform/timers';
 import { testAppConfig } from '../../config/testing/test-app-config';
 import { fakeArtwork } from '../artwork/testing/fake-artwork';
 import { AppAudioHandler, playerError, trackError } from '../handler/app-audio-handler';
-import type { PrepareStart, StartHandler } from '../handler/audio-handler';
+import type { AudioHandler, PrepareStart, StartHandler } from '../handler/audio-handler';
 import { AudioPlayerPageConfig } from '../playlist/audio-player-page-config';
 import type { AudioSourceType, TrackSource } from '../playlist/audio-track';
 import { buildQueueItems, type QueueItem } from '../playlist/queue-item';
@@ -537,8 +538,25 @@ describe('following the handler', () => {
     const app = audioApp();
     const page = await app.play(0);
     app.latest().engine.failPlayback();
-    expect(page.state.state).toMatchObject({ activePlayerStatus: 'error', error: trackError });
-    expect(app.latest().customActions).toHaveBeenCalledWith('handleError', { error: trackError });
+    const failed = { ...trackError, fault: 'unplayable' };
+    expect(page.state.state).toMatchObject({ activePlayerStatus: 'error', error: failed });
+    expect(app.latest().customActions).toHaveBeenCalledWith('handleError', { error: failed });
+  });
+
+  it.each<[string, (page: AudioPlayerController, handler: AudioHandler) => unknown]>([
+    ['Play is pressed', (page) => page.onPlayPressed(ROUTE, page.state.state.pageItems)],
+    ['another row is chosen', (page) => page.selectTrack(2)],
+    ['Next is pressed', (page) => page.skipToNext()],
+    ['the lock screen plays', (_, handler) => handler.play()],
+  ])('keeps why the item failed, after its message has passed, until %s', async (_, act) => {
+    const app = audioApp();
+    const page = await app.play(0);
+    const { handler, engine } = app.latest();
+    engine.failPlayback(new AudioEngineError('gave up', 0, 404, 'not found'));
+    expect(page.state.state.isPlaying).toBe(false);
+    expect(page.state.state.fault).toBe('not found');
+    await act(page, handler);
+    expect(page.state.state.fault).toBeUndefined();
   });
 
   it('shows an error the handler reported while it started', async () => {

@@ -193,6 +193,7 @@ export class AudioPlayerController implements PlayerCommands {
     const state = this.state.state;
     // The start under way is this press's answer too: a second player would throw the place away.
     if (this.starting) return;
+    this.publish({ fault: undefined });
     try {
       if (!state.isActive)
         await this.startPlayback(route, state.selectedIndex, pageItems, this.offeredStart());
@@ -243,16 +244,19 @@ export class AudioPlayerController implements PlayerCommands {
 
   async skipToQueueItem(index: number): Promise<void> {
     const handler = this.handler;
+    this.publish({ fault: undefined });
     if (handler !== undefined) await this.command('skipToQueueItem', () => handler.skipToQueueItem(index));
   }
 
   async skipToNext(): Promise<void> {
     const handler = this.handler;
+    this.publish({ fault: undefined });
     if (handler !== undefined) await this.command('skipToNext', () => handler.skipToNext());
   }
 
   async skipToPrevious(): Promise<void> {
     const handler = this.handler;
+    this.publish({ fault: undefined });
     if (handler !== undefined) await this.command('skipToPrevious', () => handler.skipToPrevious());
   }
 
@@ -262,6 +266,7 @@ export class AudioPlayerController implements PlayerCommands {
     // Another row plays from its beginning.
     if (item !== undefined) {
       this.publish({
+        fault: undefined,
         selectedItem: item,
         selectedIndex: index,
         ...(index === selectedIndex ? {} : NO_OFFER),
@@ -541,7 +546,7 @@ export class AudioPlayerController implements PlayerCommands {
         )
         .subscribe((playing) => {
           if (playing) this.endOfQueuePending = false;
-          this.publish({ isPlaying: playing });
+          this.publish(playing ? { isPlaying: true, fault: undefined } : { isPlaying: false });
         }),
     );
   }
@@ -565,7 +570,8 @@ export class AudioPlayerController implements PlayerCommands {
     this.follow('errors', () =>
       errors.subscribe((error) => {
         void this.command('handleError', () => handler.customAction('handleError', { error }));
-        this.publish({ error: handler.latestError ?? error, activePlayerStatus: ActivePlayerStatus.error });
+        const shown = handler.latestError ?? error;
+        this.publish({ error: shown, activePlayerStatus: ActivePlayerStatus.error, fault: shown.fault });
       }),
     );
   }

@@ -1,3 +1,4 @@
+import type { FaultCause } from '../../platform/audio-fault-policy';
 import type { QueueItem } from '../playlist/queue-item';
 import { enumerationText } from '../../state/enumeration-text';
 import { bytesEqual } from '../../state/value-equality';
@@ -32,10 +33,11 @@ export type ProcessingPhase = 'idle' | 'loading' | 'buffering' | 'ready' | 'comp
 /** The repeat setting the screen shows; it only ever sets `off` and `one`. */
 export type RepeatMode = 'off' | 'one' | 'all';
 
-/** An error meant for the user: a title and a message. */
+/** An error meant for the user: a title and a message, and for a failed item, why it failed. */
 export interface ErrorInfo {
   readonly title: string;
   readonly message: string;
+  readonly fault?: FaultCause;
 }
 
 export interface AudioPlayerState {
@@ -61,6 +63,11 @@ export interface AudioPlayerState {
   /** Milliseconds; zero until the engine reports it. */
   readonly duration: number;
   readonly error: ErrorInfo;
+  /**
+   * Why the item last failed to play, kept until the listener acts or playback starts, so that the
+   * player goes on saying it after the passing message has gone.
+   */
+  readonly fault: FaultCause | undefined;
   readonly artworkBytes: Uint8Array | undefined;
   readonly speed: number;
   /**
@@ -90,6 +97,7 @@ export const initialPlayerState: AudioPlayerState = {
   isPlaying: false,
   duration: 0,
   error: { title: '', message: '' },
+  fault: undefined,
   artworkBytes: undefined,
   speed: 1.0,
   resumeAt: undefined,
@@ -121,6 +129,7 @@ export function playerStatesEqual(a: AudioPlayerState, b: AudioPlayerState): boo
     a.duration === b.duration &&
     a.error.title === b.error.title &&
     a.error.message === b.error.message &&
+    a.fault === b.fault &&
     bytesEqual(a.artworkBytes, b.artworkBytes) &&
     a.speed === b.speed &&
     a.resumeAt === b.resumeAt &&

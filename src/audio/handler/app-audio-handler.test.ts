@@ -8,6 +8,9 @@ import { queueItem } from '../playlist/testing/queue-item';
 import { AppAudioHandler, cannotResumeError, playerError, trackError } from './app-audio-handler';
 import type { MediaRepeatMode, MediaShuffleMode } from './audio-handler';
 
+/** What the handler reports of a failure the fake engine gives no cause for. */
+const failedTrack = { ...trackError, fault: 'unplayable' };
+
 const names = (count: number) => Array.from({ length: count }, (_, i) => `chapter-${i}`);
 
 interface Start {
@@ -94,7 +97,7 @@ describe('AppAudioHandler start-up', () => {
       });
       // Nothing else is loaded in its place.
       expect(engine.loadAttempts).toEqual([4]);
-      expect(errors).toEqual([trackError]);
+      expect(errors).toEqual([failedTrack]);
       expect(engine).toMatchObject({ currentIndex: 4, position: 42_000, playing: false });
       expect(handler.mediaItem.value?.title).toBe('chapter-4');
       // Paused, not idle: the lock screen keeps its controls.
@@ -105,13 +108,15 @@ describe('AppAudioHandler start-up', () => {
       expect(engine).toMatchObject({ currentIndex: 4, position: 42_000, playing: true });
       // Tried again, a new failure is told again.
       engine.failPlayback();
-      expect(errors).toEqual([trackError, trackError]);
+      expect(errors).toEqual([failedTrack, failedTrack]);
     },
   );
 
   it('a start item whose server cannot start it part-way says so, and loads nothing in its place', async () => {
     const engine = new FakeAudioEngine<QueueItem>({ durationOf: () => 60_000 });
-    vi.spyOn(engine, 'load').mockRejectedValueOnce(new AudioEngineError('no ranges', 1, undefined, true));
+    vi.spyOn(engine, 'load').mockRejectedValueOnce(
+      new AudioEngineError('no ranges', 1, undefined, 'unseekable'),
+    );
     const handler = await AppAudioHandler.start({
       engine,
       tracker: new ActivePlayerTracker(),
@@ -120,7 +125,7 @@ describe('AppAudioHandler start-up', () => {
       items: names(3).map((n) => queueItem(n)),
       assetAddress: (path) => `http://127.0.0.1:4201/${path}`,
     });
-    expect(handler.latestError).toEqual(cannotResumeError);
+    expect(handler.latestError).toEqual({ ...cannotResumeError, fault: 'unseekable' });
     expect(engine.load).toHaveBeenCalledTimes(1);
   });
 
@@ -400,15 +405,26 @@ describe('AppAudioHandler custom actions', () => {
 });
 
 describe('AppAudioHandler playback errors', () => {
+  it.each([
+    ['not found', 404],
+    ['no answer', undefined],
+    ['offline', undefined],
+  ] as const)("hands on the engine's cause of a failure: %s", async (fault, status) => {
+    const { handler, engine, errors } = await started({ startIndex: 1 });
+    await handler.play();
+    engine.failPlayback(new AudioEngineError('gave up', 1, status, fault));
+    expect(errors).toEqual([{ ...trackError, fault }]);
+  });
+
   it('reports "Track Error" once, and the error the controller hands back changes nothing', async () => {
     const { handler, engine, errors } = await started({ startIndex: 1 });
     await handler.play();
     engine.failPlayback();
-    expect(errors).toEqual([trackError]);
+    expect(errors).toEqual([failedTrack]);
     const queue = handler.queue.value;
     await handler.customAction('handleError', { error: trackError });
     engine.failPlayback();
-    expect(errors).toEqual([trackError]);
+    expect(errors).toEqual([failedTrack]);
     expect(handler.queue.value).toBe(queue);
     expect(engine.currentIndex).toBe(1);
   });
@@ -423,6 +439,6 @@ describe('AppAudioHandler playback errors', () => {
     expect(engine.loaded.map((source) => source.tag)).toEqual([items[1], items[2]]);
     expect([engine.playing, engine.currentIndex, engine.position]).toEqual([false, 0, 0]);
     engine.failPlayback();
-    expect(errors).toEqual([trackError, trackError]);
+    expect(errors).toEqual([failedTrack, failedTrack]);
   });
 });

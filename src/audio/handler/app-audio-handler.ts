@@ -318,13 +318,13 @@ export class AppAudioHandler implements AudioHandler {
     this.mediaItem.next(changed);
   }
 
-  /** Reports a failure of the current item once, until the item is tried again. */
+  /** Reports a failure of the current item once, until the item is tried again, with its cause. */
   private fail(failure: unknown): void {
     this.failed = true;
     if (!this.errorNotReported) return;
     this.errorNotReported = false;
-    const unseekable = failure instanceof AudioEngineError && failure.unseekable;
-    this.report(unseekable ? cannotResumeError : trackError);
+    const fault = failure instanceof AudioEngineError ? failure.fault : 'unplayable';
+    this.report({ ...(fault === 'unseekable' ? cannotResumeError : trackError), fault });
   }
 
   private publishPlayback(): void {

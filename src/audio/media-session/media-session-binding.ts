@@ -154,7 +154,9 @@ export class MediaSessionBinding {
     const next: SessionView = {
       // Kept while paused, so that the lock screen keeps its controls.
       metadata: visible && item !== undefined ? metadataOf(item, this.artwork, this.work) : undefined,
-      playback: !visible ? 'none' : state.playing ? 'playing' : 'paused',
+      // Told to play is not playing: while the item loads, or its connection is tried again, nothing
+      // sounds, and the lock screen must not say it plays.
+      playback: !visible ? 'none' : state.playing && state.processingPhase === 'ready' ? 'playing' : 'paused',
       actions: visible ? actionsOf(state) : new Set(),
     };
     const before = this.view;

@@ -21,6 +21,7 @@ import { mediaSessionStarter } from './media-session-service';
 class RecordingSession implements MediaSessionPort {
   metadata: MediaSessionMetadata | undefined;
   playback: MediaSessionPlayback = 'none';
+  readonly playbacks: MediaSessionPlayback[] = [];
   readonly handlers = new Map<MediaSessionAction, MediaActionHandler>();
   readonly positions: (MediaPositionState | undefined)[] = [];
   metadataSets = 0;
@@ -31,6 +32,7 @@ class RecordingSession implements MediaSessionPort {
   }
   setPlaybackState(state: MediaSessionPlayback) {
     this.playback = state;
+    this.playbacks.push(state);
   }
   setPositionState(state: MediaPositionState | undefined) {
     this.positions.push(state);
@@ -109,6 +111,13 @@ const playingControls: MediaSessionAction[] = [
 ];
 
 describe('the media session', () => {
+  it('says it plays only while the item can sound: not while the next one loads', async () => {
+    const { session, handler } = await playing();
+    const before = session.playbacks.length;
+    await handler.skipToNext();
+    expect(session.playbacks.slice(before)).toEqual(['paused', 'playing']);
+  });
+
   it('shows the current item while it plays and while it is paused', async () => {
     const { session, handler } = await playing();
     expect(session.metadata).toEqual({

@@ -31,7 +31,7 @@ export function PlayerView({ player, route }: { player: PlayerCommands; route: s
       <PlayerErrorSnackbar player={player} />
       <DownloadsBar player={player} />
       <OfflineStartNotice />
-      <TitleArea player={player} />
+      <TitleArea player={player} route={route} />
       <SeekBar player={player} />
       <RelativeSkipButtons player={player} />
       <ControlsRow player={player} route={route} reveal={reveal.status} onToggleList={reveal.toggle} />

@@ -3,13 +3,23 @@ import { memo } from 'react';
 import { useStateHolder } from '../../state/use-state-holder';
 import type { AudioPlayerState } from '../controller/audio-player-state';
 import type { PlayerCommands } from '../controller/player-commands';
+import { FaultLine } from './fault-line';
 import { ResumeLine } from './resume-line';
 
 /** The item the title area names: the playing one while this page plays, else the chosen one. */
 const shownItem = (s: AudioPlayerState) => (s.isActive ? s.currentItem : s.selectedItem);
 
-/** The shown item's title over its artist, both centred, and where play would pick it up again. */
-export const TitleArea = memo(function TitleArea({ player }: { player: PlayerCommands }) {
+/**
+ * The shown item's title over its artist, both centred, why it last failed to play, and where play
+ * would pick it up again.
+ */
+export const TitleArea = memo(function TitleArea({
+  player,
+  route,
+}: {
+  player: PlayerCommands;
+  route: string;
+}) {
   const title = useStateHolder(player.state, (s) => shownItem(s)?.title ?? '');
   const subtitle = useStateHolder(player.state, (s) => shownItem(s)?.artist ?? '');
   return (
@@ -21,6 +31,7 @@ export const TitleArea = memo(function TitleArea({ player }: { player: PlayerCom
       <Typography variant="body2" sx={{ mt: '5px', minHeight: '1lh' }}>
         <bdi>{subtitle}</bdi>
       </Typography>
+      <FaultLine player={player} route={route} />
       <ResumeLine player={player} />
     </Box>
   );
