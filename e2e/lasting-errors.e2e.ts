@@ -81,7 +81,12 @@ const faults: Fault[] = [
     cause: 'The server did not answer',
     make: async (page) => {
       await serveChapterFrom(page, second.file, await refusedAddress(second.file));
-      return () => page.unroute(`**/test-media/${second.file}`);
+      return async () => {
+        await page.unroute(`**/test-media/${second.file}`);
+        // Two tries have used up the minute's attempts at the address: the player asks again
+        // once the minute is over.
+        await page.clock.fastForward(60_000);
+      };
     },
   },
 ];
@@ -94,6 +99,7 @@ for (const { what, cause, make } of faults) {
   }) => {
     // Giving up on a server that is down takes seconds of waiting on it.
     test.slow();
+    await page.clock.install();
     const player = await openPlayer(page);
     await chooseRow(player, second.title);
     const putRight = await make(page, context, mediaServer);
@@ -106,6 +112,12 @@ for (const { what, cause, make } of faults) {
     await expect(player.getByText(cause, { exact: true })).toBeVisible();
     const tryAgain = player.getByRole('button', { name: 'Try again' });
     await expect(tryAgain).toBeVisible();
+    expect(await firstHeardAt(page)).toBeUndefined();
+
+    // Tried again while the fault lasts: told again, and still the lock screen plays nothing.
+    await tryAgain.click();
+    await expect(message).toBeVisible({ timeout: 15_000 });
+    await expect(player.getByText(cause, { exact: true })).toBeVisible();
     expect(await firstHeardAt(page)).toBeUndefined();
     // Four samples span a second.
     expect(await longestSilentPlaying(page)).toBeLessThanOrEqual(4);
