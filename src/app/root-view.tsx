@@ -16,6 +16,7 @@ import type { ListeningPlaces } from '../audio/resume/listening-places';
 import { SleepTimerContext, sleepTimerOf } from '../audio/sleep-timer/sleep-timer-context';
 import { RememberedSpeeds } from '../audio/speed/remembered-speeds';
 import { loadKeyValueStore } from '../platform/key-value-store';
+import { spokenWork } from '../config/app-identity';
 import { PlayerFollowers } from './player-followers';
 import {
   NavigationServiceContext,
@@ -90,6 +91,7 @@ export function RootView({
       listeningPlaces,
       artwork,
       speeds,
+      spokenWork,
       backgroundPlayer.prepare,
     );
     return {

@@ -3,6 +3,7 @@ import type { NavigatorObserver } from '../../navigation/navigator';
 import { required } from '../../scope/app-scope';
 import type { ArtworkPorts } from '../artwork/artwork-loader';
 import type { PrepareStart, StartHandler } from '../handler/audio-handler';
+import type { WorkCredits } from '../playlist/work-credits';
 import type { ListeningPlaces } from '../resume/listening-places';
 import type { RememberedSpeeds } from '../speed/remembered-speeds';
 import { ActivePlayerTracker } from './active-player-tracker';
@@ -22,6 +23,8 @@ export interface AudioPlayerScope {
   readonly artwork: ArtworkPorts;
   /** The speed last chosen on each audio page, across runs of the app. */
   readonly speeds: RememberedSpeeds;
+  /** The work the pages play, as the lock screen names it. */
+  readonly work: WorkCredits;
 }
 
 export function createAudioPlayerScope(
@@ -29,6 +32,7 @@ export function createAudioPlayerScope(
   places: ListeningPlaces,
   artwork: ArtworkPorts,
   speeds: RememberedSpeeds,
+  work: WorkCredits,
   prepareStart?: PrepareStart,
 ): AudioPlayerScope {
   let tracker: ActivePlayerTracker | undefined;
@@ -40,6 +44,7 @@ export function createAudioPlayerScope(
     places,
     artwork,
     speeds,
+    work,
   };
 }
 

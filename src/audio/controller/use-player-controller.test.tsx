@@ -65,6 +65,7 @@ function audioApp() {
     places,
     artwork: fakeArtwork().ports,
     speeds: new RememberedSpeeds(async () => storageKeyValueStore(new MemoryStorage())),
+    work: { title: 'The Keepers of Saltmere', author: 'Ilse Varga' },
   };
   return { tracker, startHandler, scope };
 }

@@ -15,6 +15,7 @@ import type {
 import type { LockScreenArtwork } from '../artwork/lock-screen-artwork';
 import type { AudioHandler, MediaAction, PlaybackState } from '../handler/audio-handler';
 import type { QueueItem } from '../playlist/queue-item';
+import { creditsOf, type WorkCredits } from '../playlist/work-credits';
 import { SKIP_BACK_MILLISECONDS, SKIP_FORWARD_MILLISECONDS } from '../handler/relative-skips';
 
 const sessionActions: Record<MediaAction, MediaSessionAction> = {
@@ -52,19 +53,8 @@ interface SessionView {
   readonly actions: ReadonlySet<MediaSessionAction>;
 }
 
-/** The work the queue belongs to, named where an item names no album or artist of its own. */
-export interface WorkCredits {
-  readonly title: string;
-  readonly author: string;
-}
-
 function metadataOf(item: QueueItem, artwork: LockScreenArtwork, work: WorkCredits): MediaSessionMetadata {
-  return {
-    title: item.title,
-    artist: item.artist || work.author,
-    album: item.album || work.title,
-    artwork: artwork(item.artUri),
-  };
+  return { title: item.title, ...creditsOf(item, work), artwork: artwork(item.artUri) };
 }
 
 const sameImage = (a: MediaArtwork | undefined, b: MediaArtwork | undefined) =>

@@ -10,7 +10,8 @@ import { AppAudioHandler } from '../handler/app-audio-handler';
 import type { StartHandler } from '../handler/audio-handler';
 import type { AssetAddress } from '../handler/source-address';
 import type { QueueItem } from '../playlist/queue-item';
-import { MediaSessionBinding, type WorkCredits } from './media-session-binding';
+import type { WorkCredits } from '../playlist/work-credits';
+import { MediaSessionBinding } from './media-session-binding';
 import { mediaSessionConfig, type MediaSessionConfig } from './media-session-config';
 
 export interface MediaSessionSetup {

@@ -65,6 +65,47 @@ describe('the player page body', () => {
   });
 });
 
+describe('the title area', () => {
+  const book = [
+    queueItem('Prologue', { duration: 60_000 }),
+    queueItem('Chapter 1', { artist: 'The Reader', album: 'Tales', duration: 120_000 }),
+    queueItem('Chapter 2', { duration: 192_000 }),
+  ];
+  const lines = () => {
+    const title = screen.getByRole('heading', { level: 2 });
+    const area = title.parentElement!;
+    return [...area.querySelectorAll('p, h2')].map((line) => line.textContent);
+  };
+
+  it('names the work, the chapter, its author and where it stands in the book, as the lock screen does', () => {
+    const { player } = renderPlayerScreen();
+    act(() => void player.loaded(book));
+    expect(lines().slice(0, 4)).toEqual([
+      'The Keepers of Saltmere',
+      'Prologue',
+      'Ilse Varga',
+      'Chapter 1 of 3 · 6:12 left in the book',
+    ]);
+    act(() => player.update({ selectedIndex: 1, selectedItem: book[1], resumeAt: 30_000 }));
+    expect(lines().slice(0, 4)).toEqual([
+      'Tales',
+      'Chapter 1',
+      'The Reader',
+      'Chapter 2 of 3 · 4:42 left in the book',
+    ]);
+  });
+
+  it('keeps why the chapter did not play, with Try again, which plays it', () => {
+    const { player } = loadedScreen();
+    act(() => player.update({ fault: 'not found' }));
+    expect(screen.getByText('The server could not find this chapter')).toBeTruthy();
+    fireEvent.click(button('Try again'));
+    expect(player.onPlayPressed).toHaveBeenCalledWith(ROUTE, playlist);
+    act(() => player.update({ fault: undefined }));
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+});
+
 describe('an inactive page', () => {
   it('shows 00:00 at both ends and nothing it could do to another page’s playback', () => {
     const { player } = loadedScreen();

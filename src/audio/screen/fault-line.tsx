@@ -27,13 +27,13 @@ export const FaultLine = memo(function FaultLine({
         <Button
           color="inherit"
           onClick={() => togglePlayback(player, route)}
-          sx={{ textTransform: 'none', minHeight: 48 }}
+          sx={{ textTransform: 'none', whiteSpace: 'nowrap', minHeight: 48 }}
         >
           Try again
         </Button>
       }
     >
-      {faultText[fault]}
+      <bdi>{faultText[fault]}</bdi>
     </Alert>
   );
 });

@@ -55,6 +55,7 @@ export function appWide() {
     places: new ListeningPlaces({ loadStore, ticker: new ManualTicker(), lifecycle, clock: wallClock }),
     artwork: artwork.ports,
     speeds: new RememberedSpeeds(loadStore),
+    work: { title: 'The Keepers of Saltmere', author: 'Ilse Varga' },
   };
   const progress = new ListeningProgress({
     loadStore,

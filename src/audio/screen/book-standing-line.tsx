@@ -1,0 +1,25 @@
+import { Typography } from '@mui/material';
+import { memo } from 'react';
+import { useStateHolder } from '../../state/use-state-holder';
+import type { AudioPlayerState } from '../controller/audio-player-state';
+import type { PlayerCommands } from '../controller/player-commands';
+import { bookStanding, bookStandingText } from '../progress/book-standing';
+
+/** The shown chapter's standing: the playing one from its position, else the chosen one from where play would start. */
+function standingText(s: AudioPlayerState): string {
+  const standing = s.isActive
+    ? bookStanding(s.queue, s.queueIndex, s.position, s.duration)
+    : bookStanding(s.pageItems, s.selectedIndex, s.resumeAt ?? 0, s.resumeDuration ?? 0);
+  return standing === undefined ? '' : bookStandingText(standing);
+}
+
+/** "Chapter 3 of 18 · 5:12 left in the book", on a line kept while empty. */
+export const BookStandingLine = memo(function BookStandingLine({ player }: { player: PlayerCommands }) {
+  const text = useStateHolder(player.state, standingText);
+  return (
+    <Typography variant="caption" component="p" color="text.secondary" sx={{ minHeight: '1lh' }}>
+      {/* English: its counts and time keep their order in a right-to-left page too. */}
+      <bdi>{text}</bdi>
+    </Typography>
+  );
+});
