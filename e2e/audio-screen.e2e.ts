@@ -5,6 +5,7 @@ import { animationsSettled, expect, openApp, test as appTest, topPage } from './
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { startMediaServer, test as mediaTest } from './support/media-server';
+import { reachedAtItsMiddle } from './support/reach';
 
 const test = mergeTests(appTest, mediaTest);
 
@@ -74,15 +75,6 @@ const spokenUnderAMinute = (milliseconds: number) => {
   const seconds = Math.floor(milliseconds / 1000);
   return new RegExp(`^${seconds} seconds? of \\d`);
 };
-
-/** Whether a finger at the middle of `control` reaches it, rather than something drawn over it. */
-function reachedAtItsMiddle(control: Locator): Promise<boolean> {
-  return control.evaluate((element) => {
-    const box = element.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-    return hit !== null && element.contains(hit);
-  });
-}
 
 test.describe('on a 320 px wide phone', () => {
   test.use({ viewport: { width: 320, height: 800 } });

@@ -65,6 +65,21 @@ function typographyOptions(record: AppTheme): TypographyVariantsOptions {
   return options;
 }
 
+/**
+ * A finger's target of 48 x 48 at least around a control drawn smaller: a transparent box over it,
+ * grown on each side by what the control lacks. Symmetric, so it holds in either direction.
+ */
+const touchTarget = {
+  '&::after': {
+    content: '""',
+    position: 'absolute',
+    top: 'min(0px, calc(50% - 24px))',
+    bottom: 'min(0px, calc(50% - 24px))',
+    left: 'min(0px, calc(50% - 24px))',
+    right: 'min(0px, calc(50% - 24px))',
+  },
+} as const;
+
 function componentOptions(record: AppTheme): ThemeOptions['components'] {
   const { appBarStyle, cardStyle, dividerStyle } = record;
   return {
@@ -113,10 +128,12 @@ function componentOptions(record: AppTheme): ThemeOptions['components'] {
           ownerState.orientation !== 'vertical' && { '&:dir(rtl)': { transform: 'translate(50%, -50%)' } },
       },
     },
+    MuiIconButton: { styleOverrides: { root: touchTarget } },
     // The spacer in front of a button's icon keeps the icon on the text's baseline; a screen reader
     // would read it out at the head of the button's name.
     MuiButton: {
       styleOverrides: {
+        root: touchTarget,
         startIcon: { '&::before': { content: '"\\200b" / ""' } },
       },
     },

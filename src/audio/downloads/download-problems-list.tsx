@@ -28,6 +28,8 @@ export function DownloadProblemsList({
         aria-expanded={open}
         aria-controls={listId}
         onClick={() => setOpen((shown) => !shown)}
+        // As tall as the bar's other buttons: a target of 48 that a wrapped line does not overlap.
+        sx={{ minHeight: 48 }}
       >
         Download problems ({problems.length})
       </Button>

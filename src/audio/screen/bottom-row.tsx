@@ -14,6 +14,9 @@ export function BottomRow({ player, route }: { player: PlayerCommands; route: st
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'space-between',
+        // As tall as a finger's target within its padding: the buttons' targets stop at its top.
+        boxSizing: 'content-box',
+        minHeight: 48,
         px: 1,
         pt: 0.5,
         pb: 'calc(12px + env(safe-area-inset-bottom))',

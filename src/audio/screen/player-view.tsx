@@ -10,6 +10,7 @@ import { SeekBar } from './seek-bar';
 import { TitleArea } from './title-area';
 import { TrackArea } from './track-area';
 import { useReveal } from './use-reveal';
+import { LANDSCAPE } from './landscape';
 
 /** The player: artwork and track list, an error when there is one, title, seek bar, the relative
  * skips, controls and the bottom row. */
@@ -24,18 +25,37 @@ export function PlayerView({ player, route }: { player: PlayerCommands; route: s
         // On a phone held sideways the downloads and the controls are taller than the screen: the
         // list gives its room first, then the page scrolls rather than cut the controls off.
         overflowY: 'auto',
-        '& > *:not(:first-of-type)': { flexShrink: 0 },
+        [LANDSCAPE]: { flexDirection: 'row', overflowY: 'hidden' },
       }}
     >
       <TrackArea player={player} reveal={reveal.status} />
-      <PlayerErrorSnackbar player={player} />
-      <DownloadsBar player={player} />
-      <OfflineStartNotice />
-      <TitleArea player={player} route={route} />
-      <SeekBar player={player} />
-      <RelativeSkipButtons player={player} />
-      <ControlsRow player={player} route={route} reveal={reveal.status} onToggleList={reveal.toggle} />
-      <BottomRow player={player} route={route} />
+      <Box
+        sx={{
+          // Upright, the parts below the artwork are the page's own rows.
+          display: 'contents',
+          '& > *': { flexShrink: 0 },
+          // Sideways, they are a column of their own beside the artwork and the list, which keep
+          // the whole height; the column scrolls, its parts at its bottom while they fit.
+          [LANDSCAPE]: {
+            display: 'flex',
+            flexDirection: 'column',
+            flex: '1 1 0',
+            minWidth: 0,
+            overflowY: 'auto',
+            // Takes the room left over, none once the parts overflow: the top stays reachable.
+            '&::before': { content: '""', flex: '1 0 0' },
+          },
+        }}
+      >
+        <PlayerErrorSnackbar player={player} />
+        <DownloadsBar player={player} />
+        <OfflineStartNotice />
+        <TitleArea player={player} route={route} />
+        <SeekBar player={player} />
+        <RelativeSkipButtons player={player} />
+        <ControlsRow player={player} route={route} reveal={reveal.status} onToggleList={reveal.toggle} />
+        <BottomRow player={player} route={route} />
+      </Box>
     </Box>
   );
 }

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { useStateHolder } from '../../state/use-state-holder';
 import { ArtworkView } from '../artwork/artwork-view';
 import type { PlayerCommands } from '../controller/player-commands';
+import { LANDSCAPE } from './landscape';
 import { TrackList } from './track-list';
 import { REVEAL_EASING, REVEAL_MILLISECONDS, type RevealStatus } from './use-reveal';
 
@@ -37,6 +38,7 @@ export const TrackArea = memo(function TrackArea({
           sx={{
             height: 'calc(100vw / 1.3)',
             flexShrink: 0,
+            [LANDSCAPE]: { height: '100%', '& > *': { maxWidth: '100%' } },
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

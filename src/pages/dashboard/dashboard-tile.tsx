@@ -18,7 +18,11 @@ export function TileView({ tile, onTap }: { tile: DashboardTile; onTap: () => vo
   const { insets, icon } = tile;
   const bodyText = useBodyText();
   return (
-    <ButtonBase onClick={onTap} sx={{ width: '100%', justifyContent: 'flex-start', textAlign: 'left' }}>
+    <ButtonBase
+      onClick={onTap}
+      // A finger's target of 48 at least, whatever the configured insets.
+      sx={{ width: '100%', minHeight: 48, justifyContent: 'flex-start', textAlign: 'left' }}
+    >
       <div
         style={{
           display: 'flex',
