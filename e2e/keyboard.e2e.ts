@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, openFromDashboard, test, topPage } from './support/app';
+import { drawer, expect, openApp, openFromDashboard, test, topPage } from './support/app';
 
 interface Stop {
   readonly name: string;
@@ -73,4 +73,86 @@ test.describe('Tab reaches every control in reading order, and shows where focus
       expect(stops.map((stop) => stop.name)).toEqual(await controls(topPage(page)));
     });
   }
+});
+
+/** What the focus is on: its name, whether it is within the top page, and whether it is drawn. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement as HTMLElement;
+    const top = document.querySelector('[data-route]:not([inert]) main');
+    return {
+      // A tile's name is its title; its icon is a glyph of the icon font.
+      name: element.getAttribute('aria-label') ?? element.textContent?.replace(/[^ -~]/g, '').trim(),
+      inTopPage: top?.contains(element) ?? false,
+      drawn: element.matches(':focus-visible') && getComputedStyle(element).outlineStyle !== 'none',
+    };
+  });
+
+/** The browser's warnings that it refused to hide from assistive technology what held the focus. */
+function ariaHiddenWarnings(page: Page): string[] {
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('aria-hidden')) warnings.push(message.text());
+  });
+  return warnings;
+}
+
+test.describe('the focus goes with the pages', () => {
+  test('a tile the keyboard is on is drawn so; Enter opens its page with the focus in it, Back returns it', async ({
+    page,
+  }) => {
+    const warnings = ariaHiddenWarnings(page);
+    await openApp(page);
+    const listen = topPage(page).getByRole('button', { name: 'Listen', exact: true });
+    const unfocused = await listen.screenshot();
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    while (!(await listen.evaluate((tile) => tile === document.activeElement)))
+      await page.keyboard.press('Tab');
+    expect(await focused(page)).toEqual({ name: 'Listen', inTopPage: true, drawn: true });
+    expect((await listen.screenshot()).equals(unfocused)).toBe(false);
+
+    await page.keyboard.press('Enter');
+    await expect(topPage(page)).toHaveAccessibleName('Audio player page');
+    await expect
+      .poll(() => focused(page))
+      .toEqual({ name: 'Audio player page', inTopPage: true, drawn: true });
+    // The first Tab goes on from the page's top: its app bar's Back.
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toEqual({ name: 'Back', inTopPage: true, drawn: true });
+    await page.keyboard.press('Enter');
+    await expect(topPage(page)).toHaveAccessibleName('Dashboard page');
+    await expect.poll(() => focused(page)).toEqual({ name: 'Listen', inTopPage: true, drawn: true });
+    expect(warnings).toEqual([]);
+  });
+
+  test('the drawer, opened and closed from the keyboard, gives the focus back to its button', async ({
+    page,
+  }) => {
+    const warnings = ariaHiddenWarnings(page);
+    await openApp(page);
+    const menu = topPage(page).getByRole('button', { name: 'Open navigation menu' });
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    while (!(await menu.evaluate((button) => button === document.activeElement)))
+      await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect(drawer(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(drawer(page)).toBeHidden();
+    await expect
+      .poll(() => focused(page))
+      .toEqual({ name: 'Open navigation menu', inTopPage: true, drawn: true });
+    expect(warnings).toEqual([]);
+  });
+
+  test('after taps the focus moves the same, and nothing is drawn round it', async ({ page }) => {
+    await openApp(page);
+    await topPage(page).getByRole('button', { name: 'Listen', exact: true }).click();
+    await expect(topPage(page)).toHaveAccessibleName('Audio player page');
+    await expect
+      .poll(() => focused(page))
+      .toEqual({ name: 'Audio player page', inTopPage: true, drawn: false });
+    await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(topPage(page)).toHaveAccessibleName('Dashboard page');
+    await expect.poll(() => focused(page)).toEqual({ name: 'Listen', inTopPage: true, drawn: false });
+  });
 });

@@ -127,7 +127,7 @@ export function drawerEdge(page: Page) {
 
 /** The page the user sees: the one top page of the stack. */
 export function topPage(page: Page) {
-  return page.locator('[data-route]:not([aria-hidden="true"]) main');
+  return page.locator('[data-route]:not([inert]) main');
 }
 
 /** The navigation drawer, open or closed. */

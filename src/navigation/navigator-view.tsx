@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { NavigatorContext, PageRouteContext } from './navigation-context';
 import type { Navigator, PageRoute } from './navigator';
 import { useStateHolder } from '../state/use-state-holder';
+import { PageMainRefContext, usePageFocus } from './use-page-focus';
 
 const ENTER = 'velamira-page-in';
 const LEAVE = 'velamira-page-out';
@@ -40,6 +41,7 @@ function useTransitions(pages: readonly PageRoute[]) {
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const pages = useStateHolder(navigator.pages, (routes) => routes);
   const { leaving, entering, ended } = useTransitions(pages);
+  const { mainRef, onFocus } = usePageFocus(pages);
   const layers = [
     ...pages.map((route) => ({ route, left: false })),
     ...leaving.map((route) => ({ route, left: true })),
@@ -54,8 +56,10 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
           <Box
             key={route.key}
             data-route={route.name}
+            // Inert pages are out of the accessibility tree too; aria-hidden on a page that still
+            // holds the focus for a moment would be refused, with a warning.
             inert={!isTop}
-            aria-hidden={!isTop}
+            onFocus={onFocus(route)}
             onAnimationEnd={(event) => {
               // Animations inside the page end here too; only the page's own counts. A page popped
               // just as it finished entering may still hear the end of its entry: that is not the
@@ -79,7 +83,9 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
               },
             }}
           >
-            <PageRouteContext.Provider value={route}>{build?.()}</PageRouteContext.Provider>
+            <PageRouteContext.Provider value={route}>
+              <PageMainRefContext.Provider value={mainRef(route)}>{build?.()}</PageMainRefContext.Provider>
+            </PageRouteContext.Provider>
           </Box>
         );
       })}

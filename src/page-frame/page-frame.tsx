@@ -17,6 +17,7 @@ import { argbToCss } from '../theme/argb';
 import type { AppTheme } from '../theme/app-theme';
 import { useMuiTheme } from '../theme/mui-theme';
 import { useOverlay } from '../navigation/use-overlay';
+import { PageMainRefContext } from '../navigation/use-page-focus';
 import { useStateHolder } from '../state/use-state-holder';
 
 export interface ScaffoldContent {
@@ -97,6 +98,7 @@ export function PageScaffold({
   const hasDrawer = page.navigationStyle === 'drawer';
   const { overlay, Drawer, open } = useDrawer(hasDrawer);
   const bottomBar = useContext(PageBottomBarContext);
+  const mainRef = useContext(PageMainRefContext);
 
   const pageFrameSettings = usePageFrameSettings();
   useEffect(() => afterFrame(() => pageFrameSettings.read()));
@@ -113,6 +115,9 @@ export function PageScaffold({
       <PageSearchContext.Provider value={search}>
         <main
           aria-label={page.pageLabel}
+          // A page just opened takes the focus here.
+          ref={mainRef}
+          tabIndex={-1}
           aria-busy={busy || undefined}
           style={{
             position: 'absolute',

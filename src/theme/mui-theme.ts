@@ -80,6 +80,9 @@ const touchTarget = {
   },
 } as const;
 
+/** The outline of the control the keyboard's focus is on, inside its edge so that no box clips it. */
+export const keyboardFocusRing = { outline: '2px solid currentColor', outlineOffset: -2 } as const;
+
 function componentOptions(record: AppTheme): ThemeOptions['components'] {
   const { appBarStyle, cardStyle, dividerStyle } = record;
   return {
@@ -120,12 +123,28 @@ function componentOptions(record: AppTheme): ThemeOptions['components'] {
         },
       },
     }),
+    // Where the keyboard's focus is, drawn in the control's own colour, which stands out from what
+    // is behind it as its text does; MUI's own tints alone are too faint to find.
+    MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': keyboardFocusRing } } },
+    MuiCssBaseline: {
+      styleOverrides: {
+        // A page opened from the keyboard has the focus on its main region.
+        'main:focus-visible': keyboardFocusRing,
+        // A button drawn before its class's rule is in would fade from the browser's grey, which
+        // looks like a focus left behind; none of the app's buttons has that grey.
+        button: { backgroundColor: 'transparent' },
+      },
+    },
     // A horizontal slider's thumb is centred on its value by moving it back half its width from
     // the side it is placed from, which is the right one in a right-to-left layout.
     MuiSlider: {
       styleOverrides: {
-        thumb: ({ ownerState }) =>
-          ownerState.orientation !== 'vertical' && { '&:dir(rtl)': { transform: 'translate(50%, -50%)' } },
+        thumb: ({ ownerState }) => ({
+          '&.Mui-focusVisible': { ...keyboardFocusRing, outlineOffset: 2 },
+          ...(ownerState.orientation !== 'vertical' && {
+            '&:dir(rtl)': { transform: 'translate(50%, -50%)' },
+          }),
+        }),
       },
     },
     MuiIconButton: { styleOverrides: { root: touchTarget } },
