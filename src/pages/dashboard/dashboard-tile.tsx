@@ -17,9 +17,12 @@ function useBodyText(): CSSProperties {
 export function TileView({ tile, onTap }: { tile: DashboardTile; onTap: () => void }) {
   const { insets, icon } = tile;
   const bodyText = useBodyText();
+  const titleText = cssTextStyle(tile.titleStyle);
   return (
     <ButtonBase
       onClick={onTap}
+      // The keyboard's focus ring is drawn in the title's colour, which stands out from the page.
+      style={{ color: titleText.color }}
       // A finger's target of 48 at least, whatever the configured insets.
       sx={{ width: '100%', minHeight: 48, justifyContent: 'flex-start', textAlign: 'left' }}
     >
@@ -49,7 +52,7 @@ export function TileView({ tile, onTap }: { tile: DashboardTile; onTap: () => vo
           style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
         >
           {/* A word longer than the line breaks rather than widening the tile past the screen. */}
-          <span style={{ ...bodyText, ...cssTextStyle(tile.titleStyle), overflowWrap: 'anywhere' }}>
+          <span style={{ ...bodyText, ...titleText, overflowWrap: 'anywhere' }}>
             {tile.title}
           </span>
           <div style={{ marginTop: '2px', marginBottom: '2px' }} />
