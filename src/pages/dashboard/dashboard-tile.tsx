@@ -52,9 +52,7 @@ export function TileView({ tile, onTap }: { tile: DashboardTile; onTap: () => vo
           style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
         >
           {/* A word longer than the line breaks rather than widening the tile past the screen. */}
-          <span style={{ ...bodyText, ...titleText, overflowWrap: 'anywhere' }}>
-            {tile.title}
-          </span>
+          <span style={{ ...bodyText, ...titleText, overflowWrap: 'anywhere' }}>{tile.title}</span>
           <div style={{ marginTop: '2px', marginBottom: '2px' }} />
         </div>
       </div>
