@@ -4,7 +4,16 @@ import { mergeTests, type Locator } from '@playwright/test';
 import { animationsSettled, expect, test as appTest } from './support/app';
 import { drawnLefts } from './support/drawn-text';
 import { test as mediaTest } from './support/media-server';
-import { chooseRow, longChapter, openPlayer, pause, play, slider } from './support/player';
+import {
+  chooseRow,
+  longChapter,
+  openPlayer,
+  pause,
+  play,
+  rowButton,
+  slider,
+  trackList,
+} from './support/player';
 
 const test = mergeTests(appTest, mediaTest);
 
@@ -68,6 +77,26 @@ for (const locale of ['he-IL', 'ar-EG']) {
       const left = player.getByText(/ left$/);
       await expect(left).toBeVisible();
       expect(readsLeftToRight(await drawnLefts(left))).toBe(true);
+    });
+
+    test.describe('on a screen too narrow for the titles', () => {
+      test.use({ viewport: { width: 240, height: 640 } });
+
+      test("a row's title is cut at its end, so that the chapter's number stays", async ({ page }) => {
+        const list = await trackList(await openPlayer(page));
+        const title = rowButton(list, '01 - First Bell').getByText('01 - First Bell', { exact: true });
+        const { cut, firstShown } = await title.evaluate((element) => {
+          const box = element.getBoundingClientRect();
+          const range = document.createRange();
+          range.setStart(element.firstChild!, 0);
+          range.setEnd(element.firstChild!, 1);
+          const first = range.getBoundingClientRect();
+          return { cut: element.scrollWidth > element.clientWidth, firstShown: first.left >= box.left - 0.5 };
+        });
+        expect(cut).toBe(true);
+        expect(firstShown).toBe(true);
+        expect(readsLeftToRight(await drawnLefts(title))).toBe(true);
+      });
     });
   });
 }
