@@ -23,7 +23,7 @@ export const retryShapes = {
   },
 } as const satisfies Record<string, RetryShape>;
 
-export const minute = 60_000;
+const minute = 60_000;
 
 /**
  * How long from `now` another attempt must wait to keep within the shape's minute, given when the
