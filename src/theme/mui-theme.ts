@@ -81,7 +81,7 @@ const touchTarget = {
 } as const;
 
 /** The outline of the control the keyboard's focus is on, inside its edge so that no box clips it. */
-export const keyboardFocusRing = { outline: '2px solid currentColor', outlineOffset: -2 } as const;
+const keyboardFocusRing = { outline: '2px solid currentColor', outlineOffset: -2 } as const;
 
 function componentOptions(record: AppTheme): ThemeOptions['components'] {
   const { appBarStyle, cardStyle, dividerStyle } = record;

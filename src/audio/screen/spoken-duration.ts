@@ -5,7 +5,7 @@ const units = [
 ] as const;
 
 /** A time in milliseconds as words: "1 hour 2 minutes", "3 seconds", "0 seconds". */
-export function spokenDuration(milliseconds: number): string {
+function spokenDuration(milliseconds: number): string {
   let rest = Math.trunc(Math.max(0, milliseconds) / 1000);
   const parts: string[] = [];
   for (const unit of units) {
