@@ -2,7 +2,7 @@
 // the chapter stands in the book, on a phone held either way and in a right-to-left language.
 import { mergeTests } from '@playwright/test';
 import { expect, test as appTest } from './support/app';
-import { drawnLefts } from './support/drawn-text';
+import { drawnLefts, readsLeftToRight } from './support/drawn-text';
 import { test as mediaTest } from './support/media-server';
 import { nowPlaying, openPlayer, pause, play } from './support/player';
 
@@ -43,8 +43,7 @@ for (const { name, viewport, locale } of screens) {
       expect(tops).toEqual([...tops].sort((a, b) => a - b));
 
       // English, it reads left to right whatever the page's direction.
-      const lefts = await drawnLefts(standing);
-      expect(lefts.every((left, index) => index === 0 || left > lefts[index - 1]!)).toBe(true);
+      expect(readsLeftToRight(await drawnLefts(standing))).toBe(true);
     });
   });
 }

@@ -2,7 +2,7 @@
 // order, as players do in every language, while the English texts around them read in their own.
 import { mergeTests, type Locator } from '@playwright/test';
 import { animationsSettled, expect, test as appTest } from './support/app';
-import { drawnLefts } from './support/drawn-text';
+import { drawnLefts, readsLeftToRight } from './support/drawn-text';
 import { test as mediaTest } from './support/media-server';
 import {
   chooseRow,
@@ -22,10 +22,6 @@ async function centreX(locator: Locator): Promise<number> {
   if (!box) throw new Error('Not on screen');
   return box.x + box.width / 2;
 }
-
-/** Every character drawn to the right of the one written before it. */
-const readsLeftToRight = (lefts: number[]) =>
-  lefts.every((left, index) => index === 0 || left > lefts[index - 1]!);
 
 for (const locale of ['he-IL', 'ar-EG']) {
   test.describe(`with the browser in ${locale}`, () => {

@@ -17,3 +17,7 @@ export function drawnLefts(text: Locator): Promise<number[]> {
     return lefts;
   });
 }
+
+/** Every character drawn to the right of the one written before it. */
+export const readsLeftToRight = (lefts: readonly number[]) =>
+  lefts.every((left, index) => index === 0 || left > lefts[index - 1]!);

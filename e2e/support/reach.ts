@@ -7,7 +7,7 @@ export interface Offset {
 }
 
 /** The middle only. */
-export const MIDDLE: readonly Offset[] = [{ dx: 0, dy: 0 }];
+const MIDDLE: readonly Offset[] = [{ dx: 0, dy: 0 }];
 
 /**
  * The offsets from `control`'s middle at which the page finds something else than the control
