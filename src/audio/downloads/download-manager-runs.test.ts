@@ -112,6 +112,18 @@ describe('the app’s tabs', () => {
     });
   });
 
+  it('show a tab opened later what the leading tab has under way', async () => {
+    const [store, tabs] = [new MemoryDownloadStore(), new MemoryTabs()];
+    const chapters = server();
+    chapters.hold(chapter(1));
+    const leader = manager(chapters.fetchChapter, { store, tab: tabs.open() }).downloads;
+    await leader.download(work);
+    await expect.poll(() => chapters.asked).toEqual([chapter(1)]);
+    const later = manager(server().fetchChapter, { store, tab: tabs.open() }).downloads;
+    await later.start();
+    await expect.poll(() => statusOf(later, chapter(3))).toBe('queued');
+  });
+
   it('tell in the tab that asked that the browser refused to keep the downloads', async () => {
     const tabs = new MemoryTabs();
     const chapters = server();
