@@ -150,5 +150,5 @@ async function resumeCutOffDownloads() {
     anyDownloadAsked(await loadKeyValueStore()) ||
     (await anyChapterKept()) ||
     (await chaptersFetchedInBackground()).length > 0;
-  if (kept) await (await downloads.load()).resumeUnfinished();
+  if (kept) await (await downloads.load()).start();
 }

@@ -27,7 +27,7 @@ describe('the downloads asked for', () => {
 
     const after = server();
     const next = manager(after.fetchChapter, { store, keyValues, tab: tabs.open() }).downloads;
-    await next.resumeUnfinished();
+    await next.start();
     await settled(next, work);
     expect(after.asked).toEqual([chapter(2), chapter(3)]);
     expect(work.map((url) => statusOf(next, url))).toEqual(['downloaded', 'downloaded', 'downloaded']);
@@ -49,7 +49,7 @@ describe('the downloads asked for', () => {
       background,
       lifecycle: new FakeLifecycle('paused'),
     });
-    await downloads.resumeUnfinished();
+    await downloads.start();
     await expect
       .poll(() => background.runs.map(({ url, title }) => ({ url, title })))
       .toEqual([
@@ -68,7 +68,7 @@ describe('the downloads asked for', () => {
     const store = new MemoryDownloadStore();
     store.chapters.set(chapter(1), bytes);
     const { downloads } = manager(server().fetchChapter, { store, keyValues });
-    await downloads.resumeUnfinished();
+    await downloads.start();
     await expect.poll(() => keyValues.getItem(downloadQueueKey)).toBeNull();
   });
 

@@ -80,7 +80,7 @@ describe('DownloadManager', () => {
     store.chapters.set(chapter(1), bytes);
     await keepFirstBytes(store, chapter(2));
     const { downloads } = manager(fetchChapter, { store });
-    await downloads.resumeUnfinished();
+    await downloads.start();
     expect(statusOf(downloads, chapter(1))).toBe('downloaded');
     await settled(downloads, [chapter(2)]);
     expect(asked).toEqual([chapter(2)]);
@@ -263,7 +263,7 @@ describe('DownloadManager', () => {
       const store = new MemoryDownloadStore();
       await keepFirstBytes(store, chapter(1));
       const { asked, background, downloads } = setUp({ store, lifecycle: new FakeLifecycle() });
-      await downloads.resumeUnfinished();
+      await downloads.start();
       await settled(downloads, [chapter(1)]);
       expect(asked).toEqual([chapter(1)]);
       expect(background.runs).toEqual([]);
@@ -320,7 +320,7 @@ describe('DownloadManager', () => {
     it('follows a fetch an earlier run started, until it is stored', async () => {
       const { asked, background, downloads, store } = setUp({ lifecycle: new FakeLifecycle() });
       new FakeBackgroundRun(background.runs, chapter(2), 'Chapter Two', bytes.length, 0, store);
-      await downloads.resumeUnfinished();
+      await downloads.start();
       await expect.poll(() => statusOf(downloads, chapter(2))).toBe('queued');
       background.runs[0]!.end({ kind: 'stored', size: bytes.length });
       await settled(downloads, [chapter(2)]);
@@ -430,7 +430,7 @@ describe('DownloadManager', () => {
       const store = new MemoryDownloadStore();
       await keepFirstBytes(store, chapter(1));
       const { background, downloads } = setUp({ store });
-      await downloads.resumeUnfinished();
+      await downloads.start();
       await expect.poll(() => background.runs.length).toBe(1);
       expect(background.runs[0]).toMatchObject({ from: 1000, total: bytes.length - 1000 });
       background.runs[0]!.end({ kind: 'unreachable' });

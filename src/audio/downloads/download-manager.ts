@@ -102,20 +102,16 @@ export class DownloadManager {
     ports.hold.onHeld(() => this.pageDownload?.abort());
   }
 
-  /** Reads what is on the device and joins the tabs; the first call only, later ones wait for it. */
+  /**
+   * Reads what is on the device and joins the tabs; the first call only, later ones wait for it.
+   * Once this tab leads, it goes on with what was asked in an earlier run and not settled, with
+   * what was begun and with what the browser fetches.
+   */
   start(): Promise<void> {
     this.started ??= (this.ports.store.available ? this.refresh() : Promise.resolve()).then(() =>
       this.tabs.join(),
     );
     return this.started;
-  }
-
-  /**
-   * Goes on with what was asked in an earlier run and not settled, with what was begun and with
-   * what the browser fetches: in this tab once it leads.
-   */
-  resumeUnfinished(): Promise<void> {
-    return this.start();
   }
 
   /**
