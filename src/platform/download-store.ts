@@ -140,7 +140,7 @@ export async function storedChapter(cacheStorage: CacheStorage, url: string): Pr
  * The chapters on the device in full, each checked as it is found: one whose entry is not one, or
  * whose pieces are missing, short or do not make up its length, is removed, to be downloaded again.
  */
-export async function checkKeptChapters(
+async function checkKeptChapters(
   cacheStorage: CacheStorage,
 ): Promise<{ whole: Map<string, number>; removed: string[] }> {
   const whole = new Map<string, number>();

@@ -19,7 +19,7 @@ export function byteText(bytes: number): string {
 export const percentOf = (part: number, whole: number) =>
   whole <= 0 ? 0 : Math.min(100, Math.floor((part / whole) * 100));
 
-export const WAITING_FOR_WIFI = 'Waiting for Wi-Fi';
+const WAITING_FOR_WIFI = 'Waiting for Wi-Fi';
 
 /**
  * What one row says of its chapter's download, or undefined when there is none; `held` while
