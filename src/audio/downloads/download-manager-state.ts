@@ -21,4 +21,6 @@ export interface DownloadsState {
   readonly persistRefused: boolean;
   /** The downloads log: the latest failures, newest first. */
   readonly problems: readonly DownloadProblem[];
+  /** What the listener last asked that failed, until they ask again: the chapters are as they were. */
+  readonly refused: 'stop' | 'remove' | undefined;
 }

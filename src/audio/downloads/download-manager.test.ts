@@ -143,6 +143,23 @@ describe('DownloadManager', () => {
     expect(downloads.state.state.chapters.size).toBe(0);
   });
 
+  it.each([
+    ['remove', (downloads: DownloadManager) => downloads.remove(chapter(1)), 'remove'],
+    ['cancel', (downloads: DownloadManager) => downloads.cancel(chapter(1)), 'stop'],
+  ] as const)('tells when it cannot %s a chapter, until asked again', async (_, act, refused) => {
+    const { fetchChapter } = server();
+    const { downloads, store } = manager(fetchChapter);
+    await downloads.download([chapter(1)]);
+    await settled(downloads, [chapter(1)]);
+    const failing = () => Promise.reject(new DOMException('The storage cannot be opened', 'UnknownError'));
+    [store.remove, store.discardPieces] = [failing, failing];
+    await act(downloads);
+    expect(downloads.state.state.refused).toBe(refused);
+    expect(statusOf(downloads, chapter(1))).toBe('downloaded');
+    await downloads.download([chapter(2)]);
+    expect(downloads.state.state.refused).toBeUndefined();
+  });
+
   it('draws a chapter’s progress once the interval has passed, with what arrived last', async () => {
     let go = () => {};
     let waiting = false;

@@ -75,6 +75,7 @@ export class DownloadManager {
       storage: undefined,
       persistRefused: false,
       problems: [],
+      refused: undefined,
     });
     this.retries = new FailureLog(ports.now);
     this.stored = storedDownloadQueue(ports.loadStore);
@@ -146,6 +147,7 @@ export class DownloadManager {
 
   /** Carries out a command of this tab or another, this tab leading. */
   private async run(command: DownloadCommand): Promise<void> {
+    if (this.state.state.refused) this.state.emit({ ...this.state.state, refused: undefined });
     try {
       if (command.kind === 'download') this.enqueue(command.chapters);
       else if (command.kind === 'cancel') await this.cancelHere(command.url);
@@ -153,6 +155,7 @@ export class DownloadManager {
       else await this.removeHere(command.url);
     } catch (failure) {
       this.ports.log(`The downloads could not ${command.kind}: ${String(failure)}`);
+      this.state.emit({ ...this.state.state, refused: command.kind === 'remove' ? 'remove' : 'stop' });
     }
   }
 

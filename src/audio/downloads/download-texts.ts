@@ -69,6 +69,12 @@ export function causeText(reason: DownloadFailureReason): string {
   }
 }
 
+/** What the bar says when what the listener asked could not be done. */
+export const refusedText = (refused: 'stop' | 'remove') =>
+  refused === 'remove'
+    ? 'The download could not be removed from this device. Try again.'
+    : 'The download could not be stopped. Try again.';
+
 export function failureText(title: string, reason: DownloadFailureReason): string {
   switch (reason.kind) {
     case 'full':

@@ -4,7 +4,7 @@ import { useStateHolder } from '../../state/use-state-holder';
 import type { PlayerCommands } from '../controller/player-commands';
 import { CancelIcon, DownloadIcon, RemoveIcon } from './download-icons';
 import { DownloadProblemsList } from './download-problems-list';
-import { downloadableAddresses, failureText, workProgress, workText } from './download-texts';
+import { downloadableAddresses, failureText, refusedText, workProgress, workText } from './download-texts';
 import { useDownloads, useDownloadsFailed, type Downloads } from './downloads-context';
 import { PersistNote } from './persist-note';
 import { RemovalSnackbar } from './removal-snackbar';
@@ -38,6 +38,7 @@ function WorkDownloads({ player, downloads }: { player: PlayerCommands; download
   const available = useStateHolder(manager.state, (s) => s.available);
   const free = useStateHolder(manager.state, (s) => s.storage?.free);
   const persistRefused = useStateHolder(manager.state, (s) => s.persistRefused);
+  const refused = useStateHolder(manager.state, (s) => s.refused);
   const held = useStateHolder(downloads.hold.state, (s) => s);
   const chapterOf = useShownChapters(downloads);
   const urls = useMemo(() => downloadableAddresses(items), [items]);
@@ -89,6 +90,11 @@ function WorkDownloads({ player, downloads }: { player: PlayerCommands; download
       </Box>
       {work.pending > 0 && (
         <LinearProgress variant="determinate" value={work.percent} aria-label="Download of the work" />
+      )}
+      {refused && (
+        <Alert severity="error" sx={{ mt: 1, py: 0 }}>
+          {refusedText(refused)}
+        </Alert>
       )}
       {failures.map((failure) => (
         <Alert key={failure} severity="warning" sx={{ mt: 1, py: 0 }}>
