@@ -6,6 +6,7 @@ import { storeLinks } from '../src/config/app-identity.ts';
 import { readSettings } from '../src/config/settings.ts';
 import { caddyfile } from './caddyfile.ts';
 import { nginxConf } from './nginx-conf.ts';
+import { afterAppBuild } from './after-app-build.ts';
 import {
   foundOnlyHeaders,
   headersFile,
@@ -41,59 +42,51 @@ export function hostFiles(root: string, mode: string, extraMediaSources: readonl
       webPages: Object.values(storeLinks),
       extraMediaSources,
     });
-  let outDir = '';
-  // The first screen's drawing runs a server of this config whose closing calls closeBundle too.
-  let building = false;
-  return {
-    name: 'velamira-host-files',
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir);
-      building = config.command === 'build';
+  return afterAppBuild(
+    'velamira-host-files',
+    (outDir) => {
+      const untyped = untypedExtensions(servedFiles(outDir).filter((file) => !file.endsWith('.map')));
+      if (untyped.length > 0)
+        throw new Error(
+          `No content type for the build's .${untyped.join(', .')} files (response-headers.ts)`,
+        );
+      const rules = rulesFor(outDir);
+      writeFileSync(join(outDir, '_headers'), headersFile(rules));
+      writeFileSync(join(outDir, '_redirects'), redirectsFile);
+      const hosting = `${outDir}-hosting`;
+      rmSync(hosting, { recursive: true, force: true });
+      mkdirSync(hosting);
+      writeFileSync(join(hosting, 'nginx.conf'), nginxConf(rules));
+      writeFileSync(join(hosting, 'Caddyfile'), caddyfile(rules));
     },
-    generateBundle() {
-      this.emitFile({
-        type: 'asset',
-        fileName: '404.html',
-        source: '<!doctype html><meta charset="utf-8"><title>Not found</title><p>Not found</p>\n',
-      });
-    },
-    closeBundle: {
-      order: 'post',
-      sequential: true,
-      handler() {
-        if (!building || !existsSync(join(outDir, 'index.html'))) return;
-        const untyped = untypedExtensions(servedFiles(outDir).filter((file) => !file.endsWith('.map')));
-        if (untyped.length > 0)
-          throw new Error(
-            `No content type for the build's .${untyped.join(', .')} files (response-headers.ts)`,
-          );
+    {
+      generateBundle() {
+        this.emitFile({
+          type: 'asset',
+          fileName: '404.html',
+          source: '<!doctype html><meta charset="utf-8"><title>Not found</title><p>Not found</p>\n',
+        });
+      },
+      configurePreviewServer(server) {
+        const outDir = resolve(server.config.root, server.config.build.outDir);
         const rules = rulesFor(outDir);
-        writeFileSync(join(outDir, '_headers'), headersFile(rules));
-        writeFileSync(join(outDir, '_redirects'), redirectsFile);
-        const hosting = `${outDir}-hosting`;
-        rmSync(hosting, { recursive: true, force: true });
-        mkdirSync(hosting);
-        writeFileSync(join(hosting, 'nginx.conf'), nginxConf(rules));
-        writeFileSync(join(hosting, 'Caddyfile'), caddyfile(rules));
+        server.middlewares.use((request, response, next) => {
+          // Left encoded: every file the build writes has a plain name, and nothing outside it is reached.
+          const path = new URL(request.url ?? '/', 'http://host').pathname;
+          for (const [name, value] of Object.entries(headersFor(rules, path)))
+            response.setHeader(name, value);
+          const file = join(outDir, path);
+          const notFound = missingFiles.notFoundUnder.some((prefix) => path.startsWith(prefix));
+          if (notFound && !(existsSync(file) && statSync(file).isFile())) {
+            for (const name of foundOnlyHeaders) response.removeHeader(name);
+            response.statusCode = 404;
+            response.setHeader('Content-Type', 'text/plain');
+            response.end('Not found');
+            return;
+          }
+          next();
+        });
       },
     },
-    configurePreviewServer(server) {
-      const rules = rulesFor(outDir);
-      server.middlewares.use((request, response, next) => {
-        // Left encoded: every file the build writes has a plain name, and nothing outside it is reached.
-        const path = new URL(request.url ?? '/', 'http://host').pathname;
-        for (const [name, value] of Object.entries(headersFor(rules, path))) response.setHeader(name, value);
-        const file = join(outDir, path);
-        const notFound = missingFiles.notFoundUnder.some((prefix) => path.startsWith(prefix));
-        if (notFound && !(existsSync(file) && statSync(file).isFile())) {
-          for (const name of foundOnlyHeaders) response.removeHeader(name);
-          response.statusCode = 404;
-          response.setHeader('Content-Type', 'text/plain');
-          response.end('Not found');
-          return;
-        }
-        next();
-      });
-    },
-  };
+  );
 }
