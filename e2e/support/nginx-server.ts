@@ -47,14 +47,19 @@ function pointAt(link: string, target: string) {
   renameSync(next, link);
 }
 
-async function answering(origin: string, nginx: ChildProcess, log: string): Promise<void> {
+const askedHead = (origin: string) =>
+  fetch(origin, { method: 'HEAD' }).then(
+    (answer) => answer,
+    () => undefined,
+  );
+
+/** Waits until `ready` holds, and fails with nginx's own log when it stops or takes too long. */
+async function until(what: string, ready: () => Promise<boolean>, nginx: ChildProcess, log: string) {
+  const deadline = Date.now() + 10_000;
   for (;;) {
     if (nginx.exitCode !== null) throw new Error(`nginx stopped: ${readFileSync(log, 'utf8')}`);
-    const up = await fetch(origin, { method: 'HEAD' }).then(
-      () => true,
-      () => false,
-    );
-    if (up) return;
+    if (await ready()) return;
+    if (Date.now() > deadline) throw new Error(`nginx ${what} within 10 s: ${readFileSync(log, 'utf8')}`);
     await new Promise((wake) => setTimeout(wake, 50));
   }
 }
@@ -100,7 +105,7 @@ export async function startNginx(folder: string): Promise<NginxServer> {
   const origin = `http://127.0.0.1:${port}`;
   const stopped = new Promise<void>((done) => nginx.once('exit', () => done()));
   try {
-    await answering(origin, nginx, log);
+    await until('did not answer', async () => (await askedHead(origin)) !== undefined, nginx, log);
   } catch (error) {
     nginx.kill();
     throw error;
@@ -117,8 +122,12 @@ export async function startNginx(folder: string): Promise<NginxServer> {
         readFileSync(join(hosting, 'nginx.conf'), 'utf8'),
       )?.[1];
       nginx.kill('SIGHUP');
-      while ((await fetch(origin, { method: 'HEAD' })).headers.get('content-security-policy') !== policy)
-        await new Promise((wake) => setTimeout(wake, 50));
+      await until(
+        'did not take the new lines',
+        async () => (await askedHead(origin))?.headers.get('content-security-policy') === policy,
+        nginx,
+        log,
+      );
     },
     async close() {
       nginx.kill('SIGQUIT');
