@@ -1,6 +1,6 @@
 // What both entries (the running app and the build-time prerender) assemble the same way.
 import { buildChapters, buildPackagedTracks, buildWebPages, mediaFolder } from '#build';
-import { ListeningPlaces } from '../audio/resume/listening-places';
+import { ListeningPlaces } from '../audio/listening-places/listening-places';
 import type { AppConfig } from '../config-model/app-config';
 import { NavigationService } from '../navigation/navigation-service';
 import { LazyParts } from '../page-frame/lazy-part';

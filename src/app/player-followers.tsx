@@ -4,8 +4,8 @@ import { NowPlaying } from '../audio/now-playing/now-playing';
 import { NowPlayingContext, useNowPlaying } from '../audio/now-playing/now-playing-context';
 import { ListeningProgress } from '../audio/progress/listening-progress';
 import { ListeningProgressContext } from '../audio/progress/listening-progress-context';
-import type { ListeningPlaces } from '../audio/resume/listening-places';
-import { ResumeRewind } from '../audio/resume-rewind/resume-rewind';
+import type { ListeningPlaces } from '../audio/listening-places/listening-places';
+import { PauseRewind } from '../audio/pause-rewind/pause-rewind';
 import type { LazyPartSource } from '../page-frame/lazy-part';
 import { PageBottomBarContext } from '../page-frame/page-bottom-bar';
 import { useLazyPart } from '../page-frame/use-lazy-part';
@@ -53,10 +53,10 @@ export function PlayerFollowers({
       ticker: systemTicker,
       lifecycle: visibilityLifecycle,
     }),
-    resumeRewind: new ResumeRewind(scope.slot, wallClock),
+    pauseRewind: new PauseRewind(scope.slot, wallClock),
   }));
   useEffect(() => followers.progress.start(), [followers]);
-  useEffect(() => followers.resumeRewind.start(), [followers]);
+  useEffect(() => followers.pauseRewind.start(), [followers]);
   return (
     <NowPlayingContext.Provider value={followers.nowPlaying}>
       <ListeningProgressContext.Provider value={followers.progress}>

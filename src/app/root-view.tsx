@@ -12,7 +12,7 @@ import {
   createAudioPlayerScope,
 } from '../audio/controller/audio-player-scope';
 import type { ArtworkPorts } from '../audio/artwork/artwork-loader';
-import type { ListeningPlaces } from '../audio/resume/listening-places';
+import type { ListeningPlaces } from '../audio/listening-places/listening-places';
 import { SleepTimerContext, sleepTimerOf } from '../audio/sleep-timer/sleep-timer-context';
 import { RememberedSpeeds } from '../audio/speed/remembered-speeds';
 import { loadKeyValueStore } from '../platform/key-value-store';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { StoredPiece } from './download-store';
-import { resumePoint } from './kept-pieces';
+import { continuationOf } from './kept-pieces';
 
 const piece = (offset: number, size: number, declaredLength = 100, etag?: string): StoredPiece => ({
   offset,
@@ -11,7 +11,7 @@ const piece = (offset: number, size: number, declaredLength = 100, etag?: string
 });
 const nowhere = { offset: 0, declaredLength: undefined, version: undefined, usable: false };
 
-describe('resumePoint', () => {
+describe('continuationOf', () => {
   it.each([
     ['nothing kept', [], { offset: 0, declaredLength: undefined, version: undefined, usable: true }],
     // As an earlier build kept them, with no version.
@@ -39,6 +39,6 @@ describe('resumePoint', () => {
     ['a version after pieces of none', [piece(0, 40), piece(40, 10, 100, '"v1"')], nowhere],
     ['past the declared end', [piece(0, 60), piece(60, 50)], nowhere],
   ])('%s', (_, pieces, expected) => {
-    expect(resumePoint(pieces)).toEqual(expected);
+    expect(continuationOf(pieces)).toEqual(expected);
   });
 });

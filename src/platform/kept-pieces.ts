@@ -2,7 +2,7 @@ import type { StoredPiece } from './download-store';
 import { sameVersion, type FileVersion } from './file-version';
 
 /** Where a download goes on from, given what has been kept of it. */
-export interface ResumePoint {
+export interface DownloadContinuation {
   readonly offset: number;
   readonly declaredLength: number | undefined;
   /** The version of the file the pieces are of, as far as their server showed. */
@@ -17,7 +17,7 @@ export interface ResumePoint {
  * the pieces being of no use. Pieces of no version (their server gave none, or an earlier build
  * kept them) are of one only with each other.
  */
-export function resumePoint(pieces: readonly StoredPiece[]): ResumePoint {
+export function continuationOf(pieces: readonly StoredPiece[]): DownloadContinuation {
   const start = { offset: 0, declaredLength: undefined, version: undefined, usable: true };
   const declaredLength = pieces[0]?.declaredLength;
   const version = pieces[0]?.version;

@@ -12,7 +12,7 @@ import { AppAudioHandler } from '../handler/app-audio-handler';
 import { concatBytes, id3v2Tag, pictureFrame, textFrame } from '../id3/testing/tag-writer';
 import type { AudioTrack } from '../playlist/audio-track';
 import type { QueueItem } from '../playlist/queue-item';
-import { ListeningPlaces } from '../resume/listening-places';
+import { ListeningPlaces } from '../listening-places/listening-places';
 import { RememberedSpeeds } from '../speed/remembered-speeds';
 import { fakeArtwork } from './testing/fake-artwork';
 

@@ -12,8 +12,8 @@ import type { AudioHandler, PrepareStart, StartHandler } from '../handler/audio-
 import { AudioPlayerPageConfig } from '../playlist/audio-player-page-config';
 import type { AudioSourceType, TrackSource } from '../playlist/audio-track';
 import { buildQueueItems, type QueueItem } from '../playlist/queue-item';
-import { encodeListeningPlace, listeningPlaceKey } from '../resume/listening-place';
-import { ListeningPlaces } from '../resume/listening-places';
+import { encodeListeningPlace, listeningPlaceKey } from '../listening-places/listening-place';
+import { ListeningPlaces } from '../listening-places/listening-places';
 import { RememberedSpeeds } from '../speed/remembered-speeds';
 import { ActivePlayerTracker } from './active-player-tracker';
 import { AudioPlayerController } from './audio-player-controller';

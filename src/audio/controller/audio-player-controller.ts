@@ -8,8 +8,8 @@ import { ArtworkLoader, type ArtworkPorts } from '../artwork/artwork-loader';
 import type { AudioHandler, PrepareStart, StartHandler } from '../handler/audio-handler';
 import type { TrackSource } from '../playlist/audio-track';
 import { buildQueueItems, type QueueItem } from '../playlist/queue-item';
-import type { RememberedPlace } from '../resume/listening-place';
-import type { ListeningPlaces } from '../resume/listening-places';
+import type { RememberedPlace } from '../listening-places/listening-place';
+import type { ListeningPlaces } from '../listening-places/listening-places';
 import type { RememberedSpeeds } from '../speed/remembered-speeds';
 import { STOPPED, type ActivePlayerTracker } from './active-player-tracker';
 import {

@@ -4,7 +4,7 @@ import { required } from '../../scope/app-scope';
 import type { ArtworkPorts } from '../artwork/artwork-loader';
 import type { PrepareStart, StartHandler } from '../handler/audio-handler';
 import type { WorkCredits } from '../playlist/work-credits';
-import type { ListeningPlaces } from '../resume/listening-places';
+import type { ListeningPlaces } from '../listening-places/listening-places';
 import type { RememberedSpeeds } from '../speed/remembered-speeds';
 import { ActivePlayerTracker } from './active-player-tracker';
 import { HandlerSlot } from './handler-slot';

@@ -12,7 +12,7 @@ import type { StartHandler } from '../handler/audio-handler';
 import type { TrackSource } from '../playlist/audio-track';
 import type { QueueItem } from '../playlist/queue-item';
 import { fakeArtwork } from '../artwork/testing/fake-artwork';
-import { ListeningPlaces } from '../resume/listening-places';
+import { ListeningPlaces } from '../listening-places/listening-places';
 import { RememberedSpeeds } from '../speed/remembered-speeds';
 import { AudioPlayerScopeContext, type AudioPlayerScope } from './audio-player-scope';
 import { ActivePlayerTracker } from './active-player-tracker';

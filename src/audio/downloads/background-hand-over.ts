@@ -1,5 +1,5 @@
 import type { BackgroundFetchRun } from '../../platform/background-fetch';
-import { followInBackground, startInBackground, type BackgroundDownloadPorts } from './background-download';
+import { followInBackground, startInBackground, type BackgroundDownloadPorts } from './background-run';
 
 /**
  * The chapters handed over to Background Fetch by this run of the app, and the runs followed: a

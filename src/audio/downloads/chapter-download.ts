@@ -8,8 +8,8 @@ import { StallWatchdog } from '../../platform/stall-watchdog';
 import { DownloadFailure, isAbort, isNotAllowed, isQuotaExceeded } from './download-failure';
 import type { FileVersion } from '../../platform/file-version';
 import { decideAfterDownloadFault, type DownloadFault, type DownloadRetry } from './download-fault-policy';
-import { resumePoint } from '../../platform/kept-pieces';
-import { fitOfAnswer } from './download-progress';
+import { continuationOf } from '../../platform/kept-pieces';
+import { fitOfAnswer } from './answer-fit';
 
 /**
  * Bytes kept in memory before they are written as a piece, when the server sends the rest of the
@@ -79,7 +79,7 @@ export async function downloadChapter(
 ): Promise<number> {
   const { store } = ports;
   const found = await store.pieces(url);
-  const kept = resumePoint(found);
+  const kept = continuationOf(found);
   if (!kept.usable) await store.discardPieces(url);
   let offset = kept.usable ? kept.offset : 0;
   let declaredLength = kept.usable ? kept.declaredLength : undefined;

@@ -4,7 +4,7 @@ import type { KeyValueStore } from '../../platform/key-value-store';
 import { FailureLog } from '../../platform/retry-shape';
 import type { Clock } from '../../platform/timers';
 import { StateHolder } from '../../state/state-holder';
-import type { BackgroundDownloadPorts } from './background-download';
+import type { BackgroundDownloadPorts } from './background-run';
 import { BackgroundHandOver } from './background-hand-over';
 import { downloadChapter, PieceSizes, type ChapterDownloadPorts } from './chapter-download';
 import { DownloadFailure, isAbort, type DownloadFailureReason } from './download-failure';

@@ -8,7 +8,7 @@ import { ActivePlayerTracker } from '../controller/active-player-tracker';
 import { HandlerSlot } from '../controller/handler-slot';
 import { handlerInSlot, queueOf } from '../handler/testing/handler-in-slot';
 import type { QueueItem } from '../playlist/queue-item';
-import { ListeningPlaces } from '../resume/listening-places';
+import { ListeningPlaces } from '../listening-places/listening-places';
 import { ListeningProgress } from './listening-progress';
 import { markOf } from './track-progress';
 

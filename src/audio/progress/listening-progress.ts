@@ -6,7 +6,7 @@ import { playerOwner, type ActivePlayerTracker } from '../controller/active-play
 import type { HandlerSlot } from '../controller/handler-slot';
 import type { AudioHandler, PlaybackState } from '../handler/audio-handler';
 import type { QueueItem } from '../playlist/queue-item';
-import type { ListeningPlaces } from '../resume/listening-places';
+import type { ListeningPlaces } from '../listening-places/listening-places';
 import {
   encodeProgress,
   noProgress,

@@ -7,7 +7,7 @@ import {
   type PrecacheEntry,
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { storeBackgroundFetches } from './background-downloads';
+import { storeBackgroundFetches } from './store-background-fetches';
 import { answerDownloadedChapters } from './downloaded-chapters';
 import { precacheTypeGuard } from './precache-type-guard';
 import { takeOverPages } from './worker-lifecycle';

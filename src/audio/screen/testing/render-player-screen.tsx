@@ -13,7 +13,7 @@ import { AudioPlayerScopeContext, type AudioPlayerScope } from '../../controller
 import { ActivePlayerTracker } from '../../controller/active-player-tracker';
 import { HandlerSlot } from '../../controller/handler-slot';
 import type { TrackSource } from '../../playlist/audio-track';
-import { ListeningPlaces } from '../../resume/listening-places';
+import { ListeningPlaces } from '../../listening-places/listening-places';
 import { RememberedSpeeds } from '../../speed/remembered-speeds';
 import { SleepTimer } from '../../sleep-timer/sleep-timer';
 import { SleepTimerContext } from '../../sleep-timer/sleep-timer-context';

@@ -1,7 +1,7 @@
 import type { BackgroundFetches, BackgroundFetchRun } from '../../platform/background-fetch';
 import type { ChapterProbe } from '../../platform/chapter-fetch';
 import type { DownloadStore } from '../../platform/download-store';
-import { resumePoint } from '../../platform/kept-pieces';
+import { continuationOf } from '../../platform/kept-pieces';
 import { DownloadFailure, isQuotaExceeded } from './download-failure';
 
 export interface BackgroundDownloadPorts {
@@ -24,7 +24,7 @@ export async function startInBackground(
 ): Promise<BackgroundFetchRun | undefined> {
   const { store } = ports;
   const pieces = await store.pieces(url);
-  const kept = resumePoint(pieces);
+  const kept = continuationOf(pieces);
   let from = 0;
   let declaredLength =
     kept.usable && kept.offset < (kept.declaredLength ?? 0) ? kept.declaredLength : undefined;
@@ -71,7 +71,7 @@ export async function followInBackground(
   try {
     if (signal.aborted) abort();
     // A fetch from an offset starts where the pieces kept end.
-    const { offset } = resumePoint(await store.pieces(url));
+    const { offset } = continuationOf(await store.pieces(url));
     const end = await run.ended((downloaded) => onProgress(offset + downloaded, offset + run.total));
     switch (end.kind) {
       case 'stored':

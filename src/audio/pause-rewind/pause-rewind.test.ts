@@ -4,7 +4,7 @@ import { ActivePlayerTracker } from '../controller/active-player-tracker';
 import { HandlerSlot } from '../controller/handler-slot';
 import { handlerInSlot, queueOf } from '../handler/testing/handler-in-slot';
 import type { QueueItem } from '../playlist/queue-item';
-import { ResumeRewind } from './resume-rewind';
+import { PauseRewind } from './pause-rewind';
 
 const items = queueOf('one', 'two');
 
@@ -21,7 +21,7 @@ afterEach(() => {
 async function playingFrom(from: number) {
   let now = 1_700_000_000_000;
   const slot = new HandlerSlot();
-  const rewind = new ResumeRewind(slot, () => now);
+  const rewind = new PauseRewind(slot, () => now);
   rewind.start();
   const engine = new FakeAudioEngine<QueueItem>({ durationOf: () => 120_000 });
   const tracker = new ActivePlayerTracker();

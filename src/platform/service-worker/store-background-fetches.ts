@@ -6,7 +6,7 @@ import { bodyLengthOf, firstBytesOf, spanOfAnswer } from '../chapter-fetch';
 import { chapterOfCache, downloadsChannelName } from '../download-cache';
 import { cacheDownloadStore, isComplete } from '../download-store';
 import { sameVersion, versionOf } from '../file-version';
-import { resumePoint } from '../kept-pieces';
+import { continuationOf } from '../kept-pieces';
 
 interface BackgroundFetchEventLike extends ExtendableEvent {
   readonly registration: BackgroundFetchRegistrationLike;
@@ -60,7 +60,7 @@ export function storeBackgroundFetches(scope: ServiceWorkerGlobalScope): void {
    */
   async function keepAfterPieces(url: string, response: Response): Promise<BackgroundFetchEnd> {
     const pieces = await store.pieces(url);
-    const kept = resumePoint(pieces);
+    const kept = continuationOf(pieces);
     const range = spanOfAnswer(response, { from: kept.offset });
     if (
       !kept.usable ||

@@ -3,7 +3,7 @@
  * record per page, under a key named after the page's route.
  */
 import type { QueueItem } from '../playlist/queue-item';
-import { rewindAfterPause } from '../resume-rewind/rewind-after-pause';
+import { rewindAfterPause } from '../pause-rewind/rewind-after-pause';
 
 /** Records of another layout are not read. */
 const RECORD_VERSION = 1;

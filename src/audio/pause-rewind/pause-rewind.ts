@@ -10,7 +10,7 @@ import { rewindAfterPause } from './rewind-after-pause';
  * Nothing moves while it is paused: the place kept for the next run stays where listening stopped
  * until playback is heard again. The move stays within the current item.
  */
-export class ResumeRewind {
+export class PauseRewind {
   private followed: { readonly handler: AudioHandler; readonly subscription: Subscription } | undefined;
 
   constructor(

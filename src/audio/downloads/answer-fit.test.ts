@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FileVersion } from '../../platform/file-version';
-import { fitOfAnswer } from './download-progress';
+import { fitOfAnswer } from './answer-fit';
 
 const nothingKept = { from: 0, declaredLength: undefined, version: undefined };
 const keptOf = (version: FileVersion | undefined) => ({ from: 40, declaredLength: 100, version });
