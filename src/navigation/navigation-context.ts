@@ -13,7 +13,6 @@ export const PageStorageContext = createContext<PageStorage | undefined>(undefin
 /** The page route a view is shown in. */
 export const PageRouteContext = createContext<PageRoute | undefined>(undefined);
 
-export const useRouteObserver = () => required(useContext(RouteObserverContext), 'route observer');
 export const useNavigationService = () => required(useContext(NavigationServiceContext), 'NavigationService');
 export const useNavigator = () => required(useContext(NavigatorContext), 'Navigator');
 export const usePageStorage = () => required(useContext(PageStorageContext), 'page storage');

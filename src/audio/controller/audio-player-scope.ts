@@ -52,8 +52,6 @@ export const AudioPlayerScopeContext = createContext<AudioPlayerScope | undefine
 
 export const useAudioPlayerScope = () => required(useContext(AudioPlayerScopeContext), 'audio player scope');
 
-export const useActivePlayerTracker = () => useAudioPlayerScope().tracker();
-
 /** Lets the active-player tracker forget a stopped player once the user moves on. */
 export function activePlayerObserver(tracker: () => ActivePlayerTracker): NavigatorObserver {
   return { didPush: () => tracker().onNavigation() };
