@@ -209,13 +209,13 @@ describe('loading the playlist', () => {
     [
       'a time-out',
       failingSource(new DOMException('timed out', 'TimeoutError')),
-      { title: 'Network error', message: 'Failed to get audio tracks. Is the device online?.' },
+      { title: 'Network error', message: 'Failed to get audio tracks. Is the device online?' },
       [],
     ],
     [
       'a dropped connection',
       failingSource(new DOMException('connection reset', 'NetworkError')),
-      { title: 'Network error', message: 'Failed to get audio track. Is the device online?.' },
+      { title: 'Network error', message: 'Failed to get audio track. Is the device online?' },
       [],
     ],
     [

@@ -61,11 +61,11 @@ const NO_TRACKS: ErrorInfo = {
 };
 const LOAD_TIMED_OUT: ErrorInfo = {
   title: 'Network error',
-  message: 'Failed to get audio tracks. Is the device online?.',
+  message: 'Failed to get audio tracks. Is the device online?',
 };
 const LOAD_CONNECTION_FAILED: ErrorInfo = {
   title: 'Network error',
-  message: 'Failed to get audio track. Is the device online?.',
+  message: 'Failed to get audio track. Is the device online?',
 };
 const LOAD_FAILED: ErrorInfo = {
   title: 'Error',

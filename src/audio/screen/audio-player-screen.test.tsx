@@ -32,11 +32,11 @@ describe('the player page body', () => {
     act(() =>
       player.update({
         tracksStatus: TracksStatus.tracksError,
-        error: { title: 'Network error', message: 'Failed to get audio tracks. Is the device online?.' },
+        error: { title: 'Network error', message: 'Failed to get audio tracks. Is the device online?' },
       }),
     );
     const panel = screen.getByRole('alert', { name: 'Network error' });
-    expect(panel.textContent).toContain('Failed to get audio tracks. Is the device online?.');
+    expect(panel.textContent).toContain('Failed to get audio tracks. Is the device online?');
 
     fireEvent.click(within(panel).getByRole('button', { name: 'Try again' }));
     expect(player.loadTracks).toHaveBeenCalledWith(TRACKS);
