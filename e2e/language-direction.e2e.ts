@@ -3,25 +3,7 @@
 // otherwise.
 import type { Locator, Page } from '@playwright/test';
 import { drag, drawer, expect, openApp, test, topPage } from './support/app';
-
-declare global {
-  interface Window {
-    layoutShift: number;
-  }
-}
-
-/** Adds up the page's layout shifts from its very start, as the CLS metric does. */
-function recordLayoutShifts(): void {
-  window.layoutShift = 0;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries() as (PerformanceEntry & {
-      value: number;
-      hadRecentInput: boolean;
-    })[]) {
-      if (!entry.hadRecentInput) window.layoutShift += entry.value;
-    }
-  }).observe({ type: 'layout-shift', buffered: true });
-}
+import { layoutShifts } from './support/layout-shifts';
 
 /** Errors the page reports on its console or throws. */
 function collectErrors(page: Page): string[] {
@@ -44,8 +26,17 @@ async function box(locator: Locator) {
 const documentLocale = (page: Page) =>
   page.evaluate(() => ({ dir: document.documentElement.dir, lang: document.documentElement.lang }));
 
-const menuButton = (page: Page) => topPage(page).getByRole('button', { name: 'Open navigation menu' });
-const backButton = (page: Page) => topPage(page).getByRole('button', { name: 'Back', exact: true });
+// The frame's names, in the running app's language: see frame-labels.e2e.ts.
+const names = {
+  english: { menu: 'Open navigation menu', back: 'Back', pages: 'Pages' },
+  hebrew: { menu: 'פתיחת תפריט הניווט', back: 'חזרה', pages: 'דפים' },
+};
+type Names = (typeof names)['english'];
+const menuButton = (page: Page, { menu }: Names = names.english) =>
+  topPage(page).getByRole('button', { name: menu });
+const backButton = (page: Page, { back }: Names = names.english) =>
+  topPage(page).getByRole('button', { name: back, exact: true });
+const hebrewDrawer = (page: Page) => page.getByRole('navigation', { name: names.hebrew.pages });
 const mirrored = (button: Locator) =>
   button
     .locator('svg')
@@ -54,12 +45,12 @@ const mirrored = (button: Locator) =>
 /** Opens the app and lets it settle, its layout shifts and errors recorded from the start. */
 async function openSettledApp(page: Page) {
   const errors = collectErrors(page);
-  await page.addInitScript(recordLayoutShifts);
+  const layoutShift = await layoutShifts(page);
   await openApp(page);
   // The fonts and the lazily loaded parts are in; anything that moves the page has moved.
   await page.evaluate(() => document.fonts.ready);
   await page.waitForLoadState('networkidle');
-  return { errors, layoutShift: () => page.evaluate(() => window.layoutShift) };
+  return { errors, layoutShift };
 }
 
 test.describe('with the browser in Hebrew (Israel)', () => {
@@ -93,22 +84,22 @@ test.describe('with the browser in Hebrew (Israel)', () => {
     expect(title.right).toBeLessThanOrEqual(icon.x);
 
     // The drawer, from the right edge, by the menu button and by a drag in from that edge.
-    expect((await box(menuButton(page))).right).toBeGreaterThan(WIDTH - 12);
-    await menuButton(page).click();
-    await expect(drawer(page)).toBeVisible();
-    await expect.poll(async () => (await box(drawer(page))).right).toBe(WIDTH);
-    const item = await box(drawer(page).getByText('Contact Us'));
-    expect(item.right).toBeGreaterThan((await box(drawer(page))).right - 120);
+    expect((await box(menuButton(page, names.hebrew))).right).toBeGreaterThan(WIDTH - 12);
+    await menuButton(page, names.hebrew).click();
+    await expect(hebrewDrawer(page)).toBeVisible();
+    await expect.poll(async () => (await box(hebrewDrawer(page))).right).toBe(WIDTH);
+    const item = await box(hebrewDrawer(page).getByText('Contact Us'));
+    expect(item.right).toBeGreaterThan((await box(hebrewDrawer(page))).right - 120);
     await page.goBack();
-    await expect(drawer(page)).toBeHidden();
+    await expect(hebrewDrawer(page)).toBeHidden();
 
     const points = [{ x: WIDTH - 4, y: 400 }];
     for (let x = WIDTH - 20; x >= 100; x -= 20) points.push({ x, y: 400 });
     await drag(page, points);
-    await expect(drawer(page)).toBeVisible();
-    await expect.poll(async () => (await box(drawer(page))).right).toBe(WIDTH);
+    await expect(hebrewDrawer(page)).toBeVisible();
+    await expect.poll(async () => (await box(hebrewDrawer(page))).right).toBe(WIDTH);
     await page.goBack();
-    await expect(drawer(page)).toBeHidden();
+    await expect(hebrewDrawer(page)).toBeHidden();
 
     // The audio page: the back arrow at the right, pointing right; the player plays.
     await topPage(page).getByRole('button', { name: 'Listen', exact: true }).click();
@@ -116,8 +107,8 @@ test.describe('with the browser in Hebrew (Israel)', () => {
     await expect(player).toHaveAccessibleName('Audio player page');
     const position = player.getByRole('slider', { name: 'Position' });
     await expect(position).toBeVisible();
-    expect((await box(backButton(page))).right).toBeGreaterThan(WIDTH - 12);
-    expect(await mirrored(backButton(page))).toBe(true);
+    expect((await box(backButton(page, names.hebrew))).right).toBeGreaterThan(WIDTH - 12);
+    expect(await mirrored(backButton(page, names.hebrew))).toBe(true);
     // At the start of a chapter the thumb is centred on the left end of the bar, as in any language.
     const rail = await box(player.locator('.MuiSlider-root'));
     const thumb = await box(player.locator('.MuiSlider-thumb'));
@@ -127,7 +118,7 @@ test.describe('with the browser in Hebrew (Israel)', () => {
     await player.getByRole('button', { name: 'Pause', exact: true }).click();
 
     // And back.
-    await backButton(page).click();
+    await backButton(page, names.hebrew).click();
     await expect(topPage(page)).toHaveAccessibleName('Dashboard page');
     expect(errors).toEqual([]);
   });

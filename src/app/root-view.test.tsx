@@ -1,6 +1,7 @@
 import { cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { Root } from 'react-dom/client';
+import type * as TakeoverModule from '../page-frame/takeover-turns';
 import * as emotion from '@emotion/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
@@ -26,8 +27,12 @@ afterEach(async () => {
  * The app's root view in the browser's locale, on modules loaded afresh (the build draws in a
  * process of its own), inside whatever `wrap` puts around it, and an empty element of the page.
  */
-async function freshApp(preferred: readonly string[], wrap: (view: ReactNode) => ReactNode = (view) => view) {
+async function freshApp(
+  preferred: readonly string[],
+  wrap: (view: ReactNode, takeover: typeof TakeoverModule) => ReactNode = (view) => view,
+) {
   freshModules();
+  const takeover = await import('../page-frame/takeover-turns');
   const { CacheProvider } = await import('@emotion/react');
   const { readSettings } = await import('../config/settings');
   const { createMemoryHistory } = await import('../platform/memory-history');
@@ -51,6 +56,7 @@ async function freshApp(preferred: readonly string[], wrap: (view: ReactNode) =>
           lazyParts={services.lazyParts}
           downloads={services.downloads}
         />,
+        takeover,
       )}
     </CacheProvider>
   );
@@ -67,19 +73,23 @@ async function hydrateFirstScreen(preferred: readonly string[]) {
   const { prerenderFirstScreen } = await import('../prerender');
   const { html } = prerenderFirstScreen();
   // Taken over as the app does it: parts of the screen in turns of their own.
-  const { TakeoverTurns, TakeoverTurnsContext } = await import('../page-frame/takeover-turns');
-  const turns = new TakeoverTurns(() => new Promise((next) => setTimeout(next)));
-  const { view, element, page } = await freshApp(preferred, (root) => (
-    <TakeoverTurnsContext.Provider value={turns}>{root}</TakeoverTurnsContext.Provider>
-  ));
+  let turns: TakeoverModule.TakeoverTurns | undefined;
+  const { view, element, page } = await freshApp(
+    preferred,
+    (root, { TakeoverTurns, TakeoverTurnsContext }) => {
+      turns = new TakeoverTurns(() => new Promise((next) => setTimeout(next)));
+      return <TakeoverTurnsContext.Provider value={turns}>{root}</TakeoverTurnsContext.Provider>;
+    },
+  );
+  const taking = turns!;
   const { hydrateRoot } = await import('react-dom/client');
   const { act } = await import('react-dom/test-utils');
   // The page the build wrote: the markup in an element of its own.
   element.innerHTML = html;
-  act(() => turns.run(() => (root = hydrateRoot(element, view))));
+  act(() => taking.run(() => (root = hydrateRoot(element, view))));
   // The takeover's turns, then the drawer's chunk that loads after them.
   await act(async () => {
-    await turns.taken();
+    await taking.taken();
     await vi.dynamicImportSettled();
   });
   return { page };
@@ -166,17 +176,41 @@ function differences(drawn: string, rendered: string, page: Document): string[] 
 
 describe('the prerendered first screen, drawn left to right', () => {
   // Each test loads the whole app twice, which takes a while on a busy machine.
-  it.each([['en-US'], ['he-IL']])(
-    'is what the app draws in %s, attributes and inline styles included',
+  const bar = '/div[0]/main[0]/div[0]/div[0]/header[1]/div[0]';
+  // The frame's own names are in the locale's language; a takeover renames them once it is over.
+  it.each<[string, string[]]>([
+    ['en-US', []],
+    [
+      'he-IL',
+      [
+        `${bar}/button[0] [aria-label]: Open navigation menu drawn, פתיחת תפריט הניווט rendered`,
+        `${bar}/button[0] [title]: Open navigation menu drawn, פתיחת תפריט הניווט rendered`,
+        `${bar}/button[2] [aria-label]: About drawn, אודות rendered`,
+        `${bar}/button[2] [title]: About drawn, אודות rendered`,
+      ],
+    ],
+  ])(
+    'is what the app draws in %s, attributes and inline styles included, but for the frame’s names',
     { timeout: 60_000 },
-    async (locale) => {
+    async (locale, renamed) => {
       freshModules();
       const { prerenderFirstScreen } = await import('../prerender');
       const { html: drawn } = prerenderFirstScreen();
       const { markup, page } = await renderFirstScreen([locale]);
-      expect(differences(drawn, markup, page)).toEqual([]);
+      expect(differences(drawn, markup, page)).toEqual(renamed);
     },
   );
+
+  it('names the app bar’s buttons in the language once taken over', { timeout: 60_000 }, async () => {
+    const { page } = await hydrateFirstScreen(['he-IL']);
+    const buttons = [...page.querySelectorAll('header button')];
+    expect(
+      buttons.map((button) => [button.getAttribute('aria-label'), button.getAttribute('title')]),
+    ).toEqual([
+      ['פתיחת תפריט הניווט', 'פתיחת תפריט הניווט'],
+      ['אודות', 'אודות'],
+    ]);
+  });
 
   it('gets the direction of a right-to-left language', { timeout: 60_000 }, async () => {
     const { page } = await hydrateFirstScreen(['iw-IL']);

@@ -3,14 +3,21 @@ import type { AppBarAction } from '../config-model/app-bar-action';
 import { useNavigator } from '../navigation/navigation-context';
 import { materialIcon } from '../icons/icon-glyph';
 import { IconView } from '../icons/icon-view';
+import { useFrameTexts } from './use-frame-texts';
 
 export const ABOUT_ROUTE = '/about';
 const infoGlyph = materialIcon(0xe33d);
 
 function AboutButton() {
   const navigator = useNavigator();
+  const { about } = useFrameTexts();
   return (
-    <IconButton aria-label="About" color="inherit" onClick={() => navigator.pushNamed(ABOUT_ROUTE)}>
+    <IconButton
+      aria-label={about}
+      title={about}
+      color="inherit"
+      onClick={() => navigator.pushNamed(ABOUT_ROUTE)}
+    >
       <IconView glyph={infoGlyph} size={34} />
     </IconButton>
   );

@@ -1,5 +1,5 @@
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import type { AppBarAction } from '../config-model/app-bar-action';
 import { APP_BAR_ELEVATION, appBarElevation, leadingControl } from './app-bar-rules';
 import { useNavigator } from '../navigation/navigation-context';
@@ -16,6 +16,7 @@ import type { LazyPartSource } from './lazy-part';
 import { SearchFieldOverlay } from './search-field-overlay';
 import { useLazyPart } from './use-lazy-part';
 import { TakenOverInTurn } from './takeover-turns';
+import { useFrameTexts } from './use-frame-texts';
 
 export const TOOLBAR_HEIGHT = 56;
 
@@ -62,6 +63,24 @@ function BarTitle({ page, theme, inset }: { page: PageConfig; theme: AppTheme; i
   );
 }
 
+/** The bar's menu or back button, named in its own turn: see `useFrameTexts`. */
+function LeadingButton({
+  label,
+  onClick,
+  children,
+}: {
+  label: 'openNavigationMenu' | 'back';
+  onClick: (() => void) | undefined;
+  children: ReactNode;
+}) {
+  const name = useFrameTexts()[label];
+  return (
+    <IconButton aria-label={name} title={name} color="inherit" onClick={onClick}>
+      {children}
+    </IconButton>
+  );
+}
+
 /** The app bar of a page: leading control, title, actions, on top of the status-bar inset. */
 export function AppBarBox(props: AppBarBoxProps) {
   return (
@@ -104,16 +123,16 @@ function PageAppBar(props: AppBarBoxProps) {
       >
         {leading === 'menu' && (
           <TakenOverInTurn>
-            <IconButton aria-label="Open navigation menu" color="inherit" onClick={onOpenDrawer}>
+            <LeadingButton label="openNavigationMenu" onClick={onOpenDrawer}>
               <MenuIcon sx={{ fontSize: iconSize }} />
-            </IconButton>
+            </LeadingButton>
           </TakenOverInTurn>
         )}
         {leading === 'back' && (
           <TakenOverInTurn>
-            <IconButton aria-label="Back" color="inherit" onClick={() => navigator.maybePop()}>
+            <LeadingButton label="back" onClick={() => navigator.maybePop()}>
               <BackArrowIcon sx={{ fontSize: iconSize }} />
-            </IconButton>
+            </LeadingButton>
           </TakenOverInTurn>
         )}
         <BarTitle page={page} theme={theme} inset={leading === 'none' ? 1.5 : 2} />

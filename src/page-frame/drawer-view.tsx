@@ -22,6 +22,7 @@ import { cssTextStyle } from '../theme/css-text-style';
 import { drawerTheme } from '../theme/themes';
 import { useMuiTheme } from '../theme/mui-theme';
 import type { IconStyle } from '../theme/text-styles';
+import { useFrameTexts } from './use-frame-texts';
 
 const DRAWER_SCROLL_KEY = 'drawer';
 const infoGlyph = materialIcon(0xe33d);
@@ -106,6 +107,7 @@ export const DrawerView = memo(function DrawerView({
   const colours = theme.colourScheme;
   const list = useRef<HTMLUListElement>(null);
   const pageStorage = usePageStorage();
+  const { pages } = useFrameTexts();
 
   // The list's position is kept app-wide, so it survives closing and reopening. A list at its
   // top is left alone: setting its position lays the page out there and then.
@@ -118,7 +120,7 @@ export const DrawerView = memo(function DrawerView({
     <ThemeProvider theme={useMuiTheme(theme)}>
       <div
         role="navigation"
-        aria-label="Pages"
+        aria-label={pages}
         style={{
           width: 304,
           maxWidth: '85vw',

@@ -9,6 +9,7 @@ import type { Overlay } from '../navigation/use-overlay';
 import { useLocale } from '../language/locale-context';
 import { toMuiTheme } from '../theme/mui-theme';
 import { drawerTheme } from '../theme/themes';
+import { useFrameTexts } from './use-frame-texts';
 
 // Each turn of the building ahead comes by then, on a browser that is never idle or has no idle
 // callback too: there the whole drawer takes that long a turn.
@@ -85,6 +86,7 @@ export default function NavigationDrawer({ drawer, ambient, overlay }: Navigatio
   // MUI turns a drawer's edge round for a right-to-left theme, but leaves its styles to place it
   // by the edge it was given. So the drawer is given its physical edge, the start edge of the
   // layout, under a left-to-right theme; what it holds has a theme of its own.
+  const texts = useFrameTexts();
   const edge = useLocale().textDirection === 'rtl' ? 'right' : 'left';
   return (
     <ThemeProvider theme={toMuiTheme(ambient)}>
@@ -96,7 +98,7 @@ export default function NavigationDrawer({ drawer, ambient, overlay }: Navigatio
         swipeAreaWidth={EDGE_DRAG_WIDTH}
         disableDiscovery
         allowSwipeInChildren={noDragFromContents}
-        slotProps={{ swipeArea: { ref: edgeStrip }, paper: { 'aria-label': 'Navigation menu' } }}
+        slotProps={{ swipeArea: { ref: edgeStrip }, paper: { 'aria-label': texts.navigationMenu } }}
       >
         <DrawerBuiltAhead drawer={drawer} ambient={ambient} onClose={overlay.hide} reached={reached} />
       </SwipeableDrawer>

@@ -4,6 +4,7 @@ import type { AppBarAction } from '../config-model/app-bar-action';
 import { useNavigator } from '../navigation/navigation-context';
 import { MoreIcon } from '../icons/toolkit-icons';
 import { useOverlay } from '../navigation/use-overlay';
+import { useFrameTexts } from './use-frame-texts';
 
 /** The bar's overflow menu: the entries of the actions that do not fit as buttons. */
 export default function OverflowMenu({
@@ -15,10 +16,17 @@ export default function OverflowMenu({
 }) {
   const navigator = useNavigator();
   const menu = useOverlay();
+  const { moreOptions } = useFrameTexts();
   const [anchor, setAnchor] = useState<HTMLButtonElement | null>(null);
   return (
     <>
-      <IconButton ref={setAnchor} aria-label="More options" onClick={menu.show} sx={{ color: colour }}>
+      <IconButton
+        ref={setAnchor}
+        aria-label={moreOptions}
+        title={moreOptions}
+        onClick={menu.show}
+        sx={{ color: colour }}
+      >
         <MoreIcon />
       </IconButton>
       <Menu

@@ -2,6 +2,7 @@ import { ButtonBase, CircularProgress, Typography } from '@mui/material';
 import type { PageConfig } from '../config-model/page-config';
 import { Notice } from './notice';
 import { PageFrame } from './page-frame';
+import { useFrameTexts } from './use-frame-texts';
 
 export interface PageLoadFailure {
   /** Set while a download asked for again is under way: the retry is off meanwhile. */
@@ -19,6 +20,7 @@ const APPEAR = 'velamira-page-load-appear';
  * way to ask for it again. One view for both, so the frame stays put when a download fails.
  */
 export function PageLoadFrame({ page, failure }: { page: PageConfig; failure: PageLoadFailure | undefined }) {
+  const { loadingPage } = useFrameTexts();
   return (
     <PageFrame
       page={page}
@@ -32,7 +34,7 @@ export function PageLoadFrame({ page, failure }: { page: PageConfig; failure: Pa
               animation: `${APPEAR} 0s ${INDICATOR_DELAY_MS}ms both`,
             }}
           >
-            <CircularProgress aria-label="Loading page" />
+            <CircularProgress aria-label={loadingPage} />
           </Notice>
         ) : (
           <Notice role="alert" sx={{ height: '100%' }}>

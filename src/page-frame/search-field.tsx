@@ -5,6 +5,7 @@ import { IconView } from '../icons/icon-view';
 import type { AppTheme } from '../theme/app-theme';
 import { argbToCss, withOpacity } from '../theme/argb';
 import type { SearchFieldHolder } from './page-search';
+import { useFrameTexts } from './use-frame-texts';
 
 const backGlyph = materialIcon(0xe093, true);
 const searchGlyph = materialIcon(0xe567);
@@ -26,6 +27,7 @@ export default function SearchField({ field, open, onText, theme, height }: Sear
   const [text, setText] = useState('');
   const wasOpen = useRef(open);
   const scheme = theme.colourScheme;
+  const texts = useFrameTexts();
 
   useEffect(() => {
     if (open) field.focus.take();
@@ -48,7 +50,8 @@ export default function SearchField({ field, open, onText, theme, height }: Sear
       }}
     >
       <IconButton
-        aria-label="Close search"
+        aria-label={texts.closeSearch}
+        title={texts.closeSearch}
         onMouseDown={keepFocus}
         onClick={() => {
           setText('');
@@ -68,7 +71,7 @@ export default function SearchField({ field, open, onText, theme, height }: Sear
           onText(event.target.value);
         }}
         onBlur={() => field.closeField()}
-        inputProps={{ 'aria-label': 'Search' }}
+        inputProps={{ 'aria-label': texts.search }}
         sx={{
           flex: 1,
           px: 1.5,
@@ -80,7 +83,8 @@ export default function SearchField({ field, open, onText, theme, height }: Sear
         }}
       />
       <IconButton
-        aria-label="Search"
+        aria-label={texts.search}
+        title={texts.search}
         onMouseDown={keepFocus}
         onClick={() => {
           onText(text);

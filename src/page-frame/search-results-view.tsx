@@ -13,6 +13,7 @@ import { releaseKeyboardFocus } from '../platform/keyboard-focus';
 import type { StateHolder } from '../state/state-holder';
 import { useStateHolder } from '../state/use-state-holder';
 import { type SearchState, searchResultLabel } from './page-search';
+import { useFrameTexts } from './use-frame-texts';
 
 function Centred({ children }: { children: ReactNode }) {
   return (
@@ -25,6 +26,7 @@ function Centred({ children }: { children: ReactNode }) {
 function SearchResults({ state }: { state: SearchState }) {
   const navigator = useNavigator();
   const navigation = useNavigationService();
+  const { searching } = useFrameTexts();
   if (state.kind === 'failed')
     return (
       <Centred>
@@ -35,12 +37,12 @@ function SearchResults({ state }: { state: SearchState }) {
   if (results.length === 0)
     return (
       <Centred>
-        {loading ? <CircularProgress aria-label="Searching" /> : <Typography>No matches found</Typography>}
+        {loading ? <CircularProgress aria-label={searching} /> : <Typography>No matches found</Typography>}
       </Centred>
     );
   return (
     <Box sx={{ height: '100%', overflowY: 'auto' }}>
-      {loading ? <LinearProgress aria-label="Searching" sx={{ height: 4 }} /> : <Box sx={{ height: 4 }} />}
+      {loading ? <LinearProgress aria-label={searching} sx={{ height: 4 }} /> : <Box sx={{ height: 4 }} />}
       <List disablePadding>
         {results.map((result) => (
           <ListItemButton

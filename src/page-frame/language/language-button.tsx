@@ -6,6 +6,7 @@ import type { AppTheme } from '../../theme/app-theme';
 import { argbToCss } from '../../theme/argb';
 import { LanguageIndicator } from './language-indicator';
 import { LanguageSection } from './language-section';
+import { useFrameTexts } from '../use-frame-texts';
 
 export interface LanguageButtonProps {
   readonly theme: AppTheme;
@@ -24,10 +25,17 @@ export default function LanguageButton({ theme }: LanguageButtonProps) {
   const menu = useOverlay();
   const [anchor, setAnchor] = useState<HTMLButtonElement | null>(null);
   // The menu opens from the button's start corner, the right one in a right-to-left layout.
+  const texts = useFrameTexts();
   const start = useLocale().textDirection === 'rtl' ? 'right' : 'left';
   return (
     <>
-      <ButtonBase ref={setAnchor} aria-label="Language" aria-haspopup="dialog" onClick={menu.show}>
+      <ButtonBase
+        ref={setAnchor}
+        aria-label={texts.language}
+        title={texts.language}
+        aria-haspopup="dialog"
+        onClick={menu.show}
+      >
         <LanguageIndicator variant="titleBar" theme={theme} />
       </ButtonBase>
       <Popover
@@ -40,7 +48,7 @@ export default function LanguageButton({ theme }: LanguageButtonProps) {
         slotProps={{
           paper: {
             role: 'dialog',
-            'aria-label': 'Language menu',
+            'aria-label': texts.languageMenu,
             elevation: 0,
             sx: {
               width: MENU_WIDTH,
@@ -54,7 +62,7 @@ export default function LanguageButton({ theme }: LanguageButtonProps) {
           },
         }}
       >
-        <ButtonBase aria-label="Close the language menu" onClick={menu.hide}>
+        <ButtonBase aria-label={texts.closeLanguageMenu} onClick={menu.hide}>
           <LanguageIndicator variant="menu" theme={theme} />
         </ButtonBase>
         <Box sx={{ paddingInline: '32px', pb: 2 }}>
