@@ -4,7 +4,7 @@ import { mergeTests } from '@playwright/test';
 import { expect, test as appTest } from './support/app';
 import { drawnLefts, readsLeftToRight } from './support/drawn-text';
 import { test as mediaTest } from './support/media-server';
-import { nowPlaying, openPlayer, pause, play } from './support/player';
+import { chooseRow, entries, nowPlaying, openPlayer, pause, play } from './support/player';
 
 const test = mergeTests(appTest, mediaTest);
 
@@ -35,7 +35,8 @@ for (const { name, viewport, locale } of screens) {
       const author = player.getByText(credits.artist, { exact: true });
       const standing = player.getByText(/^Chapter \d+ of \d+/);
       for (const line of [work, author, standing]) await expect(line).toBeVisible();
-      await expect(standing).toHaveText(/^Chapter 1 of 6 · (at least )?\d+:\d\d left in the book$/);
+      // The teaser is the book's last chapter: only its own rest is left.
+      await expect(standing).toHaveText(/^Chapter 3 of 3 · 0:0[0-3] left in the book$/);
       // Stacked: the work over the title, the author and the standing under it.
       const tops = await Promise.all(
         [work, nowPlaying(player), author, standing].map(async (line) => (await line.boundingBox())!.y),
@@ -47,3 +48,21 @@ for (const { name, viewport, locale } of screens) {
     });
   });
 }
+
+test('each entry of the playlist stands where its chapter is in the book; a packaged track nowhere', async ({
+  page,
+}) => {
+  const player = await openPlayer(page);
+  const standing = player.getByText(/^Chapter \d+ of \d+/);
+  await expect(standing).toHaveText(/^Chapter 3 of 3 · /);
+  for (const [title, place] of [
+    ['Plain Bell', undefined],
+    [entries.first.title, /^Chapter 1 of 3 · 0:0\d left in the book$/],
+    [entries.second.title, /^Chapter 2 of 3 · 0:0[0-6] left in the book$/],
+    [entries.last.title, /^Chapter 3 of 3 · 0:0[0-3] left in the book$/],
+  ] as const) {
+    await chooseRow(player, title);
+    if (place) await expect(standing).toHaveText(place);
+    else await expect(standing).toHaveCount(0);
+  }
+});

@@ -18,7 +18,7 @@ import { DashboardPageConfig } from '../pages/dashboard/dashboard-page-config';
 import { WebViewPageConfig } from '../pages/web-view/web-view-page-config';
 import type { Chapter } from './chapters';
 import { appIdentity, contactData, storeLinks } from './app-identity';
-import { playlistTracks } from './playlist';
+import { bookChapters, playlistTracks } from './playlist';
 import { backgroundImages, LIST_GROUP_ID, routes } from './routes';
 import type { Settings } from './settings';
 
@@ -99,6 +99,7 @@ export function buildAppConfig({
     tags: ['audio', 'player', 'online', 'audio', 'player', 'online'],
     backgroundImage: backgroundImages.audioPlayer,
     tracks: { tracks: playlistTracks(chapters, mediaBaseUrl, packagedTracks) },
+    book: bookChapters(chapters, mediaBaseUrl),
     playerFlags: [false, false, false, false, false, false, true, false, true, false],
   });
   const rateAppPage = new WebViewPageConfig({

@@ -1,6 +1,18 @@
 import type { AudioTrack } from '../audio/playlist/audio-track';
+import type { BookChapter } from '../audio/progress/book-standing';
 import { AudioSourceType } from '../audio/playlist/audio-track';
 import type { Chapter } from './chapters';
+
+const chapterLocation = (chapter: Chapter, mediaBaseUrl: string) =>
+  new URL(chapter.fileName, mediaBaseUrl).href;
+
+/** The book's chapters in order, each at the address the playlist plays it from. */
+export function bookChapters(chapters: readonly Chapter[], mediaBaseUrl: string): BookChapter[] {
+  return chapters.map((chapter) => ({
+    location: chapterLocation(chapter, mediaBaseUrl),
+    length: chapter.length,
+  }));
+}
 
 /**
  * The audio page's playlist: the last chapter first as a teaser, then the tracks packaged with the
@@ -14,7 +26,7 @@ export function playlistTracks(
 ): AudioTrack[] {
   const track = (chapter: Chapter, title: string | undefined): AudioTrack => ({
     sourceType: AudioSourceType.network,
-    location: new URL(chapter.fileName, mediaBaseUrl).href,
+    location: chapterLocation(chapter, mediaBaseUrl),
     metadata: { title, length: chapter.length },
   });
   const last = chapters.at(-1);

@@ -1,9 +1,12 @@
 import type { AppBarAction } from '../../config-model/app-bar-action';
 import { PageConfig, type PageFields } from '../../config-model/page-config';
+import type { BookChapter } from '../progress/book-standing';
 import type { TrackSource } from './audio-track';
 
 export class AudioPlayerPageConfig extends PageConfig {
   declare readonly tracks: TrackSource;
+  /** The work's chapters in order, which the playlist's tracks may play in another. */
+  declare readonly book: readonly BookChapter[];
   /** Ten player settings the record carries for other builds; nothing here reads them. */
   declare readonly playerFlags: readonly boolean[];
 

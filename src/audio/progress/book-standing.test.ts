@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { chapters } from '../../config/chapters';
+import { bookChapters, playlistTracks } from '../../config/playlist';
+import { buildQueueItems } from '../playlist/queue-item';
 import { bookStanding, bookStandingText } from './book-standing';
 
 const minutes = (m: number, s = 0) => (m * 60 + s) * 1000;
 const book = (...durations: (number | undefined)[]) =>
-  durations.map((duration, i) => ({ id: `chapter-${i}`, duration }));
+  durations.map((length, i) => ({ location: `chapter-${i}`, length }));
 
 describe('where the chapter stands in the book', () => {
   it.each<[string, ReturnType<typeof book>, number, number, number, string]>([
@@ -65,11 +68,37 @@ describe('where the chapter stands in the book', () => {
       'Chapter 1 of 2 · 1:00 left in the book',
     ],
   ])('%s', (_, chapters, index, position, length, text) => {
-    const standing = bookStanding(chapters, index, position, length);
+    const standing = bookStanding(chapters, `chapter-${index}`, position, length);
     expect(standing && bookStandingText(standing)).toBe(text);
   });
 
   it('has nothing to say of a chapter that is not in the book', () => {
-    expect(bookStanding(book(minutes(1)), 1, 0, 0)).toBeUndefined();
+    expect(bookStanding(book(minutes(1)), 'elsewhere', 0, 0)).toBeUndefined();
+  });
+});
+
+describe('the standing of each entry of the playlist, by its place in the book', () => {
+  const MEDIA = 'https://media.example.com/book/';
+  const packaged = {
+    sourceType: 'asset',
+    location: 'tracks/interlude.mp3',
+    metadata: { title: 'Interlude' },
+  } as const;
+  const book = bookChapters(chapters, MEDIA);
+
+  it.each<[string, number, string]>([
+    [
+      'the teaser, the last chapter: only its own rest is left',
+      0,
+      'Chapter 18 of 18 · 0:23 left in the book',
+    ],
+    ['a packaged track, no chapter of the book', 1, ''],
+    ['the first chapter: the whole book is left', 2, 'Chapter 1 of 18 · 6:22 left in the book'],
+    ['the second chapter: the book from it on', 3, 'Chapter 2 of 18 · 6:01 left in the book'],
+    ['the last chapter again, untitled', 19, 'Chapter 18 of 18 · 0:23 left in the book'],
+  ])('%s', async (_, entry, text) => {
+    const items = await buildQueueItems({ tracks: playlistTracks(chapters, MEDIA, [packaged]) });
+    const standing = bookStanding(book, items[entry]?.id, 0, 0);
+    expect(standing === undefined ? '' : bookStandingText(standing)).toBe(text);
   });
 });

@@ -1,34 +1,46 @@
 import { durationLabel } from '../screen/duration-label';
 import { timeLeft } from './track-progress';
 
-/** Where the chapter that shows stands in the book, and the listening left from its place on. */
+/** A chapter of the book, at the address a playlist plays it from. */
+export interface BookChapter {
+  readonly location: string;
+  /** Milliseconds, as the build knows it. */
+  readonly length: number | undefined;
+}
+
+/** Where a chapter stands in the book, and the listening left from its place on. */
 export interface BookStanding {
   /** Counted from 1. */
   readonly chapter: number;
   readonly chapters: number;
-  /** Milliseconds: the rest of this chapter and the lengths known of those after it. */
+  /** Milliseconds: the rest of this chapter and the lengths known of those after it in the book. */
   readonly left: number;
   /** Every length from here to the end is known. */
   readonly complete: boolean;
 }
 
 /**
- * The standing of the chapter at `index` of `chapters`, `position` milliseconds in; `length` is
- * its length as playback reports it (0 while unknown), else the one the book gives.
+ * The standing of the track `id` in `book`, `position` milliseconds in, whatever its place in the
+ * playlist; `length` is its length as playback reports it (0 while unknown), else the book's. A
+ * track that is no chapter of the book has none.
  */
 export function bookStanding(
-  chapters: readonly { readonly id: string; readonly duration: number | undefined }[],
-  index: number,
+  book: readonly BookChapter[],
+  id: string | undefined,
   position: number,
   length: number,
 ): BookStanding | undefined {
-  const current = chapters[index];
+  const index = book.findIndex((chapter) => chapter.location === id);
+  const current = book[index];
   if (current === undefined) return undefined;
-  const duration = length > 0 ? length : current.duration;
-  const from = [{ id: current.id, duration }, ...chapters.slice(index + 1)];
+  const duration = length > 0 ? length : current.length;
+  const after = book.slice(index + 1).map((chapter) => ({ id: chapter.location, duration: chapter.length }));
   const place = { heard: false, place: position, length: duration };
-  const { left, complete } = timeLeft(from, new Map([[current.id, place]]));
-  return { chapter: index + 1, chapters: chapters.length, left, complete };
+  const { left, complete } = timeLeft(
+    [{ id: current.location, duration }, ...after],
+    new Map([[current.location, place]]),
+  );
+  return { chapter: index + 1, chapters: book.length, left, complete };
 }
 
 /** "5:12", "0:40", "1:02:03": the seek bar's form without its leading zero. */

@@ -78,7 +78,8 @@ describe('the title area', () => {
   };
 
   it('names the work, the chapter, its author and where it stands in the book, as the lock screen does', () => {
-    const { player } = renderPlayerScreen();
+    const chapters = book.map((item) => ({ location: item.id, length: item.duration }));
+    const { player } = renderPlayerScreen(undefined, chapters);
     act(() => void player.loaded(book));
     expect(lines().slice(0, 4)).toEqual([
       'The Keepers of Saltmere',

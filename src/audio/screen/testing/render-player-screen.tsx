@@ -19,6 +19,8 @@ import { SleepTimer } from '../../sleep-timer/sleep-timer';
 import { SleepTimerContext } from '../../sleep-timer/sleep-timer-context';
 import { ListeningProgress } from '../../progress/listening-progress';
 import { ListeningProgressContext } from '../../progress/listening-progress-context';
+import type { BookChapter } from '../../progress/book-standing';
+import { BookChaptersContext } from '../../progress/book-standing-context';
 import { AudioPlayerScreen } from '../audio-player-screen';
 import { FakePlayer } from './fake-player';
 
@@ -70,9 +72,9 @@ export function appWide() {
 
 /**
  * The player screen on top of a navigator, with a fake player; the app-wide objects are new
- * unless a test hands in those of an earlier page.
+ * unless a test hands in those of an earlier page; `book` is the work's chapters, none unless given.
  */
-export function renderPlayerScreen(shared = appWide()) {
+export function renderPlayerScreen(shared = appWide(), book: readonly BookChapter[] = []) {
   const { tracker, timer, scope, progress } = shared;
   const player = new FakePlayer(ROUTE, tracker);
   const memory = createMemoryHistory();
@@ -92,7 +94,9 @@ export function renderPlayerScreen(shared = appWide()) {
         <AudioPlayerScopeContext.Provider value={scope}>
           <SleepTimerContext.Provider value={() => timer}>
             <ListeningProgressContext.Provider value={progress}>
-              <AudioPlayerScreen player={player} route={ROUTE} tracks={TRACKS} orientation={orientation} />
+              <BookChaptersContext.Provider value={book}>
+                <AudioPlayerScreen player={player} route={ROUTE} tracks={TRACKS} orientation={orientation} />
+              </BookChaptersContext.Provider>
             </ListeningProgressContext.Provider>
           </SleepTimerContext.Provider>
         </AudioPlayerScopeContext.Provider>
