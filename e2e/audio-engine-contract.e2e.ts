@@ -1,6 +1,6 @@
 // The engine contract against the element audio engine, in Chromium, with real audio from the
 // loopback media server; the fake engine runs the same behaviours in the unit tests.
-import { audioEngineContract } from '../src/platform/testing/audio-engine-contract';
+import { audioEngineContract } from '../src/platform/audio-engine/testing/audio-engine-contract';
 import { expect, test } from './support/media-server';
 
 test.beforeEach(async ({ page }) => {

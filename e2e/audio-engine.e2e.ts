@@ -1,6 +1,6 @@
 // The element audio engine against real audio from the loopback media server (3 s fixtures).
 import type { Page } from '@playwright/test';
-import type { AudioEngineError, LoopMode, PlaybackEvent } from '../src/platform/audio-engine';
+import type { AudioEngineError, LoopMode, PlaybackEvent } from '../src/platform/audio-engine/audio-engine';
 import { expect, test, type MediaServer } from './support/media-server';
 
 const fixtures = ['/fixture-01.mp3', '/fixture-02.mp3', '/fixture-03.mp3'];

@@ -1,7 +1,7 @@
 // Harness page: runs one behaviour of the engine contract against a fresh element audio engine,
 // on `window` for the browser test, which hands it the loopback server's addresses.
-import { createElementAudioEngine } from '../../src/platform/element-audio-engine';
-import { audioEngineContract } from '../../src/platform/testing/audio-engine-contract';
+import { createElementAudioEngine } from '../../src/platform/audio-engine/element-audio-engine';
+import { audioEngineContract } from '../../src/platform/audio-engine/testing/audio-engine-contract';
 import { until } from './until';
 
 /** Long enough for a load and a few seconds of playback on the loopback server. */

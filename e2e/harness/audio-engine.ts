@@ -1,8 +1,8 @@
 // Harness page: an element audio engine with short retry pauses and timeouts, its element, and a record of what
 // each of its streams sent, on `window` for the browser test.
-import type { AudioEngine, PlaybackEvent } from '../../src/platform/audio-engine';
-import { createElementAudioEngine } from '../../src/platform/element-audio-engine';
-import { prepareAudio } from '../../src/platform/prepared-audio';
+import type { AudioEngine, PlaybackEvent } from '../../src/platform/audio-engine/audio-engine';
+import { createElementAudioEngine } from '../../src/platform/audio-engine/element-audio-engine';
+import { prepareAudio } from '../../src/platform/audio-engine/prepared-audio';
 
 export interface EngineRecord {
   readonly events: PlaybackEvent[];

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ElementAudioEngineOptions } from '../platform/element-audio-engine';
-import type { PreparedAudio } from '../platform/prepared-audio';
+import type { ElementAudioEngineOptions } from '../platform/audio-engine/element-audio-engine';
+import type { PreparedAudio } from '../platform/audio-engine/prepared-audio';
 import { ActivePlayerTracker } from '../audio/controller/active-player-tracker';
 import type { MediaSessionSetup } from '../audio/media-session/media-session-service';
 import type { QueueItem } from '../audio/playlist/queue-item';
@@ -19,7 +19,7 @@ const engines: (PreparedAudio | undefined)[] = [];
 
 vi.mock('../platform/app-origin', () => ({ appOrigin: () => 'https://app.test' }));
 vi.mock('../platform/media-session', () => ({ browserMediaSession: {} }));
-vi.mock('../platform/prepared-audio', () => ({
+vi.mock('../platform/audio-engine/prepared-audio', () => ({
   answeredOnDevice: (uri: string) => new Promise<boolean>((answer) => checks.push({ uri, answer })),
   prepareAudio: (uri: string, position: number) => {
     const prepared = { element: {}, uri, position } as PreparedAudio;
@@ -28,7 +28,7 @@ vi.mock('../platform/prepared-audio', () => ({
   },
   releasePrepared: (prepared: PreparedAudio) => released.push(prepared),
 }));
-vi.mock('../platform/element-audio-engine', () => ({
+vi.mock('../platform/audio-engine/element-audio-engine', () => ({
   createElementAudioEngine: (options: ElementAudioEngineOptions) => {
     engines.push(options.prepared);
     return {};

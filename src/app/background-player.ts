@@ -10,7 +10,7 @@ import type { QueueItem } from '../audio/playlist/queue-item';
 import { appIdentity, spokenWork } from '../config/app-identity';
 import { appOrigin } from '../platform/app-origin';
 import { assetAddress } from '../platform/packaged-assets';
-import type { PreparedAudio } from '../platform/prepared-audio';
+import type { PreparedAudio } from '../platform/audio-engine/prepared-audio';
 import { required } from '../scope/app-scope';
 
 export class BackgroundPlayer {
@@ -73,8 +73,8 @@ export class BackgroundPlayer {
     ] = await Promise.all([
       import('../audio/media-session/media-session-service'),
       import('../platform/media-session'),
-      import('../platform/element-audio-engine'),
-      import('../platform/prepared-audio'),
+      import('../platform/audio-engine/element-audio-engine'),
+      import('../platform/audio-engine/prepared-audio'),
     ]);
     const origin = appOrigin();
     const address = (path: string) => new URL(path, `${origin}/`).href;

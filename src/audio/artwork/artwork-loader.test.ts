@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storageKeyValueStore } from '../../platform/key-value-store';
-import { FakeAudioEngine } from '../../platform/testing/fake-audio-engine';
+import { FakeAudioEngine } from '../../platform/audio-engine/testing/fake-audio-engine';
 import { ManualTicker } from '../../platform/testing/manual-ticker';
 import { MemoryStorage } from '../../platform/testing/memory-storage';
 import { systemTimers, wallClock } from '../../platform/timers';

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AudioEngineError } from '../../platform/audio-engine';
+import { AudioEngineError } from '../../platform/audio-engine/audio-engine';
 import { storageKeyValueStore } from '../../platform/key-value-store';
-import { FakeAudioEngine, type FakeAudioEngineOptions } from '../../platform/testing/fake-audio-engine';
+import {
+  FakeAudioEngine,
+  type FakeAudioEngineOptions,
+} from '../../platform/audio-engine/testing/fake-audio-engine';
 import { ManualTicker } from '../../platform/testing/manual-ticker';
 import { MemoryStorage } from '../../platform/testing/memory-storage';
 import { wallClock, type Timers } from '../../platform/timers';

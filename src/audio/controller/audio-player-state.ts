@@ -1,4 +1,5 @@
-import type { FaultCause } from '../../platform/audio-fault-policy';
+import type { ProcessingState } from '../../platform/audio-engine/audio-engine';
+import type { FaultCause } from '../../platform/audio-engine/audio-fault-policy';
 import type { QueueItem } from '../playlist/queue-item';
 import { enumerationText } from '../../state/enumeration-text';
 import { bytesEqual } from '../../state/value-equality';
@@ -27,9 +28,6 @@ export type ActivePlayerStatus = (typeof ActivePlayerStatus)[keyof typeof Active
 export const AudioPlayerType = { regular: 'regular' } as const;
 export type AudioPlayerType = (typeof AudioPlayerType)[keyof typeof AudioPlayerType];
 
-/** The media session's processing phases. */
-export type ProcessingPhase = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
-
 /** The repeat setting the screen shows; it only ever sets `off` and `one`. */
 export type RepeatMode = 'off' | 'one' | 'all';
 
@@ -56,7 +54,7 @@ export interface AudioPlayerState {
   /** Milliseconds into the current item. */
   readonly position: number;
   readonly activePlayerStatus: ActivePlayerStatus;
-  readonly processingPhase: ProcessingPhase;
+  readonly processingPhase: ProcessingState;
   /** This page owns the running background handler. */
   readonly isActive: boolean;
   readonly isPlaying: boolean;

@@ -1,4 +1,4 @@
-import type { FaultCause } from '../../platform/audio-fault-policy';
+import type { FaultCause } from '../../platform/audio-engine/audio-fault-policy';
 
 /** Why a chapter does not play, in the listener's words. */
 export const faultText: Record<FaultCause, string> = {

@@ -3,7 +3,7 @@ import { Fragment, StrictMode, type ComponentType, type ReactNode } from 'react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useStateHolder } from '../../state/use-state-holder';
 import { storageKeyValueStore } from '../../platform/key-value-store';
-import { FakeAudioEngine } from '../../platform/testing/fake-audio-engine';
+import { FakeAudioEngine } from '../../platform/audio-engine/testing/fake-audio-engine';
 import { ManualTicker } from '../../platform/testing/manual-ticker';
 import { MemoryStorage } from '../../platform/testing/memory-storage';
 import { wallClock } from '../../platform/timers';

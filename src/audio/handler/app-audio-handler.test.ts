@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AudioEngineError, type LoopMode } from '../../platform/audio-engine';
-import { FakeAudioEngine, type FakeAudioEngineOptions } from '../../platform/testing/fake-audio-engine';
+import { AudioEngineError, type LoopMode } from '../../platform/audio-engine/audio-engine';
+import {
+  FakeAudioEngine,
+  type FakeAudioEngineOptions,
+} from '../../platform/audio-engine/testing/fake-audio-engine';
 import { ActivePlayerTracker, STOPPED } from '../controller/active-player-tracker';
 import type { ErrorInfo } from '../controller/audio-player-state';
 import type { QueueItem } from '../playlist/queue-item';

@@ -8,10 +8,11 @@ import {
   effectiveSequence,
   type AudioEngine,
   type LoopMode,
+  type ProcessingState,
   type UriSource,
-} from '../../platform/audio-engine';
+} from '../../platform/audio-engine/audio-engine';
 import { STOPPED, type ActivePlayerTracker } from '../controller/active-player-tracker';
-import type { ErrorInfo, ProcessingPhase } from '../controller/audio-player-state';
+import type { ErrorInfo } from '../controller/audio-player-state';
 import type { QueueItem } from '../playlist/queue-item';
 import {
   initialPlaybackState,
@@ -334,7 +335,7 @@ export class AppAudioHandler implements AudioHandler {
     this.playbackState.next(failedItem ? { ...state, processingPhase: 'ready' } : state);
   }
 
-  private publishPhase(processingPhase: ProcessingPhase): void {
+  private publishPhase(processingPhase: ProcessingState): void {
     this.playbackState.next({ ...this.playbackState.value, processingPhase });
   }
 

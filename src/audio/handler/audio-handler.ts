@@ -3,9 +3,9 @@
  * published queue, current item and playback state, its commands, and its engine.
  */
 import type { BehaviorSubject, Observable } from 'rxjs';
-import type { AudioEngine } from '../../platform/audio-engine';
+import type { AudioEngine, ProcessingState } from '../../platform/audio-engine/audio-engine';
 import type { ActivePlayerTracker } from '../controller/active-player-tracker';
-import type { ErrorInfo, ProcessingPhase } from '../controller/audio-player-state';
+import type { ErrorInfo } from '../controller/audio-player-state';
 import type { QueueItem } from '../playlist/queue-item';
 
 export type MediaAction =
@@ -26,7 +26,7 @@ export interface PlaybackState {
   /** Positions in `controls` of the compact form's controls. */
   readonly compactControls: readonly number[];
   readonly systemActions: readonly MediaAction[];
-  readonly processingPhase: ProcessingPhase;
+  readonly processingPhase: ProcessingState;
   readonly playing: boolean;
   readonly updatePosition: number;
   readonly bufferedPosition: number;

@@ -1,4 +1,4 @@
-import type { AudioEngine, LoopMode } from '../../platform/audio-engine';
+import type { AudioEngine, LoopMode } from '../../platform/audio-engine/audio-engine';
 import type { MediaControl, MediaRepeatMode, PlaybackState } from './audio-handler';
 
 const previous: MediaControl = { action: 'skipToPrevious', label: 'Previous' };

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storageKeyValueStore, type KeyValueStore } from '../../platform/key-value-store';
-import { FakeAudioEngine } from '../../platform/testing/fake-audio-engine';
+import { FakeAudioEngine } from '../../platform/audio-engine/testing/fake-audio-engine';
 import { FakeLifecycle } from '../../platform/testing/fake-lifecycle';
 import { MemoryStorage } from '../../platform/testing/memory-storage';
 import { systemTicker, wallClock } from '../../platform/timers';

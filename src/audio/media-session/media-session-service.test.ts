@@ -8,7 +8,7 @@ import type {
   MediaSessionPort,
 } from '../../platform/media-session';
 import { objectUrlDirectory } from '../../platform/temporary-directory';
-import { FakeAudioEngine } from '../../platform/testing/fake-audio-engine';
+import { FakeAudioEngine } from '../../platform/audio-engine/testing/fake-audio-engine';
 import { ArtworkFiles } from '../artwork/artwork-files';
 import { lockScreenArtwork } from '../artwork/lock-screen-artwork';
 import { ActivePlayerTracker, STOPPED } from '../controller/active-player-tracker';

@@ -2,7 +2,7 @@
  * Starts the background handler and shows it in the browser's media session, one handler at a
  * time: a new one takes the session over from the one before.
  */
-import type { AudioEngine } from '../../platform/audio-engine';
+import type { AudioEngine } from '../../platform/audio-engine/audio-engine';
 import type { MediaSessionPort } from '../../platform/media-session';
 import type { LockScreenArtwork } from '../artwork/lock-screen-artwork';
 import type { ActivePlayerTracker } from '../controller/active-player-tracker';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAudioEngine } from '../../platform/testing/fake-audio-engine';
+import { FakeAudioEngine } from '../../platform/audio-engine/testing/fake-audio-engine';
 import { ActivePlayerTracker } from '../controller/active-player-tracker';
 import { HandlerSlot } from '../controller/handler-slot';
 import { handlerInSlot, queueOf } from '../handler/testing/handler-in-slot';

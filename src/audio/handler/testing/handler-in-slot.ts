@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import type { FakeAudioEngine } from '../../../platform/testing/fake-audio-engine';
+import type { FakeAudioEngine } from '../../../platform/audio-engine/testing/fake-audio-engine';
 import type { ActivePlayerTracker } from '../../controller/active-player-tracker';
 import type { HandlerSlot } from '../../controller/handler-slot';
 import type { QueueItem } from '../../playlist/queue-item';

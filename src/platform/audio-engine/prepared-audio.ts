@@ -1,15 +1,8 @@
 // An audio element given its source ahead of the start that plays it. Most of the wait between a
 // press of play and sound is the element's own opening of the stream (the request, reading the
 // stream's header, setting up its decoder and output); an element that has done so plays at once.
-import { isOnDevice } from './download-store';
-
-/** The element an engine plays through, set up alike whether made ahead or by the engine. */
-export function createPlayerElement(): HTMLAudioElement {
-  const element = document.createElement('audio');
-  element.preload = 'auto';
-  element.preservesPitch = true;
-  return element;
-}
+import { isOnDevice } from '../download-store';
+import { createPlayerElement } from './player-element';
 
 /** An element loading `uri` from `position` milliseconds in, paused. */
 export interface PreparedAudio {
