@@ -4,6 +4,7 @@ import type { KeyValueStore } from '../../platform/key-value-store';
 import type { Clock, Ticker } from '../../platform/timers';
 import type { ActivePlayerTracker } from '../controller/active-player-tracker';
 import type { AudioHandler, PlaybackState } from '../handler/audio-handler';
+import { isAudible } from '../handler/playback-audibility';
 import type { QueueItem } from '../playlist/queue-item';
 import {
   encodeListeningPlace,
@@ -47,12 +48,6 @@ interface Kept {
   /** The record last handed to the store, so the same one is not written again. */
   written: string | undefined;
 }
-
-const isAudible = (state: PlaybackState) =>
-  state.playing &&
-  (state.processingPhase === 'loading' ||
-    state.processingPhase === 'buffering' ||
-    state.processingPhase === 'ready');
 
 /**
  * Remembers, per audio page, where listening stopped, so that the next start of the app can offer

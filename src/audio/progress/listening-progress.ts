@@ -5,6 +5,7 @@ import { StateHolder } from '../../state/state-holder';
 import { playerOwner, type ActivePlayerTracker } from '../controller/active-player-tracker';
 import type { HandlerSlot } from '../controller/handler-slot';
 import type { AudioHandler, PlaybackState } from '../handler/audio-handler';
+import { isAudible } from '../handler/playback-audibility';
 import type { QueueItem } from '../playlist/queue-item';
 import type { ListeningPlaces } from '../listening-places/listening-places';
 import {
@@ -46,8 +47,6 @@ interface Page {
   readonly holder: StateHolder<WorkProgress>;
   readonly loaded: Promise<void>;
 }
-
-const isAudible = (state: PlaybackState) => state.playing && state.processingPhase !== 'idle';
 
 /**
  * Which tracks of each audio page were heard, and where listening stopped in the others, kept
