@@ -1,4 +1,4 @@
-import type { PullGesture } from '../../platform/web-view';
+import type { PullGesture } from '../../platform/web-view/web-view';
 import { StateHolder } from '../../state/state-holder';
 
 /** How far, in CSS pixels, the content must be pulled down to ask for a refresh. */

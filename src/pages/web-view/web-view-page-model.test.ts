@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PULL_TRIGGER_DISTANCE } from './pull-to-refresh-control';
-import type { WebView } from '../../platform/web-view';
+import type { WebView } from '../../platform/web-view/web-view';
 import { errorPageAsset } from './error-page';
 import { WebViewPageModel, type WebViewPageStatus } from './web-view-page-model';
 

@@ -1,5 +1,5 @@
 import { PullToRefreshControl } from './pull-to-refresh-control';
-import type { WebView, WebViewCallbacks } from '../../platform/web-view';
+import type { WebView, WebViewCallbacks } from '../../platform/web-view/web-view';
 import type { CrashReporting } from '../../services/crash-reporting';
 import { StateHolder } from '../../state/state-holder';
 import type { NavigationDecision } from '../links/decide-navigation';

@@ -3,7 +3,7 @@ import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { PageFrame } from '../../page-frame/page-frame';
 import { useNavigationService, useNavigator, usePageRoute } from '../../navigation/navigation-context';
 import { debugPrint } from '../../platform/debug-print';
-import { iframeWebViews } from '../../platform/iframe-web-view';
+import { iframeWebViews } from '../../platform/web-view/iframe-web-view';
 import { packagedAssets } from '../../platform/packaged-assets';
 import { useAppConfig } from '../../scope/app-scope';
 import { useCrashReporting } from '../../services/crash-reporting-context';

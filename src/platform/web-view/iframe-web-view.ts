@@ -6,9 +6,9 @@
 // navigation they start is offered to the page before it happens (through the Navigation API's
 // cancelable navigate event), and progress, history and load errors are exact. Documents from
 // other origins are out of reach: they load and navigate as the browser lets them.
-import { appOrigin } from './app-origin';
-import { browserNetworkStatus } from './network-status';
-import { assetAddress, assetKeyOf, packagedAssets } from './packaged-assets';
+import { appOrigin } from '../app-origin';
+import { browserNetworkStatus } from '../network-status';
+import { assetAddress, assetKeyOf, packagedAssets } from '../packaged-assets';
 import {
   LoadErrorCode,
   type PullGesture,
@@ -16,7 +16,7 @@ import {
   type WebViewFactory,
   type WebViewOptions,
 } from './web-view';
-import { reserveWindowOpening } from './window-opening';
+import { reserveWindowOpening } from '../window-opening';
 
 // No top navigation and no windows: the web view has one window, and the packaged pages' links
 // that ask for another are loaded in it. Links to other apps (tel:, mailto:) still work.
