@@ -54,6 +54,9 @@ export function createAppServices(settings: Settings) {
       ticker: systemTicker,
       lifecycle: visibilityLifecycle,
       clock: wallClock,
+      // Fetched apart: the first visit has no record to read.
+      readPlace: async (...record) =>
+        (await import('../audio/listening-places/stored-listening-place')).readListeningPlace(...record),
     }),
   };
 }

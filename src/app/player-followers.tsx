@@ -52,6 +52,9 @@ export function PlayerFollowers({
       places,
       ticker: systemTicker,
       lifecycle: visibilityLifecycle,
+      // Fetched apart: the first visit has no record to read.
+      readProgress: async (text) =>
+        (await import('../audio/progress/stored-track-progress')).readProgress(text),
     }),
     pauseRewind: new PauseRewind(scope.slot, wallClock),
   }));

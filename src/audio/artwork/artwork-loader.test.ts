@@ -13,6 +13,7 @@ import { concatBytes, id3v2Tag, pictureFrame, textFrame } from '../id3/testing/t
 import type { AudioTrack } from '../playlist/audio-track';
 import type { QueueItem } from '../playlist/queue-item';
 import { ListeningPlaces } from '../listening-places/listening-places';
+import { readListeningPlace } from '../listening-places/stored-listening-place';
 import { RememberedSpeeds } from '../speed/remembered-speeds';
 import { fakeArtwork } from './testing/fake-artwork';
 
@@ -74,6 +75,7 @@ async function playing(tracks: readonly AudioTrack[], index = 0, artwork = fakeA
     ticker: new ManualTicker(),
     lifecycle: { observe: () => () => undefined },
     clock: wallClock,
+    readPlace: readListeningPlace,
   });
   let handler: AppAudioHandler | undefined;
   const open = () => {

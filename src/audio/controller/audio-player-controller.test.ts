@@ -17,6 +17,7 @@ import type { AudioSourceType, TrackSource } from '../playlist/audio-track';
 import { buildQueueItems, type QueueItem } from '../playlist/queue-item';
 import { encodeListeningPlace, listeningPlaceKey } from '../listening-places/listening-place';
 import { ListeningPlaces } from '../listening-places/listening-places';
+import { readListeningPlace } from '../listening-places/stored-listening-place';
 import { RememberedSpeeds } from '../speed/remembered-speeds';
 import { ActivePlayerTracker } from './active-player-tracker';
 import { AudioPlayerController } from './audio-player-controller';
@@ -107,6 +108,7 @@ function audioApp(
     ticker: new ManualTicker(),
     lifecycle: { observe: () => () => undefined },
     clock: wallClock,
+    readPlace: readListeningPlace,
   });
   const speeds = new RememberedSpeeds(async () => storageKeyValueStore(storage));
   const players: Player[] = [];

@@ -13,6 +13,7 @@ import type { TrackSource } from '../playlist/audio-track';
 import type { QueueItem } from '../playlist/queue-item';
 import { fakeArtwork } from '../artwork/testing/fake-artwork';
 import { ListeningPlaces } from '../listening-places/listening-places';
+import { readListeningPlace } from '../listening-places/stored-listening-place';
 import { RememberedSpeeds } from '../speed/remembered-speeds';
 import { AudioPlayerScopeContext, type AudioPlayerScope } from './audio-player-scope';
 import { ActivePlayerTracker } from './active-player-tracker';
@@ -57,6 +58,7 @@ function audioApp() {
     ticker: new ManualTicker(),
     lifecycle: { observe: () => () => undefined },
     clock: wallClock,
+    readPlace: readListeningPlace,
   });
   const scope: AudioPlayerScope = {
     tracker: () => tracker,

@@ -6,7 +6,7 @@ import type { QueueItem } from '../playlist/queue-item';
 import { rewindAfterPause } from '../pause-rewind/rewind-after-pause';
 
 /** Records of another layout are not read. */
-const RECORD_VERSION = 1;
+export const PLACE_RECORD_VERSION = 1;
 
 export interface ListeningPlace {
   readonly route: string;
@@ -36,7 +36,7 @@ export const listeningPlaceKey = (route: string) => `listeningPlace:${route}`;
 export function encodeListeningPlace(place: ListeningPlace): string {
   const { route, index, id, position, duration, heardAt } = place;
   return JSON.stringify({
-    version: RECORD_VERSION,
+    version: PLACE_RECORD_VERSION,
     route,
     index,
     id,
@@ -67,45 +67,5 @@ export function placeIndex(items: readonly QueueItem[], index: number, id: strin
   return found < 0 ? undefined : found;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;
-
 /** No chapter runs for a day: a place or a length beyond it was never measured. */
-const LONGEST_ITEM_MILLISECONDS = 24 * 60 * 60 * 1000;
-
-const isLength = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value) && value > 0 && value <= LONGEST_ITEM_MILLISECONDS;
-
-/**
- * The place a stored record names in `items`, or undefined for a record that cannot be read: not
- * JSON, another layout, another page's, without an id or a position, with a position past a day
- * and no length, or naming an item the list no longer has. A position is clamped to the item's
- * recorded length and to zero.
- */
-export function readListeningPlace(
-  text: string | undefined,
-  route: string,
-  items: readonly QueueItem[],
-): RememberedPlace | undefined {
-  if (text === undefined) return undefined;
-  let record: unknown;
-  try {
-    record = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (!isRecord(record) || record['version'] !== RECORD_VERSION || record['route'] !== route)
-    return undefined;
-  const { id, index, position, duration, heardAt } = record;
-  if (typeof id !== 'string' || typeof position !== 'number' || !Number.isFinite(position)) return undefined;
-  const at = placeIndex(items, typeof index === 'number' ? index : -1, id);
-  if (at === undefined) return undefined;
-  const length = isLength(duration) ? duration : undefined;
-  if (length === undefined && position > LONGEST_ITEM_MILLISECONDS) return undefined;
-  return {
-    index: at,
-    position: Math.trunc(Math.min(Math.max(position, 0), length ?? LONGEST_ITEM_MILLISECONDS)),
-    duration: length,
-    heardAt: typeof heardAt === 'number' && Number.isFinite(heardAt) ? heardAt : undefined,
-  };
-}
+export const LONGEST_ITEM_MILLISECONDS = 24 * 60 * 60 * 1000;

@@ -10,6 +10,7 @@ import type { QueueItem } from '../playlist/queue-item';
 import { queueItem } from '../playlist/testing/queue-item';
 import { listeningPlaceKey } from './listening-place';
 import { ListeningPlaces } from './listening-places';
+import { readListeningPlace } from './stored-listening-place';
 
 const ROUTE = '/audio_player_activity_1700000000_00000000aa';
 const KEY = listeningPlaceKey(ROUTE);
@@ -31,7 +32,13 @@ function places(loadStore: () => Promise<KeyValueStore>) {
   const lifecycle = new FakeLifecycle();
   return {
     lifecycle,
-    places: new ListeningPlaces({ loadStore, ticker: systemTicker, lifecycle, clock: wallClock }),
+    places: new ListeningPlaces({
+      loadStore,
+      ticker: systemTicker,
+      lifecycle,
+      clock: wallClock,
+      readPlace: readListeningPlace,
+    }),
   };
 }
 

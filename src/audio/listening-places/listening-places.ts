@@ -10,7 +10,6 @@ import {
   encodeListeningPlace,
   listeningPlaceKey,
   placeIndex,
-  readListeningPlace,
   resumePosition,
   type RememberedPlace,
 } from './listening-place';
@@ -25,6 +24,12 @@ export interface ListeningPlacesPorts {
   readonly lifecycle: AppLifecycle;
   /** The wall clock: it goes on while the app is closed. */
   readonly clock: Clock;
+  /** What a stored record names (`readListeningPlace`); the app fetches its code for the first record read. */
+  readonly readPlace: (
+    text: string,
+    route: string,
+    items: readonly QueueItem[],
+  ) => RememberedPlace | undefined | Promise<RememberedPlace | undefined>;
 }
 
 /** The handler whose place is kept, and how far keeping it has got. */
@@ -69,10 +74,10 @@ export class ListeningPlaces {
     if (this.kept?.route === route) this.save(this.kept);
     await this.writes;
     try {
-      const store = await this.ports.loadStore();
-      return readListeningPlace(store.getString(listeningPlaceKey(route)), route, items);
+      const text = (await this.ports.loadStore()).getString(listeningPlaceKey(route));
+      return text === undefined ? undefined : await this.ports.readPlace(text, route, items);
     } catch {
-      // A store that cannot be read offers no place: the page starts as it always did.
+      // A store or a reader that cannot be loaded offers no place: the page starts as it always did.
       return undefined;
     }
   }

@@ -9,7 +9,9 @@ import { HandlerSlot } from '../controller/handler-slot';
 import { handlerInSlot, queueOf } from '../handler/testing/handler-in-slot';
 import type { QueueItem } from '../playlist/queue-item';
 import { ListeningPlaces } from '../listening-places/listening-places';
+import { readListeningPlace } from '../listening-places/stored-listening-place';
 import { ListeningProgress } from './listening-progress';
+import { readProgress } from './stored-track-progress';
 import { markOf } from './track-progress';
 
 const ROUTE = '/audio_player_activity_1700000000_00000000aa';
@@ -30,8 +32,22 @@ async function run(storage: MemoryStorage) {
   const slot = new HandlerSlot();
   const ticker = new ManualTicker();
   const lifecycle = { observe: () => () => undefined };
-  const places = new ListeningPlaces({ loadStore, ticker: new ManualTicker(), lifecycle, clock: wallClock });
-  const progress = new ListeningProgress({ loadStore, tracker, slot, places, ticker, lifecycle });
+  const places = new ListeningPlaces({
+    loadStore,
+    ticker: new ManualTicker(),
+    lifecycle,
+    clock: wallClock,
+    readPlace: readListeningPlace,
+  });
+  const progress = new ListeningProgress({
+    loadStore,
+    tracker,
+    slot,
+    places,
+    ticker,
+    lifecycle,
+    readProgress,
+  });
   progress.start();
   const engine = new FakeAudioEngine<QueueItem>({ durationOf: () => 60_000 });
   const play = () => handlerInSlot({ engine, items, slot, tracker, route: ROUTE });

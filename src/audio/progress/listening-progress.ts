@@ -11,7 +11,6 @@ import type { ListeningPlaces } from '../listening-places/listening-places';
 import {
   encodeProgress,
   noProgress,
-  readProgress,
   trackProgressKey,
   type TrackProgress,
   type WorkProgress,
@@ -30,6 +29,8 @@ export interface ListeningProgressPorts {
   readonly places: ListeningPlaces;
   readonly ticker: Ticker;
   readonly lifecycle: AppLifecycle;
+  /** What a stored record holds (`readProgress`); the app fetches its code for the first record read. */
+  readonly readProgress: (text: string) => WorkProgress | Promise<WorkProgress>;
 }
 
 /** The handler followed, and the track it last played, as it stood at the last look. */
@@ -91,9 +92,10 @@ export class ListeningProgress {
       const holder = new StateHolder<WorkProgress>(noProgress);
       const loaded = this.ports
         .loadStore()
-        .then((store) => {
+        .then(async (store) => {
+          const text = store.getString(trackProgressKey(route));
+          const stored = text === undefined ? noProgress : await this.ports.readProgress(text);
           // What playback noted before the store answered is newer than what it holds.
-          const stored = readProgress(store.getString(trackProgressKey(route)));
           holder.emit(new Map([...stored, ...holder.state]));
         })
         .catch(() => undefined);

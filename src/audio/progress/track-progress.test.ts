@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { encodeProgress, markOf, readProgress, timeLeft, type TrackProgress } from './track-progress';
+import { readProgress } from './stored-track-progress';
+import { encodeProgress, markOf, timeLeft, type TrackProgress } from './track-progress';
 
 const track = (heard: boolean, place?: number, length?: number): TrackProgress => ({ heard, place, length });
 
@@ -54,6 +55,18 @@ describe("a track's mark", () => {
 });
 
 describe('the stored record', () => {
+  it('loads a record as the first build that kept one wrote it', () => {
+    // Written out as stored, so that a change of today's layout cannot pass unseen.
+    const text =
+      '{"version":1,"tracks":{"asset:///one.mp3":{"heard":true,"length":61000},"asset:///two.mp3":{"heard":false,"place":4321}}}';
+    expect(readProgress(text)).toEqual(
+      new Map([
+        ['asset:///one.mp3', track(true, undefined, 61_000)],
+        ['asset:///two.mp3', track(false, 4_321)],
+      ]),
+    );
+  });
+
   it('reads back what was written', () => {
     const progress = new Map([
       ['https://example.com/one.mp3', track(true, undefined, 61_000)],

@@ -4,7 +4,7 @@
  */
 
 /** Records of another layout are not read. */
-const RECORD_VERSION = 1;
+export const PROGRESS_RECORD_VERSION = 1;
 
 export interface TrackProgress {
   /** Played to its end. */
@@ -71,34 +71,5 @@ export function encodeProgress(progress: WorkProgress): string {
       { heard, place: place === undefined ? undefined : Math.trunc(place), length },
     ]),
   );
-  return JSON.stringify({ version: RECORD_VERSION, tracks });
-}
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const milliseconds = (value: unknown) =>
-  typeof value === 'number' && Number.isFinite(value) && value >= 0 ? Math.trunc(value) : undefined;
-
-/** The progress a stored record holds; nothing for one that cannot be read, and no entry that is not whole. */
-export function readProgress(text: string | undefined): WorkProgress {
-  if (text === undefined) return noProgress;
-  let record: unknown;
-  try {
-    record = JSON.parse(text);
-  } catch {
-    return noProgress;
-  }
-  if (!isRecord(record) || record['version'] !== RECORD_VERSION || !isRecord(record['tracks']))
-    return noProgress;
-  const progress = new Map<string, TrackProgress>();
-  for (const [id, entry] of Object.entries(record['tracks'])) {
-    if (!isRecord(entry) || typeof entry['heard'] !== 'boolean') continue;
-    progress.set(id, {
-      heard: entry['heard'],
-      place: milliseconds(entry['place']),
-      length: milliseconds(entry['length']),
-    });
-  }
-  return progress;
+  return JSON.stringify({ version: PROGRESS_RECORD_VERSION, tracks });
 }

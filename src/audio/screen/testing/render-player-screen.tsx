@@ -14,6 +14,7 @@ import { ActivePlayerTracker } from '../../controller/active-player-tracker';
 import { HandlerSlot } from '../../controller/handler-slot';
 import type { TrackSource } from '../../playlist/audio-track';
 import { ListeningPlaces } from '../../listening-places/listening-places';
+import { readListeningPlace } from '../../listening-places/stored-listening-place';
 import { RememberedSpeeds } from '../../speed/remembered-speeds';
 import { SleepTimer } from '../../sleep-timer/sleep-timer';
 import { SleepTimerContext } from '../../sleep-timer/sleep-timer-context';
@@ -21,6 +22,7 @@ import { ListeningProgress } from '../../progress/listening-progress';
 import { ListeningProgressContext } from '../../progress/listening-progress-context';
 import type { BookChapter } from '../../progress/book-standing';
 import { BookChaptersContext } from '../../progress/book-standing-context';
+import { readProgress } from '../../progress/stored-track-progress';
 import { AudioPlayerScreen } from '../audio-player-screen';
 import { FakePlayer } from './fake-player';
 
@@ -54,7 +56,13 @@ export function appWide() {
     tracker: () => tracker,
     slot: new HandlerSlot(),
     startHandler: vi.fn(),
-    places: new ListeningPlaces({ loadStore, ticker: new ManualTicker(), lifecycle, clock: wallClock }),
+    places: new ListeningPlaces({
+      loadStore,
+      ticker: new ManualTicker(),
+      lifecycle,
+      clock: wallClock,
+      readPlace: readListeningPlace,
+    }),
     artwork: artwork.ports,
     speeds: new RememberedSpeeds(loadStore),
     work: { title: 'The Keepers of Saltmere', author: 'Ilse Varga' },
@@ -66,6 +74,7 @@ export function appWide() {
     places: scope.places,
     ticker: new ManualTicker(),
     lifecycle,
+    readProgress,
   });
   return { tracker, ticker, pausePlayback, timer, artwork, scope, progress };
 }
