@@ -8,8 +8,8 @@ import { toMuiTheme } from './theme/mui-theme';
 import { findEntry } from './config-model/find-entry';
 import { TakeoverTurns, TakeoverTurnsContext } from './page-frame/takeover-turns';
 import { supportedLocales } from './language/supported-locales';
+import { anyDownloadAsked } from './app/app-downloads';
 import { buildConfig, createAppServices } from './app/app-services';
-import { anyDownloadAsked } from './audio/downloads/download-queue-record';
 import { DeploymentMove } from './app/deployment-move';
 import { readSettings } from './config/settings';
 import { appOrigin } from './platform/app-origin';
@@ -147,7 +147,7 @@ systemTimers.after(
 
 async function resumeCutOffDownloads() {
   const kept =
-    anyDownloadAsked(await loadKeyValueStore()) ||
+    (await anyDownloadAsked(await loadKeyValueStore())) ||
     (await anyChapterKept()) ||
     (await chaptersFetchedInBackground()).length > 0;
   if (kept) await (await downloads.load()).start();

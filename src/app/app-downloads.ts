@@ -1,8 +1,10 @@
 // The app's downloads: one manager on the browser's storage. Its code is a chunk of its own,
 // fetched while the audio page opens, and at start-up to go on with downloads cut off before.
 import { createContext, useContext } from 'react';
+import { downloadQueueKey } from '../audio/downloads/download-queue-record';
 import type { DownloadManager } from '../audio/downloads/download-manager';
 import type { DownloadsState } from '../audio/downloads/downloads-context';
+import type { KeyValueStore } from '../platform/key-value-store';
 import { required } from '../scope/app-scope';
 import { StateHolder } from '../state/state-holder';
 
@@ -29,6 +31,17 @@ export class AppDownloads {
     );
     return this.loading;
   }
+}
+
+/**
+ * Whether an earlier run asked for chapters it did not settle, which go on at this start. The
+ * record's reader is fetched only for a record to read: the first visit has none.
+ */
+export async function anyDownloadAsked(store: KeyValueStore): Promise<boolean> {
+  const raw = store.getString(downloadQueueKey);
+  if (raw === undefined) return false;
+  const { readDownloadQueue } = await import('../audio/downloads/stored-download-queue');
+  return readDownloadQueue(raw).length > 0;
 }
 
 /** The app's downloads, provided by the root view. */

@@ -1,6 +1,6 @@
 import { chapterOfCache, chaptersChanged, downloadCacheName, downloadsChannelName } from './download-cache';
-import { versionOf, type FileVersion } from './file-version';
 import { chapterEntryOf, chapterHolds, type ChapterEntry, type FoundPiece } from './kept-chapter';
+import { pieceHeaders, pieceIn, type StoredPiece } from './kept-piece';
 
 /**
  * A chapter is whole only when its server declared the file's length and exactly that many bytes
@@ -8,19 +8,6 @@ import { chapterEntryOf, chapterHolds, type ChapterEntry, type FoundPiece } from
  */
 export function isComplete(declaredLength: number | undefined, written: number): boolean {
   return declaredLength !== undefined && declaredLength > 0 && written === declaredLength;
-}
-
-/** What has arrived of an unfinished chapter: bytes from `offset`, of a file `declaredLength` long. */
-export interface StoredPiece {
-  readonly offset: number;
-  readonly size: number;
-  readonly declaredLength: number;
-  readonly contentType: string;
-  /**
-   * The version of the file it is of, as far as its server showed; pieces kept by earlier builds
-   * of the app have none.
-   */
-  readonly version?: FileVersion;
 }
 
 export type PieceBody = readonly (Uint8Array<ArrayBuffer> | Blob)[] | ReadableStream<Uint8Array<ArrayBuffer>>;
@@ -61,25 +48,6 @@ const pieceKey = (url: string, offset: number) =>
 async function entryIn(cache: Cache, url: string): Promise<ChapterEntry | undefined> {
   const entry = await cache.match(url);
   return entry && chapterEntryOf(await entry.text().catch(() => ''));
-}
-
-/** What a piece's headers say of it, or undefined where they do not say it. */
-function pieceIn(response: Response): StoredPiece | undefined {
-  const number = (name: string) => {
-    const value = response.headers.get(name);
-    return value !== null && /^\d+$/.test(value) ? Number(value) : undefined;
-  };
-  const offset = number('X-Offset');
-  const size = number('Content-Length');
-  const declaredLength = number('X-Declared-Length');
-  if (offset === undefined || size === undefined || declaredLength === undefined) return undefined;
-  return {
-    offset,
-    size,
-    declaredLength,
-    contentType: response.headers.get('Content-Type') ?? 'audio/mpeg',
-    version: versionOf(response),
-  };
 }
 
 async function foundPiece(cache: Cache, key: string): Promise<FoundPiece | undefined> {
@@ -214,16 +182,7 @@ export function cacheDownloadStore(): DownloadStore {
       await cache.put(
         key,
         new Response(bytes, {
-          headers: {
-            'Content-Type': piece.contentType,
-            'Content-Length': String(streamed ? piece.size : bytes.size),
-            'X-Declared-Length': String(piece.declaredLength),
-            'X-Offset': String(piece.offset),
-            ...(piece.version?.etag === undefined ? {} : { ETag: piece.version.etag }),
-            ...(piece.version?.lastModified === undefined
-              ? {}
-              : { 'Last-Modified': piece.version.lastModified }),
-          },
+          headers: pieceHeaders(piece, streamed ? piece.size : bytes.size),
         }),
       );
       if (streamed && (await (await cache.match(key))?.blob())?.size !== piece.size) {

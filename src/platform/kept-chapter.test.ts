@@ -8,6 +8,20 @@ describe('chapterEntryOf', () => {
     expect(chapterEntryOf(JSON.stringify(entry))).toEqual(entry);
   });
 
+  it('reads an entry as the first build that kept pieces wrote it', () => {
+    // Written out as stored, so that a change of today's layout cannot pass unseen.
+    const text =
+      '{"contentType":"audio/mpeg","length":600000,"pieces":["https://media.example/1.mp3?velamira-piece=0","https://media.example/1.mp3?velamira-piece=262144"]}';
+    expect(chapterEntryOf(text)).toEqual({
+      contentType: 'audio/mpeg',
+      length: 600_000,
+      pieces: [
+        'https://media.example/1.mp3?velamira-piece=0',
+        'https://media.example/1.mp3?velamira-piece=262144',
+      ],
+    });
+  });
+
   it.each([
     ['not JSON', '{"contentType": "audio/mpeg", "len'],
     ['empty', ''],

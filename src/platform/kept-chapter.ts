@@ -1,3 +1,4 @@
+import * as v from 'valibot';
 import { sameVersion, type FileVersion } from './file-version';
 
 /** What a complete chapter's entry, under its own address, holds: its pieces' keys, in order. */
@@ -7,27 +8,23 @@ export interface ChapterEntry {
   readonly pieces: readonly string[];
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const storedEntry = v.pipe(
+  v.string(),
+  v.parseJson(),
+  v.object({
+    contentType: v.string(),
+    length: v.pipe(v.number(), v.safeInteger(), v.minValue(1)),
+    pieces: v.pipe(v.array(v.string()), v.nonEmpty()),
+  }),
+);
 
 /**
  * The entry `text` holds, or undefined where it holds none: storage can be damaged, and an entry
  * that is not one must read as a chapter not on the device rather than break whoever reads it.
  */
 export function chapterEntryOf(text: string): ChapterEntry | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (!isRecord(value)) return undefined;
-  const { contentType, length, pieces } = value;
-  if (typeof contentType !== 'string' || !Number.isSafeInteger(length) || (length as number) <= 0)
-    return undefined;
-  if (!Array.isArray(pieces) || pieces.length === 0 || !pieces.every((key) => typeof key === 'string'))
-    return undefined;
-  return { contentType, length: length as number, pieces: pieces as string[] };
+  const parsed = v.safeParse(storedEntry, text);
+  return parsed.success ? parsed.output : undefined;
 }
 
 /** One of an entry's pieces as found in storage: where its headers say it lies, and the bytes it holds. */

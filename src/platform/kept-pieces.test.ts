@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { StoredPiece } from './download-store';
+import type { StoredPiece } from './kept-piece';
 import { continuationOf } from './kept-pieces';
 
 const piece = (offset: number, size: number, declaredLength = 100, etag?: string): StoredPiece => ({

@@ -1,4 +1,4 @@
-import type { StoredPiece } from './download-store';
+import type { StoredPiece } from './kept-piece';
 import { sameVersion, type FileVersion } from './file-version';
 
 /** Where a download goes on from, given what has been kept of it. */

@@ -1,6 +1,7 @@
 import { CHAPTER_HEAD_BYTES, notAChapter } from '../../platform/chapter-content';
 import type { ChapterFetch, ChapterResponse } from '../../platform/chapter-fetch';
-import { isComplete, type DownloadStore, type StoredPiece } from '../../platform/download-store';
+import { isComplete, type DownloadStore } from '../../platform/download-store';
+import type { StoredPiece } from '../../platform/kept-piece';
 import type { NetworkStatus } from '../../platform/network-status';
 import type { Clock, Timers } from '../../platform/timers';
 import { FailureLog, retryShapes } from '../../platform/retry-shape';

@@ -6,7 +6,8 @@ import { MemoryDownloadStore } from '../../platform/testing/memory-download-stor
 import { MemoryStorage } from '../../platform/testing/memory-storage';
 import { MemoryTabs } from '../../platform/testing/memory-tabs';
 import type { DownloadManager } from './download-manager';
-import { downloadQueueKey, encodeDownloadQueue, readDownloadQueue } from './download-queue-record';
+import { downloadQueueKey, encodeDownloadQueue } from './download-queue-record';
+import { readDownloadQueue } from './stored-download-queue';
 import { bytes, chapter, manager, server, settled, statusOf } from './testing/download-manager-setup';
 
 const storedQueue = (keyValues: MemoryStorage) =>

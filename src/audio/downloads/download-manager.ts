@@ -12,7 +12,7 @@ import type { ChapterDownload, DownloadsState } from './download-manager-state';
 import type { DownloadHold } from './download-hold';
 import { withProblem } from './download-problems';
 import { DownloadQueue, type AskedChapter } from './download-queue';
-import { storedDownloadQueue, type StoredDownloadQueue } from './download-queue-record';
+import { storedDownloadQueue, type StoredDownloadQueue } from './stored-download-queue';
 import { DownloadTabs, type DownloadCommand, type DownloadTabsPorts } from './download-tabs';
 
 /**

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { encodeDownloadQueue, readDownloadQueue } from './download-queue-record';
+import { encodeDownloadQueue } from './download-queue-record';
+import { readDownloadQueue } from './stored-download-queue';
 
 const one = 'https://media.example/chapter-01.mp3';
 const two = 'https://media.example/chapter-02.mp3';
@@ -8,6 +9,15 @@ describe('the stored download queue', () => {
   it('reads back what was written, in order, titles included', () => {
     const asked = [{ url: one, title: 'One' }, { url: two }];
     expect(readDownloadQueue(encodeDownloadQueue(asked))).toEqual([
+      { url: one, title: 'One' },
+      { url: two, title: undefined },
+    ]);
+  });
+
+  it('loads a record as the first build that kept one wrote it', () => {
+    // Written out as stored, so that a change of today's layout cannot pass unseen.
+    const raw = `{"version":1,"chapters":[{"url":"${one}","title":"One"},{"url":"${two}"}]}`;
+    expect(readDownloadQueue(raw)).toEqual([
       { url: one, title: 'One' },
       { url: two, title: undefined },
     ]);

@@ -1,4 +1,5 @@
-import type { DownloadStore, PieceBody, StoredPiece } from '../download-store';
+import type { DownloadStore, PieceBody } from '../download-store';
+import type { StoredPiece } from '../kept-piece';
 
 /**
  * A download store in memory, as a test needs one: `capacity` bytes in all, past which a write is
