@@ -60,6 +60,30 @@ for (const viewport of [
       await expect(nowPlaying(player)).toHaveText('01 - First Bell');
     });
 
+    test('the work, the chapter and its author stay in sight while the controls scroll', async ({ page }) => {
+      const player = await openPlayer(page);
+      const credits = [
+        player.getByText('The Keepers of Saltmere', { exact: true }),
+        nowPlaying(player),
+        player.getByText('Ilse Varga', { exact: true }),
+      ];
+      const controls = [
+        player.getByRole('button', { name: /^Download all/ }),
+        button(player, 'Sleep timer'),
+        speedButton(player),
+        button(player, 'Track list'),
+        player.locator('.MuiSlider-thumb'),
+      ];
+      for (const control of controls) {
+        await control.scrollIntoViewIfNeeded();
+        await expect(control).toBeInViewport({ ratio: 1 });
+        for (const line of credits) {
+          await expect(line).toBeInViewport({ ratio: 1 });
+          expect(await missedAt(line), `${String(line)} by ${String(control)}`).toEqual([]);
+        }
+      }
+    });
+
     test('every control of the player takes a tap where it is drawn', async ({ page }) => {
       const player = await openPlayer(page);
       await tapWhereDrawn(page, button(player, 'Track list'));

@@ -24,3 +24,22 @@ export const browserScreenOrientation = {
     }
   },
 } satisfies ScreenOrientationLock;
+
+/** Whether the screen is wider than it is tall, and word when that changes. */
+export interface ScreenShape {
+  landscape(): boolean;
+  watch(onChange: () => void): () => void;
+}
+
+// Some environments (the DOM tests') have no media queries: the screen is taken as upright.
+const landscapeQuery = (): MediaQueryList | undefined =>
+  typeof matchMedia === 'undefined' ? undefined : matchMedia('(orientation: landscape)');
+
+export const browserScreenShape = {
+  landscape: () => landscapeQuery()?.matches ?? false,
+  watch(onChange) {
+    const query = landscapeQuery();
+    query?.addEventListener('change', onChange);
+    return () => query?.removeEventListener('change', onChange);
+  },
+} satisfies ScreenShape;

@@ -10,12 +10,17 @@ import { SeekBar } from './seek-bar';
 import { TitleArea } from './title-area';
 import { TrackArea } from './track-area';
 import { useReveal } from './use-reveal';
-import { LANDSCAPE } from './landscape';
+import { LANDSCAPE, useLandscape } from './landscape';
 
-/** The player: artwork and track list, an error when there is one, title, seek bar, the relative
- * skips, controls and the bottom row. */
+/**
+ * The player: artwork and track list, an error when there is one, title, seek bar, the relative
+ * skips, controls and the bottom row. Sideways, the title sits over the artwork and the list, where
+ * it stays in sight while the controls beside them scroll.
+ */
 export function PlayerView({ player, route }: { player: PlayerCommands; route: string }) {
   const reveal = useReveal();
+  const landscape = useLandscape();
+  const title = <TitleArea player={player} route={route} />;
   return (
     <Box
       sx={{
@@ -28,7 +33,15 @@ export function PlayerView({ player, route }: { player: PlayerCommands; route: s
         [LANDSCAPE]: { flexDirection: 'row', overflowY: 'hidden' },
       }}
     >
-      <TrackArea player={player} reveal={reveal.status} />
+      <Box
+        sx={{
+          display: 'contents',
+          [LANDSCAPE]: { display: 'flex', flexDirection: 'column', flex: '1 1 0', minWidth: 0, pt: 1 },
+        }}
+      >
+        {landscape && title}
+        <TrackArea player={player} reveal={reveal.status} />
+      </Box>
       <Box
         sx={{
           // Upright, the parts below the artwork are the page's own rows.
@@ -50,7 +63,7 @@ export function PlayerView({ player, route }: { player: PlayerCommands; route: s
         <PlayerErrorSnackbar player={player} />
         <DownloadsBar player={player} />
         <OfflineStartNotice />
-        <TitleArea player={player} route={route} />
+        {!landscape && title}
         <SeekBar player={player} />
         <RelativeSkipButtons player={player} />
         <ControlsRow player={player} route={route} reveal={reveal.status} onToggleList={reveal.toggle} />
