@@ -315,6 +315,27 @@ describe('until the end of the chapter', () => {
     expect(pausePlayback).toHaveBeenCalledOnce();
   });
 
+  it.each([
+    ['a long one, over its last ten seconds', { index: 5, left: 90_000 }, 85_000],
+    [
+      'one shorter than the fade, over what is left of it, from full volume',
+      { index: 5, left: 6_000 },
+      3_000,
+    ],
+  ])('skipped during the fade to another chapter, %s, fades that one afresh', (_case, next, played) => {
+    const { timer, playback } = activeTimer();
+    playback.chapter = { index: 2, left: 8_000 };
+    timer.startUntilChapterEnd(ROUTE);
+    playOn(playback, 3_000);
+    expect(playback.volume).toBeLessThan(0.5);
+    playback.chapter = next;
+    playOn(playback, 50);
+    expect(playback.volume).toBeGreaterThan(0.95);
+    playOn(playback, played - 50);
+    // Half way through a fade: a quarter of the volume, on its squared curve.
+    expect(Math.abs(playback.volume - 0.25)).toBeLessThan(0.02);
+  });
+
   it("while the chapter's length is unknown, waits without fading", () => {
     const { timer, playback, pausePlayback, running } = activeTimer();
     playback.chapter = { index: 0, left: undefined };

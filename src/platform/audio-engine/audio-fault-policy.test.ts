@@ -45,6 +45,13 @@ describe('what the engine does after a failed attempt', () => {
     ['a dropped connection waits a second', {}, retry(1000)],
     ['the next attempts wait longer', { attempt: 2, failuresThisMinute: 3 }, retry(3000)],
     ['a server error is waited out like a drop', { answer: answered(503) }, retry(1000)],
+    ['a 500 is a server error too', { answer: answered(500) }, retry(1000)],
+    [
+      "a server error's web page is waited out like a drop",
+      { answer: answered(503, 'text/html; charset=utf-8') },
+      retry(1000),
+    ],
+    ['a 400 gives up at once', { answer: answered(400) }, giveUp('HTTP 400', 'unplayable', 400)],
     ['a 206 of audio is a drop on the way', { answer: answered(206) }, retry(1000)],
     [
       'the last attempt gives up',
