@@ -7,7 +7,7 @@ import {
 } from '../../platform/audio-engine/testing/fake-audio-engine';
 import { ManualTicker } from '../../platform/testing/manual-ticker';
 import { MemoryStorage } from '../../platform/testing/memory-storage';
-import { wallClock, type Timers } from '../../platform/timers';
+import { wallClock } from '../../platform/timers';
 import { testAppConfig } from '../../config/testing/test-app-config';
 import { fakeArtwork } from '../artwork/testing/fake-artwork';
 import { AppAudioHandler, playerError, trackError } from '../handler/app-audio-handler';
@@ -22,6 +22,7 @@ import { RememberedSpeeds } from '../speed/remembered-speeds';
 import { ActivePlayerTracker } from './active-player-tracker';
 import { AudioPlayerController } from './audio-player-controller';
 import { HandlerSlot } from './handler-slot';
+import { ManualTimers } from '../../platform/testing/manual-timers';
 
 const audioPage = testAppConfig()
   .pages.map((entry) => entry.page)
@@ -39,27 +40,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
 });
-
-/** Timers that run when the test says. */
-class ManualTimers implements Timers {
-  private readonly pending = new Set<() => void>();
-
-  after(_milliseconds: number, run: () => void): () => void {
-    this.pending.add(run);
-    return () => this.pending.delete(run);
-  }
-
-  runAll(): void {
-    for (const run of [...this.pending]) {
-      this.pending.delete(run);
-      run();
-    }
-  }
-
-  get waiting(): number {
-    return this.pending.size;
-  }
-}
 
 /** A playlist whose reading fails with `failure`. */
 const failingSource = (failure: unknown): TrackSource => ({
