@@ -420,7 +420,7 @@ test.describe('an element opened ahead', () => {
   });
 });
 
-test('the position comes at the pace set by the length of the item while playing, and not at all while paused', async ({
+test('the position comes as often as it moves a pixel of the seek bar, within 100 to 200 ms, and not at all while paused', async ({
   page,
   mediaServer,
 }) => {
@@ -437,8 +437,13 @@ test('the position comes at the pace set by the length of the item while playing
     await page.clock.runFor(milliseconds);
     return (await record(page)).positions.length - before;
   };
-  // A three-second item is ticked as often as the ticker goes: every 16 ms.
-  expect(await sentOver(1000)).toBe(Math.floor(1000 / 16));
+  // No seek bar shows it: every 200 ms.
+  expect(await sentOver(1000)).toBe(5);
+  // A three-second item moves a pixel of a 600 px track every 5 ms: no more often than every 100 ms.
+  await page.evaluate(() => window.showSeekTrack(600));
+  // The tick due at the old pace comes first.
+  await sentOver(200);
+  expect(await sentOver(1000)).toBe(10);
 
   await page.evaluate(() => window.engine.pause());
   await expect.poll(async () => (await state(page)).playing).toBe(false);

@@ -3,6 +3,7 @@
 import type { AudioEngine, PlaybackEvent } from '../../src/platform/audio-engine/audio-engine';
 import { createElementAudioEngine } from '../../src/platform/audio-engine/element-audio-engine';
 import { prepareAudio } from '../../src/platform/audio-engine/prepared-audio';
+import { showSeekTrack } from '../../src/platform/audio-engine/seek-track-widths';
 
 export interface EngineRecord {
   readonly events: PlaybackEvent[];
@@ -26,6 +27,8 @@ declare global {
      * that element has loaded what it would play or failed; without the first engine's record.
      */
     useEnginePrepared(uri: string, position: number): Promise<void>;
+    /** Puts in the page a seek bar's track `width` pixels wide, which the engine's pace follows. */
+    showSeekTrack(width: number): void;
   }
 }
 
@@ -80,4 +83,11 @@ window.useEnginePrepared = async (uri, position) => {
   void window.engine.dispose();
   window.audioElement = prepared.element;
   window.engine = createElementAudioEngine<string>({ prepared, retryDelays: [250, 500, 1000] });
+};
+
+window.showSeekTrack = (width) => {
+  const track = document.createElement('div');
+  track.style.width = `${width}px`;
+  document.body.append(track);
+  showSeekTrack(track);
 };

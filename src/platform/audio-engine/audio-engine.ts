@@ -123,8 +123,9 @@ export interface AudioEngine<T> {
   readonly playingStream: Observable<boolean>;
   readonly durationStream: Observable<number | undefined>;
   /**
-   * The position while a subscriber listens: every duration / 800 while playing, never more often
-   * than every 16 ms nor less often than every 200 ms; on every seek and item change otherwise.
+   * The position while a subscriber listens: while playing, as often as it moves a pixel of the
+   * widest seek bar shown, never more often than every 100 ms nor less often than every 200 ms; on
+   * every seek and item change otherwise.
    */
   readonly positionStream: Observable<number>;
   /**

@@ -9,6 +9,7 @@ import { PendingLoad } from './pending-load';
 import { PositionTicker } from './position-ticker';
 import type { PreparedAudio } from './prepared-audio';
 import { QueueCursor } from './queue-cursor';
+import { seekTrackWidths } from './seek-track-widths';
 import { Recovery, type RecoveryActions, type RecoveryOptions } from './recovery';
 
 export interface ElementPlaybackOptions extends Omit<RecoveryOptions, 'loading' | 'reachedStream' | 'probe'> {
@@ -73,6 +74,7 @@ export class ElementPlayback<T> {
     this.ticker = new PositionTicker({
       position: () => this.session.position,
       duration: () => this.session.duration,
+      trackWidth: () => seekTrackWidths.widest,
       send: (position) => this.streams.sendPosition(position),
     });
   }

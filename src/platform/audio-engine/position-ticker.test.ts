@@ -3,13 +3,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PositionTicker, tickInterval } from './position-ticker';
 
 describe('the pace of position updates', () => {
-  it.each<[number | undefined, number]>([
-    [undefined, 200],
-    [1_000, 16],
-    [80_000, 100],
-    [3_600_000, 200],
-  ])('for a duration of %s ms: every %i ms', (duration, interval) => {
-    expect(tickInterval(duration)).toBe(interval);
+  // A pixel of the track's worth of playing, within [100, 200] ms.
+  it.each<[number | undefined, number | undefined, number]>([
+    [3_000, 312, 100],
+    [30_000, 312, 100],
+    [45_000, 300, 150],
+    [45_000, 600, 100],
+    [60_000, 400, 150],
+    [62_400, 312, 200],
+    [3_600_000, 312, 200],
+    [3_600_000, 1_200, 200],
+    [undefined, 312, 200],
+    [30_000, undefined, 200],
+    [30_000, 0, 200],
+  ])('a chapter of %s ms on a track of %s px: every %f ms', (duration, trackWidth, interval) => {
+    expect(tickInterval(duration, trackWidth)).toBe(interval);
   });
 });
 
@@ -23,6 +31,7 @@ describe('PositionTicker', () => {
     const positionTicker = new PositionTicker({
       position: () => position,
       duration: () => 80_000,
+      trackWidth: () => 800,
       send: (sent) => positions.next(sent),
     });
     const heard: number[] = [];
