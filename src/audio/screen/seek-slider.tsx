@@ -4,6 +4,7 @@ import { useStateHolder } from '../../state/use-state-holder';
 import type { PlayerCommands } from '../controller/player-commands';
 import { barPosition, barShows, shownDuration, type SeekDrag } from './seek-times';
 import { spokenPosition } from './spoken-duration';
+import { useSeekTrack } from './use-seek-track';
 
 /** What an arrow key moves the position by: a step a listener can use, not a millisecond. */
 const KEYBOARD_STEP = 5_000;
@@ -31,6 +32,7 @@ export const SeekSlider = memo(function SeekSlider({
   const position = useStateHolder(player.state, (s) => barPosition(s, drag));
   const duration = useStateHolder(player.state, shownDuration);
   const isActive = useStateHolder(player.state, (s) => s.isActive);
+  const track = useSeekTrack();
   const max = Math.trunc(duration);
   const shown = Math.min(position, Math.max(max, 0));
 
@@ -54,6 +56,7 @@ export const SeekSlider = memo(function SeekSlider({
 
   return (
     <Slider
+      ref={track}
       aria-label="Position"
       min={0}
       // The slider divides by its range: without a known length there is nothing to seek in.
