@@ -11,6 +11,8 @@ const KEYBOARD_STEP = 5_000;
 /** What Page Up and Page Down, and an arrow with Shift, move it by. */
 const KEYBOARD_LEAP = 30_000;
 
+const NO_SLIDE = { '& .MuiSlider-thumb, & .MuiSlider-track': { transition: 'none' } } as const;
+
 /** Steps forward (+1) or back (−1) by key; the bar runs left to right in every locale. */
 const keySteps: Readonly<Record<string, number>> = {
   ArrowUp: 1,
@@ -65,6 +67,8 @@ export const SeekSlider = memo(function SeekSlider({
       disabled={!isActive || max <= 0}
       value={shown}
       getAriaValueText={(value) => spokenPosition(value, max)}
+      // The position moves a pixel a tick: sliding there would redraw the page every frame instead.
+      sx={NO_SLIDE}
       onKeyDownCapture={onKeyDownCapture}
       onChange={(_event, value) => onDrag({ value: value as number })}
       onChangeCommitted={(_event, value) => seekTo(value as number)}
