@@ -111,8 +111,9 @@ for (const viewport of [
       await tapWhereDrawn(page, speedButton(player));
       await tapWhereDrawn(page, page.getByRole('menuitemradio', { name: '1.5x', exact: true }));
       await expect(speedButton(player)).toHaveAccessibleName('Playback speed 1.5x');
-      // The menu's invisible backdrop holds the screen until the menu has faded out.
-      await expect(page.locator('.MuiPopover-root')).toHaveCount(0);
+      // The menu's invisible backdrop holds the screen until the menu has faded out; the menu stays
+      // in the page, hidden, for the next opening.
+      await expect(page.locator('.MuiPopover-root')).toBeHidden();
       await tapWhereDrawn(page, button(player, 'Sleep timer'));
       await expect(page.getByRole('dialog')).toBeVisible();
     });

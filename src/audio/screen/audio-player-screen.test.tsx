@@ -1,11 +1,12 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ActivePlayerStatus, TracksStatus } from '../controller/audio-player-state';
 import { queueItem } from '../playlist/testing/queue-item';
 import { speedMenuLabels } from './testing/speed-menu-labels';
 import { renderPlayerScreen, ROUTE, TRACKS } from './testing/render-player-screen';
 
 afterEach(cleanup);
+afterEach(() => void vi.useRealTimers());
 
 const playlist = [
   queueItem('Prologue'),
@@ -256,6 +257,23 @@ describe('an active page', () => {
       .filter((entry) => entry.getAttribute('aria-checked') === 'true');
     expect(checked.map((entry) => entry.textContent)).toEqual(['1.5x']);
     await waitFor(() => expect(checked[0]!.ownerDocument.activeElement).toBe(checked[0]));
+  });
+
+  it('builds the speed menu ahead while idle: hidden in the page before the first tap, then opened', () => {
+    vi.useFakeTimers();
+    playingScreen();
+    const entries = () => screen.queryAllByRole('menuitemradio', { hidden: true });
+    expect(entries()).toHaveLength(0);
+    // No idle callback here: the turn comes by its deadline.
+    act(() => void vi.advanceTimersByTime(5_000));
+    expect(entries().map((entry) => entry.textContent)).toEqual(speedMenuLabels);
+    expect(screen.queryByRole('menu')).toBeNull();
+
+    fireEvent.click(button('Playback speed 1.0x'));
+    const checked = within(screen.getByRole('menu'))
+      .getAllByRole('menuitemradio')
+      .filter((entry) => entry.getAttribute('aria-checked') === 'true');
+    expect(checked.map((entry) => entry.textContent)).toEqual(['1.0x']);
   });
 
   it.each([

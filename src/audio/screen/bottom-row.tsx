@@ -2,12 +2,18 @@ import { Box } from '@mui/material';
 import { SleepTimerButton } from '../sleep-timer/sleep-timer-button';
 import type { PlayerCommands } from '../controller/player-commands';
 import { SpeedButton } from './speed-button';
+import { useIdleTurns } from './use-idle-turns';
 
 /** Room kept at the row's end, as wide as a button. */
 const END_SLOT_WIDTH = 48;
 
-/** The speed at the start, the sleep timer in the middle, an empty slot at the end. */
+/**
+ * The speed at the start, the sleep timer in the middle, an empty slot at the end. The speed menu,
+ * then the sleep timer's sheet, are built ahead while the browser is idle, so that opening one
+ * has only the opening to do.
+ */
 export function BottomRow({ player, route }: { player: PlayerCommands; route: string }) {
+  const built = useIdleTurns(2);
   return (
     <Box
       sx={{
@@ -22,8 +28,8 @@ export function BottomRow({ player, route }: { player: PlayerCommands; route: st
         pb: 'calc(12px + env(safe-area-inset-bottom))',
       }}
     >
-      <SpeedButton player={player} />
-      <SleepTimerButton player={player} route={route} />
+      <SpeedButton player={player} builtAhead={built >= 1} />
+      <SleepTimerButton player={player} route={route} builtAhead={built >= 2} />
       <Box sx={{ width: END_SLOT_WIDTH, flexShrink: 0 }} />
     </Box>
   );

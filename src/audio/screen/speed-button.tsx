@@ -13,9 +13,15 @@ const ENTRY_HEIGHT = 48;
 
 /**
  * Shows the playback speed and opens, above itself, the menu to change it. The menu marks the
- * speed that plays and opens with the focus on it.
+ * speed that plays and opens with the focus on it; once `builtAhead`, it stays in the page, hidden.
  */
-export const SpeedButton = memo(function SpeedButton({ player }: { player: PlayerCommands }) {
+export const SpeedButton = memo(function SpeedButton({
+  player,
+  builtAhead,
+}: {
+  player: PlayerCommands;
+  builtAhead: boolean;
+}) {
   const speed = useStateHolder(player.state, (s) => s.speed);
   const isActive = useStateHolder(player.state, (s) => s.isActive);
   const menu = useOverlay();
@@ -40,6 +46,7 @@ export const SpeedButton = memo(function SpeedButton({ player }: { player: Playe
       <Menu
         open={menu.open}
         onClose={menu.hide}
+        keepMounted={builtAhead}
         anchorEl={anchor}
         anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
         transformOrigin={{ vertical: 'bottom', horizontal: 'left' }}

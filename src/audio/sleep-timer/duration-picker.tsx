@@ -11,9 +11,26 @@ const fields = [
   { label: 'Seconds', unit: SECOND, count: 60 },
 ] as const;
 
-/** Hours, minutes and seconds, each picked on its own; starts at zero and reports every change. */
-export function DurationPicker({ onChange }: { onChange: (milliseconds: number) => void }) {
-  const [parts, setParts] = useState<readonly number[]>([0, 0, 0]);
+const NONE: readonly number[] = [0, 0, 0];
+
+/**
+ * Hours, minutes and seconds, each picked on its own; starts at zero each time its sheet opens, and
+ * reports every change.
+ */
+export function DurationPicker({
+  open,
+  onChange,
+}: {
+  open: boolean;
+  onChange: (milliseconds: number) => void;
+}) {
+  const [parts, setParts] = useState(NONE);
+  // A sheet kept in the page closed keeps its picker: the last opening's pick is not the next's.
+  const [shownOpen, setShownOpen] = useState(open);
+  if (open !== shownOpen) {
+    setShownOpen(open);
+    if (open) setParts(NONE);
+  }
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', gap: 2, px: 2, py: 3 }}>
       {fields.map((field, index) => (

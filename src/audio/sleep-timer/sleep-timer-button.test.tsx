@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { STOPPED } from '../controller/active-player-tracker';
 import { queueItem } from '../playlist/testing/queue-item';
 import { type appWide, renderPlayerScreen } from '../screen/testing/render-player-screen';
@@ -177,5 +177,33 @@ describe('the quick choices', () => {
     fireEvent.click(timerNamed('End of chapter'));
     expect(timer.state.state.runningFor).toBeUndefined();
     expect(timerText()).toBe('Sleep timer');
+  });
+});
+
+describe('the sleep timer sheet, built ahead while the browser is idle', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('is in the page, hidden, before the first tap; each opening starts its picker at zero', async () => {
+    vi.useFakeTimers();
+    await activeScreen();
+    // Hidden, it has no accessible name to find it by.
+    const hiddenSheet = () => screen.queryByLabelText('Sleep timer', { selector: '[role=dialog]' });
+    expect(hiddenSheet()).toBeNull();
+    // No idle callback here: each turn comes by its deadline, the speed menu's first.
+    for (let turn = 0; turn < 2; turn++) act(() => void vi.advanceTimersByTime(5_000));
+    expect(hiddenSheet()).not.toBeNull();
+    expect(screen.queryByRole('dialog', { name: 'Sleep timer' })).toBeNull();
+
+    fireEvent.click(timerButton());
+    pick(1, 5, 7);
+    press('Cancel');
+    act(() => void vi.advanceTimersByTime(1_000));
+    expect(screen.queryByRole('dialog', { name: 'Sleep timer' })).toBeNull();
+
+    fireEvent.click(timerButton());
+    // Only the seconds picked this time: the hours and minutes are the fresh picker's zeros.
+    fireEvent.change(within(sheet()).getByLabelText('Seconds'), { target: { value: '3' } });
+    press('Ok');
+    expect(timerText()).toBe('0 min : 3 sec');
   });
 });

@@ -15,14 +15,17 @@ const TIMER_OFF = materialIcon(0xe139);
 
 /**
  * Opens the picker of a sleep time; while the countdown runs, shows the time left and cancels it
- * when pressed. Only usable while this page owns the player.
+ * when pressed. Only usable while this page owns the player. Once `builtAhead`, the picker's sheet
+ * stays in the page, hidden.
  */
 export const SleepTimerButton = memo(function SleepTimerButton({
   player,
   route,
+  builtAhead,
 }: {
   player: PlayerCommands;
   route: string;
+  builtAhead: boolean;
 }) {
   const timer = useSleepTimer();
   const isActive = useStateHolder(player.state, (s) => s.isActive);
@@ -45,6 +48,7 @@ export const SleepTimerButton = memo(function SleepTimerButton({
       </Button>
       <SleepTimerSheet
         open={sheet.open}
+        keepMounted={builtAhead}
         onPick={(milliseconds) => timer.setRemaining(milliseconds)}
         onCancel={sheet.hide}
         onOk={() => {

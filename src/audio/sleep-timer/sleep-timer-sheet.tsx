@@ -2,9 +2,10 @@ import { Box, Button, Drawer } from '@mui/material';
 import { DurationPicker } from './duration-picker';
 import { SleepPresetButtons } from './sleep-preset-buttons';
 
-/** The bottom sheet in which the sleep time is picked. */
+/** The bottom sheet in which the sleep time is picked; `keepMounted`, it stays in the page closed. */
 export function SleepTimerSheet({
   open,
+  keepMounted,
   onPick,
   onCancel,
   onOk,
@@ -12,6 +13,7 @@ export function SleepTimerSheet({
   onEndOfChapter,
 }: {
   open: boolean;
+  keepMounted: boolean;
   onPick: (milliseconds: number) => void;
   onCancel: () => void;
   onOk: () => void;
@@ -23,6 +25,7 @@ export function SleepTimerSheet({
       anchor="bottom"
       open={open}
       onClose={onCancel}
+      keepMounted={keepMounted}
       slotProps={{
         paper: {
           'aria-label': 'Sleep timer',
@@ -31,7 +34,7 @@ export function SleepTimerSheet({
       }}
     >
       <SleepPresetButtons onPreset={onPreset} onEndOfChapter={onEndOfChapter} />
-      <DurationPicker onChange={onPick} />
+      <DurationPicker open={open} onChange={onPick} />
       <Box
         sx={{ display: 'flex', justifyContent: 'space-evenly', pb: 2, '& button': { textTransform: 'none' } }}
       >
