@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
-import { chromiumPath } from './scripts/chromium-path';
+import { chromiumPath, chromiumSwitches } from './scripts/chromium-path';
 
 /** A port no other server on this machine holds now, as the system hands one out. */
 function freePort(): string {
@@ -27,11 +27,7 @@ export default defineConfig({
     viewport: { width: 360, height: 800 },
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--autoplay-policy=no-user-gesture-required',
-        '--disable-background-networking',
-        '--disable-component-update',
-      ],
+      args: [...chromiumSwitches],
     },
   },
   projects: [{ name: 'chromium' }],

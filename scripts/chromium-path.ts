@@ -13,3 +13,10 @@ export function chromiumPath(): string {
   }
   throw new Error('No Chromium found: install the Debian package "chromium" or set CHROMIUM_PATH.');
 }
+
+/** The switches the browser tests run Chromium with. */
+export const chromiumSwitches: readonly string[] = [
+  '--autoplay-policy=no-user-gesture-required',
+  '--disable-background-networking',
+  '--disable-component-update',
+];

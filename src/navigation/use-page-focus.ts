@@ -1,4 +1,5 @@
 import { createContext, useCallback, useEffect, useRef, type FocusEvent } from 'react';
+import { focusOnceShown } from '../platform/keyboard-focus';
 import type { PageRoute } from './navigator';
 
 type MainRef = (main: HTMLElement | null) => void;
@@ -16,6 +17,14 @@ export function usePageFocus(pages: readonly PageRoute[]) {
   const lastFocused = useRef(new Map<number, HTMLElement>());
   const waitingForMain = useRef<number | undefined>(undefined);
   const shownBefore = useRef(pages);
+  // A page may open under something still closing (the drawer) that hides the rest from
+  // assistive technology: the focus waits until the page is shown.
+  const pendingFocus = useRef<() => void>(undefined);
+  const focus = useCallback((target: HTMLElement) => {
+    pendingFocus.current?.();
+    pendingFocus.current = focusOnceShown(target);
+  }, []);
+  useEffect(() => () => pendingFocus.current?.(), []);
 
   useEffect(() => {
     const before = shownBefore.current;
@@ -28,9 +37,9 @@ export function usePageFocus(pages: readonly PageRoute[]) {
     waitingForMain.current = undefined;
     const returnTo = before.includes(top) ? lastFocused.current.get(top.key) : undefined;
     const target = returnTo?.isConnected ? returnTo : mains.current.get(top.key);
-    if (target) target.focus({ preventScroll: true });
+    if (target) focus(target);
     else if (!before.includes(top)) waitingForMain.current = top.key;
-  }, [pages]);
+  }, [pages, focus]);
 
   const mainRef = useCallback(
     (route: PageRoute): MainRef =>
@@ -39,9 +48,9 @@ export function usePageFocus(pages: readonly PageRoute[]) {
         mains.current.set(route.key, main);
         if (waitingForMain.current !== route.key) return;
         waitingForMain.current = undefined;
-        main.focus({ preventScroll: true });
+        focus(main);
       },
-    [],
+    [focus],
   );
   const onFocus = useCallback(
     (route: PageRoute) => (event: FocusEvent) => {

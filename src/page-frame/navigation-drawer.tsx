@@ -9,6 +9,7 @@ import type { Overlay } from '../navigation/use-overlay';
 import { useLocale } from '../language/locale-context';
 import { toMuiTheme } from '../theme/mui-theme';
 import { drawerTheme } from '../theme/themes';
+import { useFocusGivenBack } from './use-focus-given-back';
 import { useFrameTexts } from './use-frame-texts';
 
 // Each turn of the building ahead comes by then, on a browser that is never idle or has no idle
@@ -83,6 +84,8 @@ export default function NavigationDrawer({ drawer, ambient, overlay }: Navigatio
     };
   }, []);
 
+  const focusBack = useFocusGivenBack(overlay.open);
+
   // MUI turns a drawer's edge round for a right-to-left theme, but leaves its styles to place it
   // by the edge it was given. So the drawer is given its physical edge, the start edge of the
   // layout, under a left-to-right theme; what it holds has a theme of its own.
@@ -98,7 +101,12 @@ export default function NavigationDrawer({ drawer, ambient, overlay }: Navigatio
         swipeAreaWidth={EDGE_DRAG_WIDTH}
         disableDiscovery
         allowSwipeInChildren={noDragFromContents}
-        slotProps={{ swipeArea: { ref: edgeStrip }, paper: { 'aria-label': texts.navigationMenu } }}
+        ModalProps={focusBack.modal}
+        slotProps={{
+          swipeArea: { ref: edgeStrip },
+          paper: { 'aria-label': texts.navigationMenu },
+          transition: focusBack.transition,
+        }}
       >
         <DrawerBuiltAhead drawer={drawer} ambient={ambient} onClose={overlay.hide} reached={reached} />
       </SwipeableDrawer>

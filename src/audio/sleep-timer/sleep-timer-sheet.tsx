@@ -1,4 +1,5 @@
 import { Box, Button, Drawer } from '@mui/material';
+import { useFocusGivenBack } from '../../page-frame/use-focus-given-back';
 import { DurationPicker } from './duration-picker';
 import { SleepPresetButtons } from './sleep-preset-buttons';
 
@@ -20,13 +21,16 @@ export function SleepTimerSheet({
   onPreset: (milliseconds: number) => void;
   onEndOfChapter: () => void;
 }) {
+  const focusBack = useFocusGivenBack(open);
   return (
     <Drawer
       anchor="bottom"
       open={open}
       onClose={onCancel}
       keepMounted={keepMounted}
+      ModalProps={focusBack.modal}
       slotProps={{
+        transition: focusBack.transition,
         paper: {
           'aria-label': 'Sleep timer',
           sx: { pb: 'env(safe-area-inset-bottom)', borderTopLeftRadius: 8, borderTopRightRadius: 8 },
