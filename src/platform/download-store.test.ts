@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { downloadCacheName } from './download-cache';
-import { cacheDownloadStore, isComplete } from './download-store';
+import { chaptersChanged, downloadCacheName, downloadsChannelName } from './download-cache';
+import {
+  cacheDownloadStore,
+  completeChapters,
+  isComplete,
+  isOnDevice,
+  storedChapter,
+} from './download-store';
 
 describe('isComplete', () => {
   it.each([
@@ -24,8 +30,8 @@ class MemoryCache {
   match(key: string | Request): Promise<Response | undefined> {
     return Promise.resolve(this.entries.get(typeof key === 'string' ? key : key.url)?.clone());
   }
-  delete(key: string): Promise<boolean> {
-    return Promise.resolve(this.entries.delete(key));
+  delete(key: string | Request): Promise<boolean> {
+    return Promise.resolve(this.entries.delete(typeof key === 'string' ? key : key.url));
   }
   keys(): Promise<Request[]> {
     return Promise.resolve([...this.entries.keys()].map((key) => new Request(key)));
@@ -165,5 +171,130 @@ describe('cacheDownloadStore’s check of the chapters kept', () => {
     const unreadable = await cacheOf(damaged);
     vi.spyOn(unreadable, 'match').mockRejectedValue(new DOMException('unreadable', 'UnknownError'));
     expect(await store.complete()).toEqual(new Map([[whole, 10]]));
+  });
+});
+
+describe('cacheDownloadStore, on Cache Storage', () => {
+  const url = 'https://media.example/chapter-01.mp3';
+  const first = { offset: 0, size: 6, declaredLength: 10, contentType: 'audio/mp4' };
+  const second = { offset: 6, size: 4, declaredLength: 10, contentType: 'audio/mp4' };
+  const bytesOf = (size: number) => [new Uint8Array(size).fill(1)];
+  const cacheName = downloadCacheName(url);
+  /** What the store tells the app's other tabs and its worker. */
+  let told: unknown[];
+
+  beforeEach(() => {
+    told = [];
+    vi.stubGlobal('caches', memoryCacheStorage());
+    vi.stubGlobal(
+      'BroadcastChannel',
+      class {
+        constructor(readonly name: string) {}
+        postMessage(message: unknown) {
+          told.push([this.name, message]);
+        }
+        close() {}
+      },
+    );
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('is available only where the browser has Cache Storage', () => {
+    expect(cacheDownloadStore().available).toBe(true);
+    vi.unstubAllGlobals();
+    expect(cacheDownloadStore().available).toBe(false);
+  });
+
+  it('lists the pieces in the order of the file, whatever order they came in, until they are discarded', async () => {
+    const store = cacheDownloadStore();
+    await store.writePiece(url, second, bytesOf(4));
+    await store.writePiece(url, first, bytesOf(6));
+    expect(await store.pieces(url)).toEqual([first, second]);
+    expect(await store.unfinished()).toEqual([url]);
+    await store.discardPieces(url);
+    expect(await store.pieces(url)).toEqual([]);
+    expect(await store.unfinished()).toEqual([]);
+  });
+
+  it('finished, holds the chapter whole: one blob of its type and length, its entry no piece', async () => {
+    const store = cacheDownloadStore();
+    await store.writePiece(url, first, bytesOf(6));
+    await store.writePiece(url, second, bytesOf(4));
+    await store.finish(url, [first, second]);
+    expect(told).toEqual([[downloadsChannelName, chaptersChanged]]);
+
+    const chapter = await storedChapter(caches, url);
+    expect(chapter).toMatchObject({ size: 10, type: 'audio/mp4' });
+    expect(await isOnDevice(caches, url)).toBe(true);
+    expect(await completeChapters(caches)).toEqual(new Map([[url, 10]]));
+    expect(await store.unfinished()).toEqual([]);
+    expect(await store.pieces(url)).toEqual([first, second]);
+  });
+
+  it.each([
+    ['never kept', async () => undefined],
+    ['with pieces but no entry yet', async () => cacheDownloadStore().writePiece(url, first, bytesOf(6))],
+    [
+      'whose entry lists a piece it does not have',
+      async () => {
+        const store = cacheDownloadStore();
+        await store.writePiece(url, first, bytesOf(6));
+        await store.finish(url, [first, second]);
+      },
+    ],
+    [
+      'whose pieces fall short of its entry',
+      async () => {
+        await cacheDownloadStore().writePiece(url, first, bytesOf(6));
+        const entry = { contentType: 'audio/mp4', length: 10, pieces: [`${url}?velamira-piece=0`] };
+        await (await caches.open(cacheName)).put(url, Response.json(entry));
+      },
+    ],
+  ])('has no chapter to play for one %s', async (_case, keep) => {
+    await keep();
+    expect(await storedChapter(caches, url)).toBeUndefined();
+  });
+
+  it('asked for the pieces of a chapter never kept, makes no cache for it', async () => {
+    const store = cacheDownloadStore();
+    expect(await store.pieces(url)).toEqual([]);
+    expect(await caches.has(cacheName)).toBe(false);
+    expect(await store.unfinished()).toEqual([]);
+  });
+
+  it('keeps the pieces of an address with a query under a query of their own', async () => {
+    const store = cacheDownloadStore();
+    await store.writePiece(url, first, bytesOf(6));
+    await store.writePiece(`${url}?v=2`, first, bytesOf(6));
+    const keys = async (name: string) => (await (await caches.open(name)).keys()).map((key) => key.url);
+    expect(await keys(cacheName)).toEqual([`${url}?velamira-piece=0`]);
+    expect(await keys(downloadCacheName(`${url}?v=2`))).toEqual([`${url}?v=2&velamira-piece=0`]);
+  });
+
+  it('removed, leaves nothing, not even in a cache the page still holds open, and says so', async () => {
+    const store = cacheDownloadStore();
+    await store.writePiece(url, first, bytesOf(6));
+    await store.writePiece(url, second, bytesOf(4));
+    await store.finish(url, [first, second]);
+    const held = await caches.open(cacheName);
+    told = [];
+    await store.remove(url);
+    expect(await held.keys()).toEqual([]);
+    expect(await caches.has(cacheName)).toBe(false);
+    expect(await isOnDevice(caches, url)).toBe(false);
+    expect(told).toEqual([[downloadsChannelName, chaptersChanged]]);
+  });
+
+  it('checking the chapters kept, says so only when it removed one', async () => {
+    const store = cacheDownloadStore();
+    await store.writePiece(url, first, bytesOf(6));
+    await store.writePiece(url, second, bytesOf(4));
+    await store.finish(url, [first, second]);
+    told = [];
+    await store.complete();
+    expect(told).toEqual([]);
+    await (await caches.open(cacheName)).delete(`${url}?velamira-piece=6`);
+    expect(await store.complete()).toEqual(new Map());
+    expect(told).toEqual([[downloadsChannelName, chaptersChanged]]);
   });
 });

@@ -47,4 +47,25 @@ describe('keyScrubber', () => {
     expect(scrub(plain)).toBe(plain);
     expect(keyScrubber([])(plain)).toBe(plain);
   });
+
+  const formSpelling = new URLSearchParams({ a: key }).toString().slice(2);
+  it.each([
+    ['a key of blanks is none', ['  '], 'two  spaces', 'two  spaces'],
+    ['a key that begins another goes with it', ['ab12', 'ab12cd'], 'id ab12cd.', 'id .'],
+    ['a key as a form spells it, outside an address', [key], `a=${formSpelling}&l=1`, 'a=&l=1'],
+    [
+      'a parameter holding one of two keys is emptied whole',
+      ['k1-secret', 'k2-secret'],
+      `${ping}?a=k1-secret-extra&l=1`,
+      `${ping}?a=&l=1`,
+    ],
+    [
+      'an address the parser refuses keeps its text, less the key',
+      [key],
+      `see http://[oops]/?a=${encodeURIComponent(key)}`,
+      'see http://[oops]/?a=',
+    ],
+  ])('%s', (_, keys, text, scrubbed) => {
+    expect(keyScrubber(keys)(text)).toBe(scrubbed);
+  });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { storageKeyValueStore, type StorageArea } from './key-value-store';
 import { MemoryStorage } from './testing/memory-storage';
 
@@ -46,5 +46,34 @@ describe('the key-value store', () => {
     expect(() => store.setString('place', 'x')).not.toThrow();
     expect(() => store.remove('place')).not.toThrow();
     expect([store.getString('place'), store.getBoolean('place')]).toEqual([undefined, undefined]);
+  });
+});
+
+describe("the app's one load of the store", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** The module as a new page loads it, with `window` as given. */
+  async function freshLoad(window: object) {
+    vi.stubGlobal('window', window);
+    vi.resetModules();
+    return (await import('./key-value-store')).loadKeyValueStore;
+  }
+
+  it("is the device's storage, loaded once for every reader", async () => {
+    const load = await freshLoad({ localStorage: new MemoryStorage({ place: 'kept' }) });
+    const [first, second] = await Promise.all([load(), load()]);
+    expect(first).toBe(second);
+    expect(first.getString('place')).toBe('kept');
+  });
+
+  it('with storage switched off by the user, holds nothing and never throws', async () => {
+    const load = await freshLoad({
+      get localStorage(): never {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      },
+    });
+    const store = await load();
+    expect(() => store.setString('place', 'x')).not.toThrow();
+    expect(store.getString('place')).toBeUndefined();
   });
 });

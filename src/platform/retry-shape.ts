@@ -31,9 +31,8 @@ const minute = 60_000;
  */
 export function waitForMinute(shape: RetryShape, attemptsAt: readonly number[], now: number): number {
   const oldestCounted = attemptsAt.at(-shape.failedAttemptsPerMinute);
-  return attemptsAt.length < shape.failedAttemptsPerMinute || oldestCounted === undefined
-    ? 0
-    : Math.max(0, oldestCounted + minute - now);
+  // Fewer attempts than the shape allows have no oldest counted: the minute has room.
+  return oldestCounted === undefined ? 0 : Math.max(0, oldestCounted + minute - now);
 }
 
 /** When attempts at each address were made after a fault, within the last minute. */
