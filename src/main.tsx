@@ -91,13 +91,13 @@ const startUp = new StartUp({
   // the page from answering a tap for longer. A right-to-left browser language first fetches the
   // toolkit's texts.
   launchUi: (config) =>
-    void Promise.all([loadMuiLocalization(locale), nextTask()])
-      .then(() => {
+    void Promise.all([loadMuiLocalization(locale), reopenPages, nextTask()])
+      .then(([, pagesToReopen]) => {
         const firstPage = findEntry(config.pages, config.initialRoute, undefined)?.page;
         for (const theme of [config.appTheme, firstPage?.theme]) if (theme) toMuiTheme(theme, locale);
-        return nextTask();
+        return nextTask().then(() => pagesToReopen);
       })
-      .then(() =>
+      .then((pagesToReopen) =>
         takeoverTurns.run(() =>
           ui?.render(
             <CacheProvider value={createStyleCache()}>
@@ -114,7 +114,7 @@ const startUp = new StartUp({
                   lazyParts={lazyParts}
                   downloads={downloads}
                   offlineStartRefused={offlineStartRefused}
-                  reopenPages={reopenPages}
+                  reopenPages={pagesToReopen}
                   onNavigatorStarted={(navigator) => {
                     openPages = () => navigator.pageNames();
                   }}

@@ -6,7 +6,7 @@ function moveWith(newer: boolean | undefined, playing: boolean[]) {
   const deployment = {
     newerDeployed: vi.fn(() => Promise.resolve(newer)),
     move: vi.fn(),
-    pagesOpenBeforeMove: () => [],
+    pagesOpenBeforeMove: async () => [],
   };
   const open = { pages: ['/dashboard'] };
   const worker = { waiting: () => {}, takeOver: vi.fn(() => Promise.resolve()) };

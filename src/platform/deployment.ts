@@ -7,8 +7,11 @@ export interface Deployment {
    * route names of the pages open now) in `pagesOpenBeforeMove`.
    */
   move(openPages: readonly string[]): void;
-  /** The pages the move that loaded this page had open, once; empty after any other load. */
-  pagesOpenBeforeMove(): readonly string[];
+  /**
+   * The pages the move that loaded this page had open, taken at the call, once; empty after any
+   * other load.
+   */
+  pagesOpenBeforeMove(): Promise<readonly string[]>;
 }
 
 // Kept for the tab only, across the one reload of a move.
@@ -41,14 +44,19 @@ export const hostDeployment = {
     }
     location.reload();
   },
-  pagesOpenBeforeMove() {
+  async pagesOpenBeforeMove() {
+    let kept: string | null;
     try {
-      const kept = sessionStorage.getItem(OPEN_PAGES_KEY);
+      kept = sessionStorage.getItem(OPEN_PAGES_KEY);
       sessionStorage.removeItem(OPEN_PAGES_KEY);
-      const pages: unknown = kept === null ? [] : JSON.parse(kept);
-      return Array.isArray(pages) ? pages.filter((page) => typeof page === 'string') : [];
     } catch {
       return [];
     }
+    if (kept === null) return [];
+    // Its reader is fetched apart: only a move leaves a list to read.
+    return import('./open-pages-record').then(
+      ({ readOpenPages }) => readOpenPages(kept),
+      () => [],
+    );
   },
 } satisfies Deployment;
