@@ -33,6 +33,8 @@ export default {
     'src/**/key-scrubbing.ts',
     'src/**/sleep-timer/sleep-timer.ts',
     'src/**/key-value-store.ts',
+    // The pages open before a move to a newer build
+    'src/**/open-pages-record.ts',
   ],
   ignorePatterns: ['dist*', 'test-results', 'playwright-report', 'reports'],
   thresholds: { high: 90, low: 80, break: 80 },
