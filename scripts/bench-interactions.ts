@@ -161,6 +161,33 @@ async function timed(page: Page, since: number) {
   return { duration: Math.max(...own.map((event) => event.duration)), delay: down?.delay ?? 0 };
 }
 
+const BARE = 'bare button';
+
+/**
+ * For reference, the floor of this way of tapping: a bare button in a page of the same origin, the
+ * player playing on in its own, tapped `RUNS` times.
+ */
+async function bareTaps(page: Page, origin: string) {
+  await emulateSlowPhone(page);
+  await page.goto(`${origin}/web-view-error.html`);
+  await page.evaluate(() => {
+    const tapped = document.createElement('button');
+    let taps = 0;
+    tapped.textContent = 'Tapped 0';
+    tapped.style.cssText = 'position: fixed; inset: auto 0 0 0; height: 64px';
+    tapped.addEventListener('click', () => (tapped.textContent = `Tapped ${++taps}`));
+    document.body.append(tapped);
+  });
+  const figures = [];
+  for (let run = 0; run < RUNS; run++) {
+    const since = await page.evaluate(() => performance.now());
+    await page.getByRole('button', { name: `Tapped ${run}` }).tap();
+    await page.getByRole('button', { name: `Tapped ${run + 1}` }).waitFor();
+    figures.push(await timed(page, since));
+  }
+  return figures;
+}
+
 async function measure(origin: string) {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -210,6 +237,7 @@ async function measure(origin: string) {
         const figure = await timed(page, since);
         figures.set(interaction.name, [...(figures.get(interaction.name) ?? []), figure]);
       }
+    figures.set(BARE, await bareTaps(await context.newPage(), origin));
     if (TRACE) await browser.stopTracing();
     return { chapter: Number(chapter), figures };
   } finally {
@@ -230,6 +258,7 @@ try {
   );
   console.log(`  ${'interaction'.padEnd(18)}  worst median   input delay worst median`);
   for (const [name, runs] of figures) {
+    if (name === BARE) console.log('  for reference, a tap on a bare button in a page of the same origin:');
     const durations = runs.map((run) => run.duration);
     const delays = runs.map((run) => run.delay);
     console.log(
