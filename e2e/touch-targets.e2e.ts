@@ -1,7 +1,7 @@
 // Every control is a finger's target of 48 × 48 at least, however small it is drawn: the page
 // finds the control 23 px above, below, left and right of its middle, as well as at the middle.
 import type { Locator } from '@playwright/test';
-import { drawer, expect, openApp, openFromDashboard, topPage } from './support/app';
+import { animationsSettled, drawer, expect, openApp, openFromDashboard, topPage } from './support/app';
 import { downloadsBar, test, withoutBackgroundFetch } from './support/downloads';
 import { chooseRow, openPlayer, play, playButton, speedButton, trackList } from './support/player';
 import { missedAt, type Offset } from './support/reach';
@@ -18,7 +18,8 @@ const AROUND: readonly Offset[] = [
 async function missedAround(controls: Record<string, Locator>): Promise<Record<string, string[]>> {
   const missed: Record<string, string[]> = {};
   for (const [name, control] of Object.entries(controls)) {
-    await control.scrollIntoViewIfNeeded();
+    // Brought to the middle of what scrolls, as a finger would bring it before tapping.
+    await control.evaluate((element) => element.scrollIntoView({ block: 'center', inline: 'center' }));
     const points = await missedAt(control, AROUND);
     if (points.length > 0) missed[name] = points;
   }
@@ -26,6 +27,20 @@ async function missedAround(controls: Record<string, Locator>): Promise<Record<s
 }
 
 const button = (on: Locator, name: string) => on.getByRole('button', { name, exact: true });
+
+/** The player's own controls while it plays. */
+const playingControls = (player: Locator) => ({
+  'seek bar': player.locator('.MuiSlider-root'),
+  'Rewind 10 seconds': button(player, 'Rewind 10 seconds'),
+  'Forward 30 seconds': button(player, 'Forward 30 seconds'),
+  Repeat: button(player, 'Repeat'),
+  Previous: button(player, 'Previous'),
+  Pause: button(player, 'Pause'),
+  Next: button(player, 'Next'),
+  'Track list': button(player, 'Track list'),
+  speed: speedButton(player),
+  'Sleep timer': button(player, 'Sleep timer'),
+});
 
 test('the dashboard, its app bar and the drawer', async ({ page }) => {
   await openApp(page);
@@ -64,6 +79,9 @@ test('the player, playing, with its track list and a download that failed', asyn
   );
   const player = await openPlayer(page);
   const list = await trackList(player);
+  // A row's download button ends at the screen's edge, not past it where no finger reaches.
+  const download = (await button(list, 'Download fixture-03.mp3').boundingBox())!;
+  expect(download.x + download.width).toBeLessThanOrEqual(page.viewportSize()!.width);
   await button(list, 'Download 02 - Second Bell').click();
   const bar = downloadsBar(player);
   await expect(button(bar, 'Download problems (1)')).toBeVisible();
@@ -80,23 +98,81 @@ test('the player, playing, with its track list and a download that failed', asyn
       'Download problems': button(bar, 'Download problems (1)'),
       "a row's download": button(list, 'Download fixture-03.mp3'),
       'a row': list.getByRole('button', { name: /^Plain Bell/ }),
-      'Rewind 10 seconds': button(player, 'Rewind 10 seconds'),
-      'Forward 30 seconds': button(player, 'Forward 30 seconds'),
-      Repeat: button(player, 'Repeat'),
-      Previous: button(player, 'Previous'),
-      Pause: button(player, 'Pause'),
-      Next: button(player, 'Next'),
-      'Track list': button(player, 'Track list'),
-      speed: speedButton(player),
-      'Sleep timer': button(player, 'Sleep timer'),
+      ...playingControls(player),
     }),
   ).toEqual({});
+
+  await speedButton(player).click();
+  await expect(page.getByRole('menu')).toBeVisible();
+  // Measured once it has grown to its size.
+  await animationsSettled(page);
+  const speeds = await page.getByRole('menuitemradio').all();
+  expect(speeds.length).toBeGreaterThan(0);
+  expect(
+    await missedAround(Object.fromEntries(speeds.map((item, index) => [`speed ${index}`, item]))),
+  ).toEqual({});
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menu')).toBeHidden();
+
+  await button(player, 'Sleep timer').click();
+  const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+  await expect(sheet).toBeVisible();
+  await animationsSettled(page);
+  const choices = await sheet.getByRole('button').all();
+  expect(choices.length).toBeGreaterThan(0);
+  expect(
+    await missedAround(
+      Object.fromEntries(
+        await Promise.all(choices.map(async (choice) => [await choice.innerText(), choice] as const)),
+      ),
+    ),
+  ).toEqual({});
+});
+
+test.describe('held sideways, at 800 × 360', () => {
+  test.use({ viewport: { width: 800, height: 360 } });
+
+  test('the player, playing, each control scrolled to', async ({ page }) => {
+    const player = await openPlayer(page);
+    await chooseRow(player, '01 - First Bell');
+    await button(player, 'Track list').click();
+    await play(player);
+    expect(
+      await missedAround({
+        'Download all': player.getByRole('button', { name: /^Download all/ }),
+        ...playingControls(player),
+      }),
+    ).toEqual({});
+  });
 });
 
 test('the player, stopped', async ({ page }) => {
   const player = await openPlayer(page);
   expect(
     await missedAround({ Play: playButton(player), 'Track list': button(player, 'Track list') }),
+  ).toEqual({});
+});
+
+test('the about page and the web view frame', async ({ page }) => {
+  await openApp(page);
+  await openFromDashboard.aboutPage(page);
+  const about = topPage(page);
+  expect(
+    await missedAround({
+      Back: button(about, 'Back'),
+      "developer's page": about.getByRole('button', { name: /^Developer's page/i }),
+    }),
+  ).toEqual({});
+  await button(about, 'Back').click();
+  await page.getByRole('button', { name: 'Link Sampler' }).click();
+  const web = topPage(page);
+  await expect(button(web, 'Refresh')).toBeVisible();
+  expect(
+    await missedAround({
+      Back: button(web, 'Back'),
+      Refresh: button(web, 'Refresh'),
+      About: button(web, 'About'),
+    }),
   ).toEqual({});
 });
 

@@ -136,9 +136,11 @@ function componentOptions(record: AppTheme): ThemeOptions['components'] {
       },
     },
     // A horizontal slider's thumb is centred on its value by moving it back half its width from
-    // the side it is placed from, which is the right one in a right-to-left layout.
+    // the side it is placed from, which is the right one in a right-to-left layout. A tap anywhere
+    // on the slider moves it there: the whole of it is a finger's target.
     MuiSlider: {
       styleOverrides: {
+        root: ({ ownerState }) => (ownerState.orientation !== 'vertical' ? touchTarget : {}),
         thumb: ({ ownerState }) => ({
           '&.Mui-focusVisible': { ...keyboardFocusRing, outlineOffset: 2 },
           ...(ownerState.orientation !== 'vertical' && {

@@ -35,7 +35,7 @@ function RowDownload({ item, downloads }: { item: QueueItem; downloads: Download
   const inProgress = download?.status === 'downloading' && download.total ? download : undefined;
   const { manager, removal } = downloads;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, flexShrink: 0, paddingInlineEnd: 1 }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, flexShrink: 0, paddingInlineEnd: 1.5 }}>
       {status === 'downloaded' && (
         <DownloadedIcon color="secondary" titleAccess="Downloaded" fontSize="small" />
       )}

@@ -55,6 +55,8 @@ export function PlayerView({ player, route }: { player: PlayerCommands; route: s
             flex: '1 1 0',
             minWidth: 0,
             overflowY: 'auto',
+            // Room under the bottom row for its buttons' targets, which reach past what they draw.
+            pb: 1,
             // Takes the room left over, none once the parts overflow: the top stays reachable.
             '&::before': { content: '""', flex: '1 0 0' },
           },
