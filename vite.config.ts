@@ -18,6 +18,7 @@ import { preloadFirstScreen } from './build/preload-first-screen.ts';
 import { prerenderFirstScreen } from './build/prerender-first-screen.ts';
 import { scriptAfterFirstScreen } from './build/script-after-first-screen.ts';
 import { withoutCssVariableThemes } from './build/without-css-variable-themes.ts';
+import { workerRegistration } from './build/worker-registration.ts';
 
 const root = import.meta.dirname;
 
@@ -43,7 +44,8 @@ export default defineConfig(({ mode }) => {
         // A new deployment waits until every page of the old one has closed and takes over on the
         // next start: a running session keeps its worker, and with it the chunks it was built with.
         registerType: 'prompt',
-        injectRegister: 'script-defer',
+        // The page registers its worker once its first downloads are done (build/worker-registration.ts).
+        injectRegister: false,
         includeAssets: ['icons/*.png', 'downloaded_assets/**/*.jpg'],
         manifest: {
           name: 'Velamira',
@@ -84,6 +86,7 @@ export default defineConfig(({ mode }) => {
       hiddenSourceMaps(),
       preloadFirstScreen(),
       scriptAfterFirstScreen(),
+      workerRegistration(),
       inlineStylesheet(),
       prerenderFirstScreen(mode),
       ...(profile === 'e2e' ? [e2eFixtureMedia(), e2ePackagedTracks()] : []),

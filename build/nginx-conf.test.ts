@@ -42,7 +42,6 @@ describe('nginxConf', () => {
     '/',
     '/index.html',
     '/service-worker.js',
-    '/registerSW.js',
     '/manifest.webmanifest',
     '/assets/index-abc.js',
     '/assets/missing.js',

@@ -99,7 +99,7 @@ export function responseHeaderRules(policy: PolicySources): readonly HeaderRule[
       },
     },
     // A new deployment must be seen at the next start: the page and the service worker are revalidated.
-    ...['/', '/index.html', '/service-worker.js', '/registerSW.js', '/manifest.webmanifest'].map((path) => ({
+    ...['/', '/index.html', '/service-worker.js', '/manifest.webmanifest'].map((path) => ({
       path,
       headers: { 'Cache-Control': NO_CACHE },
     })),

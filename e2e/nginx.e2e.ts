@@ -48,7 +48,6 @@ for (const { name = '', path, status, type, cache } of [
   { path: '/assets/missing.js', status: 404, type: 'text/html', cache: undefined },
   { path: '/manifest.webmanifest', status: 200, type: 'application/manifest+json', cache: 'no-cache' },
   { path: '/service-worker.js', status: 200, type: 'text/javascript', cache: 'no-cache' },
-  { path: '/registerSW.js', status: 200, type: 'text/javascript', cache: 'no-cache' },
   { path: '/test-media/fixture-01.mp3', status: 200, type: 'audio/mpeg', cache: undefined },
   // The app's page, as it is at its own address.
   { path: '/unknown', status: 200, type: 'text/html', cache: 'no-cache' },

@@ -13,6 +13,14 @@ async function visitOnce(page: Page) {
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 }
 
+test('the first visit registers the worker only once its first downloads are done', async ({ page }) => {
+  await openApp(page);
+  expect(
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) === undefined),
+  ).toBe(true);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+});
+
 test('Chromium finds nothing missing for installing the app', async ({ baseURL }, testInfo) => {
   // Private windows never offer to install: the check needs a browser profile of its own.
   const context = await chromium.launchPersistentContext(testInfo.outputPath('profile'), {
