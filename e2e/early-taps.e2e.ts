@@ -35,6 +35,23 @@ test.describe('a tap on the drawn first screen, before the app has taken it over
     expect(await historyLength(page)).toBe(entries + 1);
   });
 
+  test("on a tile has the audio page's code fetched as the app starts, before the drawer's", async ({
+    page,
+  }) => {
+    const { release } = await openDrawnOnly(page);
+    const chunks: string[] = [];
+    page.on('request', (request) => {
+      const chunk = /^\/assets\/(.+)-[\w-]{8}\.js$/.exec(new URL(request.url()).pathname)?.[1];
+      if (chunk !== undefined) chunks.push(chunk);
+    });
+    await page.getByRole('button', { name: 'Listen', exact: true }).tap();
+    release();
+    await expect(topPage(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    await expect(drawerEdge(page)).toBeAttached();
+    expect(chunks).toContain('navigation-drawer');
+    expect(chunks.indexOf('audio-player-page')).toBeLessThan(chunks.indexOf('navigation-drawer'));
+  });
+
   test('on the menu button opens the drawer once', async ({ page, analytics }) => {
     const { release, entries } = await openDrawnOnly(page);
     await page.getByRole('button', { name: 'Open navigation menu' }).tap();
