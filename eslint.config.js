@@ -42,15 +42,36 @@ const layers = [
   ['platform'],
 ];
 
-const layerZones = layers.flatMap((layer, level) =>
-  layer.map((folder) => ({
-    target: `./src/${folder}`,
-    from: [...layers.slice(0, level).flat(), ...layer.filter((other) => other !== folder)].map(
-      (other) => `./src/${other}`,
-    ),
-    message: `src/${folder} sits below these folders: it may import only the layers under it (see ARCHITECTURE.md).`,
-  })),
-);
+/**
+ * The folders of src/audio/ as layers in the same way: the screen over the features that follow
+ * the player, over the controller, over the handler, over the player core that all of them share.
+ */
+const audioLayers = [
+  ['screen'],
+  ['now-playing', 'media-session', 'downloads', 'sleep-timer', 'progress'],
+  ['controller'],
+  ['artwork', 'listening-places'],
+  ['pause-rewind'],
+  ['handler'],
+  ['player-core'],
+  ['playlist', 'speed', 'id3'],
+];
+
+/** For each folder of `root`, the folders it must not import: those above and its neighbours. */
+const zonesOf = (root, layered) =>
+  layered.flatMap((layer, level) =>
+    layer.flatMap((folder) => {
+      const above = [...layered.slice(0, level).flat(), ...layer.filter((other) => other !== folder)];
+      if (above.length === 0) return [];
+      return {
+        target: `${root}/${folder}`,
+        from: above.map((other) => `${root}/${other}`),
+        message: `${root.slice(2)}/${folder} sits below these folders: it may import only the layers under it (see ARCHITECTURE.md).`,
+      };
+    }),
+  );
+
+const layerZones = [...zonesOf('./src', layers), ...zonesOf('./src/audio', audioLayers)];
 
 export default tseslint.config(
   {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ElementAudioEngineOptions } from '../platform/audio-engine/element-audio-engine';
 import type { PreparedAudio } from '../platform/audio-engine/prepared-audio';
-import { ActivePlayerTracker } from '../audio/controller/active-player-tracker';
+import { ActivePlayerTracker } from '../audio/player-core/active-player-tracker';
 import type { MediaSessionSetup } from '../audio/media-session/media-session-service';
 import type { QueueItem } from '../audio/playlist/queue-item';
 import { fakeArtwork } from '../audio/artwork/testing/fake-artwork';

@@ -1,5 +1,5 @@
 import type { AudioTrack } from '../audio/playlist/audio-track';
-import type { BookChapter } from '../audio/progress/book-standing';
+import type { BookChapter } from '../audio/playlist/book-chapter';
 import { AudioSourceType } from '../audio/playlist/audio-track';
 import type { Chapter } from './chapters';
 

@@ -6,7 +6,7 @@ import {
   audioPlayerTypeText,
   TracksStatus,
   tracksStatusText,
-} from '../audio/controller/audio-player-state';
+} from '../audio/player-core/audio-player-state';
 import { AudioSourceType, audioSourceTypeText } from '../audio/playlist/audio-track';
 import { SearchType, searchTypeText } from '../config-model/search-type';
 

@@ -4,10 +4,10 @@ import { FakeAudioEngine } from '../../platform/audio-engine/testing/fake-audio-
 import { ManualTicker } from '../../platform/testing/manual-ticker';
 import { MemoryStorage } from '../../platform/testing/memory-storage';
 import { systemTimers, wallClock } from '../../platform/timers';
-import { ActivePlayerTracker } from '../controller/active-player-tracker';
+import { ActivePlayerTracker } from '../player-core/active-player-tracker';
 import { AudioPlayerController } from '../controller/audio-player-controller';
-import type { ActivePlayerStatus } from '../controller/audio-player-state';
-import { HandlerSlot } from '../controller/handler-slot';
+import type { ActivePlayerStatus } from '../player-core/audio-player-state';
+import { HandlerSlot } from '../handler/handler-slot';
 import { AppAudioHandler } from '../handler/app-audio-handler';
 import { concatBytes, id3v2Tag, pictureFrame, textFrame } from '../id3/testing/tag-writer';
 import type { AudioTrack } from '../playlist/audio-track';

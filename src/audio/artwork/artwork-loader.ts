@@ -6,7 +6,7 @@
 import { concatMap, distinctUntilChanged, type Subscription } from 'rxjs';
 import type { DeveloperLog } from '../../platform/log';
 import type { PackagedAssets } from '../../platform/packaged-assets';
-import { ActivePlayerStatus, type AudioPlayerState } from '../controller/audio-player-state';
+import { ActivePlayerStatus, type AudioPlayerState } from '../player-core/audio-player-state';
 import type { AudioHandler } from '../handler/audio-handler';
 import type { ArtworkFiles } from './artwork-files';
 import { DEFAULT_ARTWORK_ASSET } from './default-artwork';

@@ -19,9 +19,9 @@ import { encodeListeningPlace, listeningPlaceKey } from '../listening-places/lis
 import { ListeningPlaces } from '../listening-places/listening-places';
 import { readListeningPlace } from '../listening-places/stored-listening-place';
 import { RememberedSpeeds } from '../speed/remembered-speeds';
-import { ActivePlayerTracker } from './active-player-tracker';
+import { ActivePlayerTracker } from '../player-core/active-player-tracker';
 import { AudioPlayerController } from './audio-player-controller';
-import { HandlerSlot } from './handler-slot';
+import { HandlerSlot } from '../handler/handler-slot';
 import { ManualTimers } from '../../platform/testing/manual-timers';
 
 const audioPage = testAppConfig()

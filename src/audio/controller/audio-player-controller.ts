@@ -9,7 +9,7 @@ import type { TrackSource } from '../playlist/audio-track';
 import { buildQueueItems, type QueueItem } from '../playlist/queue-item';
 import type { ListeningPlaces } from '../listening-places/listening-places';
 import type { RememberedSpeeds } from '../speed/remembered-speeds';
-import { STOPPED, type ActivePlayerTracker } from './active-player-tracker';
+import { STOPPED, type ActivePlayerTracker } from '../player-core/active-player-tracker';
 import {
   ActivePlayerStatus,
   AudioPlayerType,
@@ -19,10 +19,10 @@ import {
   type AudioPlayerState,
   type ErrorInfo,
   type RepeatMode,
-} from './audio-player-state';
+} from '../player-core/audio-player-state';
 import { EndOfQueueReset } from './end-of-queue';
 import { FollowedStreams } from './followed-streams';
-import type { HandlerSlot } from './handler-slot';
+import type { HandlerSlot } from '../handler/handler-slot';
 import type { PlayerCommands } from './player-commands';
 import { LOAD_FAILED, loadFailureText, NO_TRACKS } from './player-error-texts';
 import { NO_OFFER, offerOf, ResumeOffer } from './resume-offer';

@@ -6,8 +6,8 @@ import type { PrepareStart, StartHandler } from '../handler/audio-handler';
 import type { WorkCredits } from '../playlist/work-credits';
 import type { ListeningPlaces } from '../listening-places/listening-places';
 import type { RememberedSpeeds } from '../speed/remembered-speeds';
-import { ActivePlayerTracker } from './active-player-tracker';
-import { HandlerSlot } from './handler-slot';
+import { ActivePlayerTracker } from '../player-core/active-player-tracker';
+import { HandlerSlot } from '../handler/handler-slot';
 
 /** What every audio page shares: the app's one background player and who owns it. */
 export interface AudioPlayerScope {

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { initialPlayerState, type AudioPlayerState, type RepeatMode } from './audio-player-state';
+import {
+  initialPlayerState,
+  type AudioPlayerState,
+  type RepeatMode,
+} from '../player-core/audio-player-state';
 import { EndOfQueueReset, reachesEndOfQueue } from './end-of-queue';
 import type { QueueItem } from '../playlist/queue-item';
 

@@ -1,6 +1,6 @@
 // The end of the queue: near the end of the last item, with repeat off, the player goes back to
 // the start of the first item, paused, at normal speed, instead of ending.
-import type { AudioPlayerState } from './audio-player-state';
+import type { AudioPlayerState } from '../player-core/audio-player-state';
 
 /** How close to the end of the last item the reset begins. */
 const END_MARGIN = 200;

@@ -12,9 +12,9 @@ import { readListeningPlace } from '../listening-places/stored-listening-place';
 import { queueItem } from '../playlist/testing/queue-item';
 import type { QueueItem } from '../playlist/queue-item';
 import { RememberedSpeeds } from '../speed/remembered-speeds';
-import { ActivePlayerTracker } from './active-player-tracker';
+import { ActivePlayerTracker } from '../player-core/active-player-tracker';
 import { AudioPlayerController } from './audio-player-controller';
-import { HandlerSlot } from './handler-slot';
+import { HandlerSlot } from '../handler/handler-slot';
 
 const ROUTE = '/audio_player_activity_1700000000_00000000aa';
 const ITEM_MS = 60_000;

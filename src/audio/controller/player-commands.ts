@@ -1,7 +1,7 @@
 import type { StateHolder } from '../../state/state-holder';
 import type { QueueItem } from '../playlist/queue-item';
 import type { TrackSource } from '../playlist/audio-track';
-import type { AudioPlayerState } from './audio-player-state';
+import type { AudioPlayerState } from '../player-core/audio-player-state';
 
 /**
  * What the player screen reads and calls: one named action per command, the same whether a

@@ -1,6 +1,6 @@
 // What the player tells the listener when its playlist cannot be read or its player not started.
 import { isConnectionFailure, isTimeout } from '../../platform/network-failure';
-import type { ErrorInfo } from './audio-player-state';
+import type { ErrorInfo } from '../player-core/audio-player-state';
 
 export const NO_TRACKS: ErrorInfo = {
   title: 'No audio tracks found',

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AudioHandler } from '../handler/audio-handler';
 import type { RememberedPlace } from '../listening-places/listening-place';
 import type { QueueItem } from '../playlist/queue-item';
-import { initialPlayerState, type AudioPlayerState } from './audio-player-state';
+import { initialPlayerState, type AudioPlayerState } from '../player-core/audio-player-state';
 import { ResumeOffer } from './resume-offer';
 
 const items = ['a', 'b', 'c'].map((id) => ({ id }) as unknown as QueueItem);

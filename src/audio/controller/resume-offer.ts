@@ -4,8 +4,8 @@ import type { PrepareStart } from '../handler/audio-handler';
 import type { QueueItem } from '../playlist/queue-item';
 import type { RememberedPlace } from '../listening-places/listening-place';
 import type { ListeningPlaces } from '../listening-places/listening-places';
-import type { AudioPlayerState } from './audio-player-state';
-import type { HandlerSlot } from './handler-slot';
+import type { AudioPlayerState } from '../player-core/audio-player-state';
+import type { HandlerSlot } from '../handler/handler-slot';
 
 export type Offer = Pick<AudioPlayerState, 'resumeAt' | 'resumeDuration' | 'resumeHeardAt'>;
 

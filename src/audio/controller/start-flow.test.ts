@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { AudioHandler } from '../handler/audio-handler';
 import type { QueueItem } from '../playlist/queue-item';
-import { ActivePlayerTracker } from './active-player-tracker';
-import { initialPlayerState, type AudioPlayerState } from './audio-player-state';
-import { HandlerSlot } from './handler-slot';
+import { ActivePlayerTracker } from '../player-core/active-player-tracker';
+import { initialPlayerState, type AudioPlayerState } from '../player-core/audio-player-state';
+import { HandlerSlot } from '../handler/handler-slot';
 import { START_FAILED } from './player-error-texts';
 import { StartFlow } from './start-flow';
 import { ManualTimers } from '../../platform/testing/manual-timers';

@@ -7,9 +7,9 @@ import type { Timers } from '../../platform/timers';
 import type { AudioHandler, StartHandler } from '../handler/audio-handler';
 import type { QueueItem } from '../playlist/queue-item';
 import type { ListeningPlaces } from '../listening-places/listening-places';
-import type { ActivePlayerTracker } from './active-player-tracker';
-import { ActivePlayerStatus, type AudioPlayerState } from './audio-player-state';
-import type { HandlerSlot } from './handler-slot';
+import type { ActivePlayerTracker } from '../player-core/active-player-tracker';
+import { ActivePlayerStatus, type AudioPlayerState } from '../player-core/audio-player-state';
+import type { HandlerSlot } from '../handler/handler-slot';
 import { START_FAILED } from './player-error-texts';
 import { NO_OFFER } from './resume-offer';
 

@@ -2,7 +2,7 @@ import { BehaviorSubject, Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { initialPlaybackState, type AudioHandler } from '../handler/audio-handler';
 import type { QueueItem } from '../playlist/queue-item';
-import type { AudioPlayerState, ErrorInfo } from './audio-player-state';
+import type { AudioPlayerState, ErrorInfo } from '../player-core/audio-player-state';
 import { FollowedStreams } from './followed-streams';
 import { errorShown, playbackShown, StateProjection } from './state-projection';
 

@@ -3,7 +3,7 @@
 import { combineLatest, distinctUntilChanged, map } from 'rxjs';
 import type { AudioHandler, PlaybackState } from '../handler/audio-handler';
 import type { QueueItem } from '../playlist/queue-item';
-import { ActivePlayerStatus, type AudioPlayerState, type ErrorInfo } from './audio-player-state';
+import { ActivePlayerStatus, type AudioPlayerState, type ErrorInfo } from '../player-core/audio-player-state';
 import type { FollowedStreams } from './followed-streams';
 
 /** What the current item, its queue and the playback state show; nothing for an item not in the queue. */

@@ -16,8 +16,8 @@ import { ListeningPlaces } from '../listening-places/listening-places';
 import { readListeningPlace } from '../listening-places/stored-listening-place';
 import { RememberedSpeeds } from '../speed/remembered-speeds';
 import { AudioPlayerScopeContext, type AudioPlayerScope } from './audio-player-scope';
-import { ActivePlayerTracker } from './active-player-tracker';
-import { HandlerSlot } from './handler-slot';
+import { ActivePlayerTracker } from '../player-core/active-player-tracker';
+import { HandlerSlot } from '../handler/handler-slot';
 import { usePlayerController } from './use-player-controller';
 
 afterEach(cleanup);

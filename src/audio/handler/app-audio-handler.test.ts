@@ -4,8 +4,8 @@ import {
   FakeAudioEngine,
   type FakeAudioEngineOptions,
 } from '../../platform/audio-engine/testing/fake-audio-engine';
-import { ActivePlayerTracker, STOPPED } from '../controller/active-player-tracker';
-import type { ErrorInfo } from '../controller/audio-player-state';
+import { ActivePlayerTracker, STOPPED } from '../player-core/active-player-tracker';
+import type { ErrorInfo } from '../player-core/audio-player-state';
 import type { QueueItem } from '../playlist/queue-item';
 import { queueItem } from '../playlist/testing/queue-item';
 import { AppAudioHandler, cannotResumeError, playerError, trackError } from './app-audio-handler';

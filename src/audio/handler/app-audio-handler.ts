@@ -11,8 +11,8 @@ import {
   type ProcessingState,
   type UriSource,
 } from '../../platform/audio-engine/audio-engine';
-import { STOPPED, type ActivePlayerTracker } from '../controller/active-player-tracker';
-import type { ErrorInfo } from '../controller/audio-player-state';
+import { STOPPED, type ActivePlayerTracker } from '../player-core/active-player-tracker';
+import type { ErrorInfo } from '../player-core/audio-player-state';
 import type { QueueItem } from '../playlist/queue-item';
 import {
   initialPlaybackState,

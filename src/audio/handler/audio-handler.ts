@@ -4,8 +4,8 @@
  */
 import type { BehaviorSubject, Observable } from 'rxjs';
 import type { AudioEngine, ProcessingState } from '../../platform/audio-engine/audio-engine';
-import type { ActivePlayerTracker } from '../controller/active-player-tracker';
-import type { ErrorInfo } from '../controller/audio-player-state';
+import type { ActivePlayerTracker } from '../player-core/active-player-tracker';
+import type { ErrorInfo } from '../player-core/audio-player-state';
 import type { QueueItem } from '../playlist/queue-item';
 
 export type MediaAction =

@@ -4,7 +4,7 @@ import { FakeAudioEngine } from '../../platform/audio-engine/testing/fake-audio-
 import { FakeLifecycle } from '../../platform/testing/fake-lifecycle';
 import { MemoryStorage } from '../../platform/testing/memory-storage';
 import { systemTicker, wallClock } from '../../platform/timers';
-import { ActivePlayerTracker } from '../controller/active-player-tracker';
+import { ActivePlayerTracker } from '../player-core/active-player-tracker';
 import { AppAudioHandler } from '../handler/app-audio-handler';
 import type { QueueItem } from '../playlist/queue-item';
 import { queueItem } from '../playlist/testing/queue-item';

@@ -11,7 +11,7 @@ import { objectUrlDirectory } from '../../platform/temporary-directory';
 import { FakeAudioEngine } from '../../platform/audio-engine/testing/fake-audio-engine';
 import { ArtworkFiles } from '../artwork/artwork-files';
 import { lockScreenArtwork } from '../artwork/lock-screen-artwork';
-import { ActivePlayerTracker, STOPPED } from '../controller/active-player-tracker';
+import { ActivePlayerTracker, STOPPED } from '../player-core/active-player-tracker';
 import type { AudioHandler } from '../handler/audio-handler';
 import type { QueueItem } from '../playlist/queue-item';
 import { queueItem } from '../playlist/testing/queue-item';

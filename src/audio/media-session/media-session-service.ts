@@ -5,7 +5,7 @@
 import type { AudioEngine } from '../../platform/audio-engine/audio-engine';
 import type { MediaSessionPort } from '../../platform/media-session';
 import type { LockScreenArtwork } from '../artwork/lock-screen-artwork';
-import type { ActivePlayerTracker } from '../controller/active-player-tracker';
+import type { ActivePlayerTracker } from '../player-core/active-player-tracker';
 import { AppAudioHandler } from '../handler/app-audio-handler';
 import type { StartHandler } from '../handler/audio-handler';
 import type { AssetAddress } from '../handler/source-address';

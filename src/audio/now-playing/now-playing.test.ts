@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAudioEngine } from '../../platform/audio-engine/testing/fake-audio-engine';
-import { ActivePlayerTracker } from '../controller/active-player-tracker';
-import { HandlerSlot } from '../controller/handler-slot';
+import { ActivePlayerTracker } from '../player-core/active-player-tracker';
+import { HandlerSlot } from '../handler/handler-slot';
 import { handlerInSlot, queueOf } from '../handler/testing/handler-in-slot';
 import type { QueueItem } from '../playlist/queue-item';
 import { NowPlaying } from './now-playing';

@@ -1,6 +1,6 @@
 import { StateHolder } from '../../state/state-holder';
-import { playerOwner, type ActivePlayerTracker } from '../controller/active-player-tracker';
-import type { HandlerSlot } from '../controller/handler-slot';
+import { playerOwner, type ActivePlayerTracker } from '../player-core/active-player-tracker';
+import type { HandlerSlot } from '../handler/handler-slot';
 import type { AudioHandler } from '../handler/audio-handler';
 
 /** What the bar on the other pages shows of the running player. */

@@ -1,6 +1,6 @@
 import type { Subscription } from 'rxjs';
 import type { Clock } from '../../platform/timers';
-import type { HandlerSlot } from '../controller/handler-slot';
+import type { HandlerSlot } from '../handler/handler-slot';
 import type { AudioHandler } from '../handler/audio-handler';
 import { rewindAfterPause } from './rewind-after-pause';
 

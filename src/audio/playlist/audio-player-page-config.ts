@@ -1,6 +1,6 @@
 import type { AppBarAction } from '../../config-model/app-bar-action';
 import { PageConfig, type PageFields } from '../../config-model/page-config';
-import type { BookChapter } from '../progress/book-standing';
+import type { BookChapter } from './book-chapter';
 import type { TrackSource } from './audio-track';
 
 export class AudioPlayerPageConfig extends PageConfig {

@@ -1,12 +1,6 @@
-import { durationLabel } from '../screen/duration-label';
+import { durationLabel } from '../player-core/duration-label';
+import type { BookChapter } from '../playlist/book-chapter';
 import { timeLeft } from './track-progress';
-
-/** A chapter of the book, at the address a playlist plays it from. */
-export interface BookChapter {
-  readonly location: string;
-  /** Milliseconds, as the build knows it. */
-  readonly length: number | undefined;
-}
 
 /** Where a chapter stands in the book, and the listening left from its place on. */
 export interface BookStanding {

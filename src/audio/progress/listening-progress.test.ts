@@ -4,8 +4,8 @@ import { FakeAudioEngine } from '../../platform/audio-engine/testing/fake-audio-
 import { ManualTicker } from '../../platform/testing/manual-ticker';
 import { MemoryStorage } from '../../platform/testing/memory-storage';
 import { wallClock } from '../../platform/timers';
-import { ActivePlayerTracker } from '../controller/active-player-tracker';
-import { HandlerSlot } from '../controller/handler-slot';
+import { ActivePlayerTracker } from '../player-core/active-player-tracker';
+import { HandlerSlot } from '../handler/handler-slot';
 import { handlerInSlot, queueOf } from '../handler/testing/handler-in-slot';
 import type { QueueItem } from '../playlist/queue-item';
 import { ListeningPlaces } from '../listening-places/listening-places';

@@ -1,5 +1,5 @@
 import { ListSubheader } from '@mui/material';
-import { durationLabel } from '../screen/duration-label';
+import { durationLabel } from '../player-core/duration-label';
 import type { QueueItem } from '../playlist/queue-item';
 import { timeLeft, type WorkProgress } from './track-progress';
 

@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import { durationLabel } from '../screen/duration-label';
+import { durationLabel } from '../player-core/duration-label';
 import type { TrackMark } from './track-progress';
 
 const markText = (kind: TrackMark['kind'], place: number | undefined) =>

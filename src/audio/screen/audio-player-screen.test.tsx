@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ActivePlayerStatus, TracksStatus } from '../controller/audio-player-state';
+import { ActivePlayerStatus, TracksStatus } from '../player-core/audio-player-state';
 import { queueItem } from '../playlist/testing/queue-item';
 import { speedMenuLabels } from './testing/speed-menu-labels';
 import { renderPlayerScreen, ROUTE, TRACKS } from './testing/render-player-screen';

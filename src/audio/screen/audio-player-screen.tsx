@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { onArrowShortcuts, onSpaceShortcut } from '../../platform/keyboard-shortcuts';
 import { browserScreenOrientation, type ScreenOrientationLock } from '../../platform/screen-orientation';
-import { TracksStatus } from '../controller/audio-player-state';
+import { TracksStatus } from '../player-core/audio-player-state';
 import type { PlayerCommands } from '../controller/player-commands';
 import { ARROW_KEY_MILLISECONDS } from '../handler/relative-skips';
 import type { TrackSource } from '../playlist/audio-track';

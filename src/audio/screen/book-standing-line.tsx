@@ -1,10 +1,11 @@
 import { Typography } from '@mui/material';
 import { memo } from 'react';
 import { useStateHolder } from '../../state/use-state-holder';
-import type { AudioPlayerState } from '../controller/audio-player-state';
+import type { AudioPlayerState } from '../player-core/audio-player-state';
 import type { PlayerCommands } from '../controller/player-commands';
 import { useBookChapters } from '../progress/book-standing-context';
-import { bookStanding, bookStandingText, type BookChapter } from '../progress/book-standing';
+import type { BookChapter } from '../playlist/book-chapter';
+import { bookStanding, bookStandingText } from '../progress/book-standing';
 
 /**
  * The shown chapter's standing in the book: the playing one from its position, else the chosen

@@ -1,7 +1,7 @@
 import { Box, CircularProgress, IconButton } from '@mui/material';
 import { memo } from 'react';
 import { useStateHolder } from '../../state/use-state-holder';
-import type { AudioPlayerState } from '../controller/audio-player-state';
+import type { AudioPlayerState } from '../player-core/audio-player-state';
 import type { PlayerCommands } from '../controller/player-commands';
 import { togglePlayback } from './toggle-playback';
 

@@ -1,7 +1,7 @@
 import { Box, CircularProgress } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useStateHolder } from '../../state/use-state-holder';
-import { TracksStatus } from '../controller/audio-player-state';
+import { TracksStatus } from '../player-core/audio-player-state';
 import type { PlayerCommands } from '../controller/player-commands';
 import type { TrackSource } from '../playlist/audio-track';
 import { ErrorPanel } from './error-panel';

@@ -1,7 +1,7 @@
 import { Snackbar } from '@mui/material';
 import { useEffect, useState } from 'react';
-import type { AudioPlayerState } from '../controller/audio-player-state';
-import { ActivePlayerStatus } from '../controller/audio-player-state';
+import type { AudioPlayerState } from '../player-core/audio-player-state';
+import { ActivePlayerStatus } from '../player-core/audio-player-state';
 import type { PlayerCommands } from '../controller/player-commands';
 
 const SHOWN_MILLISECONDS = 4000;

@@ -26,7 +26,7 @@ vi.mock('./play-pause-button', probe);
 vi.mock('./track-list-toggle', probe);
 vi.mock('./speed-button', probe);
 vi.mock('../sleep-timer/sleep-timer-button', probe);
-vi.mock('../artwork/artwork-view', probe);
+vi.mock('./artwork-view', probe);
 
 afterEach(cleanup);
 

@@ -1,9 +1,9 @@
 import { Typography } from '@mui/material';
 import { memo } from 'react';
 import { useStateHolder } from '../../state/use-state-holder';
-import type { AudioPlayerState } from '../controller/audio-player-state';
+import type { AudioPlayerState } from '../player-core/audio-player-state';
 import type { PlayerCommands } from '../controller/player-commands';
-import { durationLabel } from './duration-label';
+import { durationLabel } from '../player-core/duration-label';
 
 /** The line's text while the page offers a place to pick up again; none otherwise. */
 const resumeText = (s: AudioPlayerState) =>

@@ -2,7 +2,7 @@ import { Typography } from '@mui/material';
 import { memo } from 'react';
 import { useStateHolder } from '../../state/use-state-holder';
 import type { PlayerCommands } from '../controller/player-commands';
-import { durationLabel } from './duration-label';
+import { durationLabel } from '../player-core/duration-label';
 import { barPosition, timeLeftText, type SeekDrag } from './seek-times';
 
 interface LabelProps {

@@ -1,5 +1,5 @@
-import type { AudioPlayerState } from '../controller/audio-player-state';
-import { durationLabel } from './duration-label';
+import type { AudioPlayerState } from '../player-core/audio-player-state';
+import { durationLabel } from '../player-core/duration-label';
 
 /**
  * Where the bar stands: the playing position while this page owns the player; else the place

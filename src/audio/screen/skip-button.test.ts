@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { initialPlayerState, type AudioPlayerState } from '../controller/audio-player-state';
+import { initialPlayerState, type AudioPlayerState } from '../player-core/audio-player-state';
 import { canSkip } from './skip-button';
 import { queueItem } from '../playlist/testing/queue-item';
 

@@ -3,7 +3,7 @@ import { memo, useEffect } from 'react';
 import { materialIcon } from '../../icons/icon-glyph';
 import { IconView } from '../../icons/icon-view';
 import { useStateHolder } from '../../state/use-state-holder';
-import type { AudioPlayerState } from '../controller/audio-player-state';
+import type { AudioPlayerState } from '../player-core/audio-player-state';
 import type { PlayerCommands } from '../controller/player-commands';
 
 export type SkipDirection = 'previous' | 'next';

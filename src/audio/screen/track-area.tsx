@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { memo } from 'react';
 import { useStateHolder } from '../../state/use-state-holder';
-import { ArtworkView } from '../artwork/artwork-view';
+import { ArtworkView } from './artwork-view';
 import type { PlayerCommands } from '../controller/player-commands';
 import { LANDSCAPE } from './landscape';
 import { TrackList } from './track-list';

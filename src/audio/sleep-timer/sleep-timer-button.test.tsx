@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { STOPPED } from '../controller/active-player-tracker';
+import { STOPPED } from '../player-core/active-player-tracker';
 import { queueItem } from '../playlist/testing/queue-item';
 import { type appWide, renderPlayerScreen } from '../screen/testing/render-player-screen';
 

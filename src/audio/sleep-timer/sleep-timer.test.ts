@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { monotonicClock, systemTicker } from '../../platform/timers';
-import { ActivePlayerTracker, STOPPED } from '../controller/active-player-tracker';
+import { ActivePlayerTracker, STOPPED } from '../player-core/active-player-tracker';
 import { SleepTimer, type ChapterPlace, type SleepTimerPlayback } from './sleep-timer';
 
 const ROUTE = '/audio_player_activity_1700000000_00000000aa';

@@ -1,6 +1,6 @@
 import type { Clock, Ticker } from '../../platform/timers';
 import { StateHolder } from '../../state/state-holder';
-import type { ActivePlayerTracker } from '../controller/active-player-tracker';
+import type { ActivePlayerTracker } from '../player-core/active-player-tracker';
 import { fadeGain } from './fade-gain';
 
 const TICK_MILLISECONDS = 1000;

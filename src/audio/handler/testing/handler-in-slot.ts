@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 import type { FakeAudioEngine } from '../../../platform/audio-engine/testing/fake-audio-engine';
-import type { ActivePlayerTracker } from '../../controller/active-player-tracker';
-import type { HandlerSlot } from '../../controller/handler-slot';
+import type { ActivePlayerTracker } from '../../player-core/active-player-tracker';
+import type { HandlerSlot } from '../handler-slot';
 import type { QueueItem } from '../../playlist/queue-item';
 import { queueItem } from '../../playlist/testing/queue-item';
 import { AppAudioHandler } from '../app-audio-handler';

@@ -1,8 +1,8 @@
 import { vi } from 'vitest';
 import { StateHolder } from '../../../state/state-holder';
-import type { ActivePlayerTracker } from '../../controller/active-player-tracker';
-import { initialPlayerState, playerStatesEqual, TracksStatus } from '../../controller/audio-player-state';
-import type { AudioPlayerState } from '../../controller/audio-player-state';
+import type { ActivePlayerTracker } from '../../player-core/active-player-tracker';
+import { initialPlayerState, playerStatesEqual, TracksStatus } from '../../player-core/audio-player-state';
+import type { AudioPlayerState } from '../../player-core/audio-player-state';
 import type { PlayerCommands } from '../../controller/player-commands';
 import type { QueueItem } from '../../playlist/queue-item';
 

@@ -2,7 +2,7 @@ import { Box, Card, CircularProgress } from '@mui/material';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { useStateHolder } from '../../state/use-state-holder';
 import { useAudioPlayerScope } from '../controller/audio-player-scope';
-import { ActivePlayerStatus } from '../controller/audio-player-state';
+import { ActivePlayerStatus } from '../player-core/audio-player-state';
 import type { PlayerCommands } from '../controller/player-commands';
 
 const FADE_MILLISECONDS = 500;

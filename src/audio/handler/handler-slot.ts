@@ -1,4 +1,4 @@
-import type { AudioHandler } from '../handler/audio-handler';
+import type { AudioHandler } from './audio-handler';
 
 /** Holds the one background handler of the app; a new one replaces and stops the old. */
 export class HandlerSlot {

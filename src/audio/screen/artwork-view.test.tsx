@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ActivePlayerStatus } from '../controller/audio-player-state';
+import { ActivePlayerStatus } from '../player-core/audio-player-state';
 import { queueItem } from '../playlist/testing/queue-item';
-import { renderPlayerScreen } from '../screen/testing/render-player-screen';
+import { renderPlayerScreen } from './testing/render-player-screen';
 
 afterEach(cleanup);
 
