@@ -52,8 +52,10 @@ test('a tapped row plays while active, next and previous move through the queue,
   await playSlowly(page, player);
   const previous = player.getByRole('button', { name: 'Previous', exact: true });
   const next = player.getByRole('button', { name: 'Next', exact: true });
-  // The first and the last entry are one chapter: neither may be skipped past.
+  // The first and the last entry are one chapter: each still skips inwards, never past its end.
   await expect(previous).toBeDisabled();
+  await next.click();
+  await expect(nowPlaying(player)).toHaveText('Covered Bell 1/2 ../%20');
 
   await chooseRow(player, '01 - First Bell');
   await expect(nowPlaying(player)).toHaveText('01 - First Bell');
@@ -65,7 +67,7 @@ test('a tapped row plays while active, next and previous move through the queue,
   await next.click();
   await expect(nowPlaying(player)).toHaveText('fixture-03.mp3');
   await expect(next).toBeDisabled();
-  await expect(previous).toBeDisabled();
+  await expect(previous).toBeEnabled();
   await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
 
   await player.getByRole('button', { name: 'Pause', exact: true }).click();

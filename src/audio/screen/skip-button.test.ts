@@ -24,8 +24,8 @@ const at = (index: number, change: Partial<AudioPlayerState> = {}): AudioPlayerS
 describe('canSkip', () => {
   it.each([
     ['in the middle of the queue', at(1), true, true],
-    ['on the first item, which has the id of the last', at(0), false, false],
-    ['on the last item, which has the id of the first', at(3), false, false],
+    ['on the first item, which has the id of the last', at(0), false, true],
+    ['on the last item, which has the id of the first', at(3), true, false],
     ['on the item before the last', at(2), true, true],
     ['while another page plays', at(1, { isActive: false }), false, false],
     ['without a current item', at(1, { currentItem: undefined }), false, false],

@@ -12,25 +12,24 @@ const skips = {
   previous: {
     label: 'Previous',
     glyph: materialIcon(0xe5be),
-    end: (queue: AudioPlayerState['queue']) => queue[0],
+    atEnd: (s: AudioPlayerState) => s.queueIndex <= 0,
     press: (player: PlayerCommands) => player.skipToPrevious(),
   },
   next: {
     label: 'Next',
     glyph: materialIcon(0xe5bd),
-    end: (queue: AudioPlayerState['queue']) => queue.at(-1),
+    atEnd: (s: AudioPlayerState) => s.queueIndex >= s.queue.length - 1,
     press: (player: PlayerCommands) => player.skipToNext(),
   },
 } as const;
 
 /**
- * Whether there is somewhere to skip to: this page plays, and the current item is not the
- * queue's first (or last) one. Items are compared by id, so a queue that starts and ends with the
- * same track cannot skip back from its last item nor on from its first.
+ * Whether there is somewhere to skip to: this page plays, and the current item is not at the
+ * queue's start (or end). Its place, not its id, decides: a queue that starts and ends with the
+ * same track still skips on from its first item and back from its last.
  */
 export function canSkip(s: AudioPlayerState, direction: SkipDirection): boolean {
-  const end = skips[direction].end(s.queue);
-  return s.isActive && s.currentItem !== undefined && end !== undefined && s.currentItem.id !== end.id;
+  return s.isActive && s.currentItem !== undefined && s.queue.length > 0 && !skips[direction].atEnd(s);
 }
 
 /** Skips to the previous or the next item of the queue. */
