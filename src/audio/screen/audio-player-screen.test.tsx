@@ -1,12 +1,16 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { seekTrackWidths } from '../../platform/audio-engine/seek-track-widths';
 import { ActivePlayerStatus, TracksStatus } from '../player-core/audio-player-state';
 import { queueItem } from '../playlist/testing/queue-item';
 import { speedMenuLabels } from './testing/speed-menu-labels';
 import { renderPlayerScreen, ROUTE, TRACKS } from './testing/render-player-screen';
 
 afterEach(cleanup);
-afterEach(() => void vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 const playlist = [
   queueItem('Prologue'),
@@ -257,6 +261,15 @@ describe('an active page', () => {
       .filter((entry) => entry.getAttribute('aria-checked') === 'true');
     expect(checked.map((entry) => entry.textContent)).toEqual(['1.5x']);
     await waitFor(() => expect(checked[0]!.ownerDocument.activeElement).toBe(checked[0]));
+  });
+
+  it('tells the engine how wide the seek bar draws the position, for as long as it is shown', () => {
+    // Nothing is laid out here: the slider's track is given the width of a phone's.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(24, 500, 312, 30));
+    const { unmount } = playingScreen();
+    expect(seekTrackWidths.widest).toBe(312);
+    unmount();
+    expect(seekTrackWidths.widest).toBeUndefined();
   });
 
   it('builds the speed menu ahead while idle: hidden in the page before the first tap, then opened', () => {
