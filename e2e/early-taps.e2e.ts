@@ -35,9 +35,7 @@ test.describe('a tap on the drawn first screen, before the app has taken it over
     expect(await historyLength(page)).toBe(entries + 1);
   });
 
-  test("on a tile has the audio page's code fetched as the app starts, before the drawer's", async ({
-    page,
-  }) => {
+  test("on a tile has the audio page's code fetched at the touch, before the drawer's", async ({ page }) => {
     const { release } = await openDrawnOnly(page);
     const chunks: string[] = [];
     page.on('request', (request) => {
