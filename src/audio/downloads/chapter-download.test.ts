@@ -340,6 +340,21 @@ describe('downloadChapter', () => {
     expect(sameBytes(store.chapters.get(url), file)).toBe(true);
   });
 
+  it('discards pieces with a gap between them and starts from the first byte', async () => {
+    const { store, server, run } = setUp([{ serve: 'file' }]);
+    const keep = (from: number, to: number) =>
+      store.writePiece(
+        url,
+        { offset: from, size: to - from, declaredLength: file.length, contentType: 'audio/mpeg' },
+        [file.slice(from, to)],
+      );
+    await keep(0, 50_000);
+    await keep(60_000, 70_000);
+    await run();
+    expect(server.asked()[0]).toBe(0);
+    expect(sameBytes(store.chapters.get(url), file)).toBe(true);
+  });
+
   const png = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10);
   const signIn = {
     sends: new TextEncoder().encode('<!DOCTYPE html><h1>Sign in</h1>'),
@@ -515,6 +530,37 @@ describe('downloadChapter', () => {
       { from: 0, size: 128 * KiB },
     ]);
     expect(timing.waits()).toEqual([]);
+  });
+
+  it('cancelled while it waits for the connection, stops at once with its reason', async () => {
+    let waiting = false;
+    const network = {
+      online: false,
+      onOffline: () => () => {},
+      onOnline: () => {
+        waiting = true;
+        return () => {};
+      },
+    };
+    const server = scriptedServer([{ serve: 'file', cutAfter: 100_000 }], file);
+    const cancel = new AbortController();
+    const download = downloadChapter(
+      url,
+      {
+        store: new MemoryDownloadStore(),
+        fetchChapter: server.fetchChapter,
+        network,
+        timers: promptTimers().timers,
+        now: server.now,
+      },
+      cancel.signal,
+      () => {},
+    );
+    await expect.poll(() => waiting).toBe(true);
+    const reason = new DOMException('the listener cancelled it', 'AbortError');
+    cancel.abort(reason);
+    await expect(download).rejects.toBe(reason);
+    expect(server.asked()).toEqual([0]);
   });
 
   // A chapter that comes in the first piece.
