@@ -60,7 +60,9 @@ test('the dashboard, its app bar and the drawer', async ({ page }) => {
   ).toEqual({});
 
   await button(dashboard, 'Open navigation menu').click();
-  await expect(drawer(page)).toBeVisible();
+  // Probed once it has slid in: a row still moving is not where a finger will find it.
+  await expect(drawer(page)).toBeInViewport({ ratio: 1 });
+  await animationsSettled(page);
   const rows = await drawer(page).getByRole('button').all();
   expect(rows.length).toBeGreaterThan(0);
   expect(
