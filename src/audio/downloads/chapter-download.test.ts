@@ -563,6 +563,47 @@ describe('downloadChapter', () => {
     expect(server.asked()).toEqual([0]);
   });
 
+  it('gives up on a server that goes away after the first piece, that piece kept to go on from', async () => {
+    const { store, run } = setUp([{ serve: 'file' }, { unreachable: true }]);
+    expect(await failureOf(run())).toMatchObject({ kind: 'unreachable' });
+    expect(await store.pieces(url)).toEqual([
+      {
+        offset: 0,
+        size: 256 * KiB,
+        declaredLength: file.length,
+        contentType: 'audio/mpeg',
+        version: undefined,
+      },
+    ]);
+  });
+
+  it('offline in the middle of a request, drops it and waits for the connection', async () => {
+    let goOffline: (() => void) | undefined;
+    let comeBack: (() => void) | undefined;
+    const network = {
+      online: true,
+      onOffline: (listener: () => void) => {
+        goOffline = listener;
+        return () => {};
+      },
+      onOnline: (listener: () => void) => {
+        comeBack = listener;
+        return () => {};
+      },
+    };
+    const { store, server, run } = setUp([{ hang: true }, { serve: 'file' }], network);
+    const download = run();
+    await expect.poll(() => goOffline).toBeDefined();
+    network.online = false;
+    goOffline!();
+    await expect.poll(() => comeBack).toBeDefined();
+    network.online = true;
+    comeBack!();
+    expect(await download).toBe(file.length);
+    expect(server.asked().slice(0, 2)).toEqual([0, 0]);
+    expect(sameBytes(store.chapters.get(url), file)).toBe(true);
+  });
+
   // A chapter that comes in the first piece.
   const small = file.slice(0, 10_000);
   it.each<[string, Answer[], number, DownloadFailureReason | 'kept', readonly number[]]>([
