@@ -340,18 +340,33 @@ describe('downloadChapter', () => {
     expect(sameBytes(store.chapters.get(url), file)).toBe(true);
   });
 
-  it('discards pieces with a gap between them and starts from the first byte', async () => {
+  it.each([
+    [
+      'pieces kept out of order: it goes on from their end, joined in the order of the file',
+      [
+        [50_000, 80_000],
+        [0, 50_000],
+      ],
+      80_000,
+    ],
+    [
+      'pieces a gap apart: they are discarded, and it starts from the first byte',
+      [
+        [0, 50_000],
+        [60_000, 70_000],
+      ],
+      0,
+    ],
+  ] as const)('with %s', async (_, kept, from) => {
     const { store, server, run } = setUp([{ serve: 'file' }]);
-    const keep = (from: number, to: number) =>
-      store.writePiece(
+    for (const [start, end] of kept)
+      await store.writePiece(
         url,
-        { offset: from, size: to - from, declaredLength: file.length, contentType: 'audio/mpeg' },
-        [file.slice(from, to)],
+        { offset: start, size: end - start, declaredLength: file.length, contentType: 'audio/mpeg' },
+        [file.slice(start, end)],
       );
-    await keep(0, 50_000);
-    await keep(60_000, 70_000);
     await run();
-    expect(server.asked()[0]).toBe(0);
+    expect(server.asked()[0]).toBe(from);
     expect(sameBytes(store.chapters.get(url), file)).toBe(true);
   });
 
