@@ -217,6 +217,15 @@ describe('downloadChapter', () => {
       [RETRY_DELAYS_MS[0]],
     ],
     [
+      'a whole file sent for a piece, cut at the end of a piece: what arrived is kept',
+      [{ serve: 'file', ignoreRange: true, cutAfter: PIECE_SIZE }, { serve: 'file' }],
+      [
+        { from: 0, size: 256 * KiB },
+        { from: PIECE_SIZE, size: 256 * KiB },
+      ],
+      [RETRY_DELAYS_MS[0]],
+    ],
+    [
       'pieces whose answers hide the file’s length: the rest is asked for in one answer',
       [{ serve: 'file', hidesLength: true }],
       [
