@@ -3,6 +3,7 @@ import { RootView } from './app/root-view';
 import { StartUp } from './app/start-up';
 import './theme/fonts';
 import { createStyleCache } from './theme/style-cache';
+import { loadFrameTexts } from './theme/frame-texts';
 import { loadMuiLocalization } from './theme/mui-localization';
 import { toMuiTheme } from './theme/mui-theme';
 import { findEntry } from './config-model/find-entry';
@@ -89,10 +90,10 @@ const startUp = new StartUp({
   // The views are built in a task of their own, not in the one that ran the script, and the
   // toolkit's themes of the app and its first page in one before that: one long task would keep
   // the page from answering a tap for longer. A right-to-left browser language first fetches the
-  // toolkit's texts.
+  // toolkit's texts and the frame's.
   launchUi: (config) =>
-    void Promise.all([loadMuiLocalization(locale), reopenPages, nextTask()])
-      .then(([, pagesToReopen]) => {
+    void Promise.all([loadMuiLocalization(locale), loadFrameTexts(locale), reopenPages, nextTask()])
+      .then(([, , pagesToReopen]) => {
         const firstPage = findEntry(config.pages, config.initialRoute, undefined)?.page;
         for (const theme of [config.appTheme, firstPage?.theme]) if (theme) toMuiTheme(theme, locale);
         return nextTask().then(() => pagesToReopen);

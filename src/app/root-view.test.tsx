@@ -32,6 +32,13 @@ async function freshApp(
   wrap: (view: ReactNode, takeover: typeof TakeoverModule) => ReactNode = (view) => view,
 ) {
   freshModules();
+  // As at start-up: a right-to-left language's toolkit and frame texts are fetched before the app
+  // draws.
+  const { supportedLocales } = await import('../language/supported-locales');
+  const { loadMuiLocalization } = await import('../theme/mui-localization');
+  const { loadFrameTexts } = await import('../theme/frame-texts');
+  const [locale] = supportedLocales(preferred);
+  if (locale) await Promise.all([loadMuiLocalization(locale), loadFrameTexts(locale)]);
   const takeover = await import('../page-frame/takeover-turns');
   const { CacheProvider } = await import('@emotion/react');
   const { readSettings } = await import('../config/settings');
@@ -101,11 +108,6 @@ async function hydrateFirstScreen(preferred: readonly string[]) {
  */
 async function renderFirstScreen(preferred: readonly string[]) {
   const { view, element, page } = await freshApp(preferred);
-  // As at start-up: a right-to-left language's toolkit texts are fetched before the app draws.
-  const { supportedLocales } = await import('../language/supported-locales');
-  const { loadMuiLocalization } = await import('../theme/mui-localization');
-  const [locale] = supportedLocales(preferred);
-  if (locale) await loadMuiLocalization(locale);
   const { createRoot } = await import('react-dom/client');
   const { flushSync } = await import('react-dom');
   const app = createRoot(element);

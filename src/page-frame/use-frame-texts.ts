@@ -1,7 +1,8 @@
 import { useContext, useLayoutEffect, useState } from 'react';
 import { useLocale } from '../language/locale-context';
 import { supportedLocales } from '../language/supported-locales';
-import { frameTexts, type FrameTexts } from '../theme/frame-texts';
+import type { FrameTexts } from '../theme/frame-text-set';
+import { frameTexts } from '../theme/frame-texts';
 import { TakeoverTurnsContext } from './takeover-turns';
 
 const [drawnLocale] = supportedLocales([]);

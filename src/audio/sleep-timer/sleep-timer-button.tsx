@@ -7,7 +7,7 @@ import { useStateHolder } from '../../state/use-state-holder';
 import type { PlayerCommands } from '../controller/player-commands';
 import { remainingText } from './remaining-text';
 import { END_OF_CHAPTER } from './sleep-presets';
-import { useSleepTimer } from './sleep-timer-context';
+import { useSleepTimer } from './use-sleep-timer';
 import { SleepTimerSheet } from './sleep-timer-sheet';
 
 const BEDTIME = materialIcon(0xe42f);

@@ -2,18 +2,23 @@ import { createContext, useContext } from 'react';
 import { monotonicClock, systemTicker } from '../../platform/timers';
 import { required } from '../../scope/app-scope';
 import type { AudioPlayerScope } from '../controller/audio-player-scope';
-import { SleepTimer, type SleepTimerPlayback } from './sleep-timer';
+import type { SleepTimer, SleepTimerPlayback, SleepTimerPorts } from './sleep-timer';
 
-/** The app-wide sleep timer, created on first lookup; it outlives every player page. */
-export const SleepTimerContext = createContext<(() => SleepTimer) | undefined>(undefined);
+/**
+ * The app-wide sleep timer, made on first lookup by `make`; it outlives every player page. The
+ * player's code brings the timer's class: the first screen's script goes without it.
+ */
+export type SleepTimerLookup = (make: (ports: SleepTimerPorts) => SleepTimer) => SleepTimer;
 
-export const useSleepTimer = () => required(useContext(SleepTimerContext), 'sleep timer')();
+export const SleepTimerContext = createContext<SleepTimerLookup | undefined>(undefined);
+
+export const useSleepTimerLookup = () => required(useContext(SleepTimerContext), 'sleep timer');
 
 /**
  * The sleep timer of the app's one background player: it fades out and pauses whatever handler the
  * slot holds when it runs out, so it never needs the page that started it.
  */
-export function sleepTimerOf(scope: AudioPlayerScope): () => SleepTimer {
+export function sleepTimerOf(scope: AudioPlayerScope): SleepTimerLookup {
   const engine = () => scope.slot.handler?.engine;
   const playback = {
     async pause() {
@@ -40,8 +45,8 @@ export function sleepTimerOf(scope: AudioPlayerScope): () => SleepTimer {
     },
   } satisfies SleepTimerPlayback;
   let timer: SleepTimer | undefined;
-  return () =>
-    (timer ??= new SleepTimer({
+  return (make) =>
+    (timer ??= make({
       ticker: systemTicker,
       fadeTicker: systemTicker,
       now: monotonicClock,
