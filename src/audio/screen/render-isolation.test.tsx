@@ -1,4 +1,4 @@
-import { act, cleanup } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { queueItem } from '../playlist/testing/queue-item';
 import type { RenderCounts } from './testing/render-probe';
@@ -30,6 +30,8 @@ vi.mock('./artwork-view', probe);
 
 afterEach(cleanup);
 
+const openTrackList = () => fireEvent.click(screen.getByRole('button', { name: 'Track list' }));
+
 const seekBarParts = ['SeekSlider', 'PositionLabel', 'RemainingLabel'];
 const otherParts = [
   'TrackArea',
@@ -52,6 +54,7 @@ function playingScreen() {
     view.activate();
     view.player.playing(queue, 1, { position: 25_000, duration: 205_000 });
   });
+  openTrackList();
   return view;
 }
 
@@ -92,10 +95,31 @@ describe('while playing', () => {
 });
 
 describe('the track list', () => {
+  it('builds its rows when it first comes out, not with the player, and keeps them', () => {
+    vi.useFakeTimers();
+    counts.current?.reset();
+    const view = renderPlayerScreen();
+    act(() => view.player.loaded([queueItem('Prologue'), queueItem('Chapter 1'), queueItem('Chapter 2')]));
+    const rendered = counts.current!;
+    expect(rendered.of('TrackList')).toBe(0);
+    expect(rendered.of('TrackRow')).toBe(0);
+
+    openTrackList();
+    expect(rendered.of('TrackRow')).toBe(3);
+    act(() => vi.runAllTimers());
+    rendered.reset();
+    openTrackList();
+    act(() => vi.runAllTimers());
+    expect(screen.getAllByRole('listitem', { hidden: true })).toHaveLength(3);
+    expect(rendered.of('TrackRow')).toBe(0);
+    vi.useRealTimers();
+  });
+
   it('redraws a row only when its item or its mark changes: not when play starts or the queue comes anew', () => {
     const view = renderPlayerScreen();
     const queue = [queueItem('Prologue'), queueItem('Chapter 1'), queueItem('Chapter 2')];
     act(() => view.player.loaded(queue));
+    openTrackList();
     const rendered = counts.current!;
     rendered.reset();
     act(() => {

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { useStateHolder } from '../../state/use-state-holder';
 import { ArtworkView } from './artwork-view';
 import type { PlayerCommands } from '../controller/player-commands';
@@ -21,6 +21,10 @@ export const TrackArea = memo(function TrackArea({
 }) {
   const isActive = useStateHolder(player.state, (s) => s.isActive);
   const out = reveal === 'showing' || reveal === 'shown';
+  // The rows and their download buttons are built when the list first comes out, not with the
+  // player's first view; once built they stay, scrolled where the listener left them.
+  const [built, setBuilt] = useState(false);
+  if (reveal !== 'hidden' && !built) setBuilt(true);
   return (
     <Box
       sx={{
@@ -61,7 +65,7 @@ export const TrackArea = memo(function TrackArea({
           flexDirection: 'column',
         }}
       >
-        <TrackList player={player} />
+        {built && <TrackList player={player} />}
       </Box>
     </Box>
   );
