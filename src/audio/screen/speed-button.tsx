@@ -47,6 +47,8 @@ export const SpeedButton = memo(function SpeedButton({
         open={menu.open}
         onClose={menu.hide}
         keepMounted={builtAhead}
+        // The page never scrolls as a whole: locking its scroll would only lay it all out anew.
+        disableScrollLock
         anchorEl={anchor}
         anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
         transformOrigin={{ vertical: 'bottom', horizontal: 'left' }}

@@ -28,6 +28,8 @@ export function SleepTimerSheet({
       open={open}
       onClose={onCancel}
       keepMounted={keepMounted}
+      // The page never scrolls as a whole: locking its scroll would only lay it all out anew.
+      disableScrollLock
       ModalProps={focusBack.modal}
       slotProps={{
         transition: focusBack.transition,
