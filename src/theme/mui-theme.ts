@@ -149,10 +149,14 @@ function componentOptions(record: AppTheme): ThemeOptions['components'] {
         }),
       },
     },
-    MuiIconButton: { styleOverrides: { root: touchTarget } },
+    // The ring marks the keyboard's focus; the toolkit's pulsing ripple on top of it would redraw
+    // the page every frame for as long as a button keeps the focus, and keep taps waiting.
+    MuiSwitch: { defaultProps: { disableFocusRipple: true } },
+    MuiIconButton: { defaultProps: { disableFocusRipple: true }, styleOverrides: { root: touchTarget } },
     // The spacer in front of a button's icon keeps the icon on the text's baseline; a screen reader
     // would read it out at the head of the button's name.
     MuiButton: {
+      defaultProps: { disableFocusRipple: true },
       styleOverrides: {
         root: touchTarget,
         startIcon: { '&::before': { content: '"\\200b" / ""' } },
