@@ -63,6 +63,9 @@ export const PlayPauseButton = memo(function PlayPauseButton({
       <IconButton
         aria-label={playing ? 'Pause' : 'Play'}
         onClick={() => togglePlayback(player, route)}
+        // The morphing icon answers the tap; a ripple would redraw the page every frame for half a
+        // second after it, while the next tap, Play after Pause, waits behind those frames.
+        disableRipple
         sx={{ position: 'absolute', inset: 0, color: 'text.primary' }}
       >
         <PlayPauseIcon pause={playing} />
