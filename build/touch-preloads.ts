@@ -2,10 +2,10 @@
 // most likely Listen, and the page it opens would otherwise wait for the takeover before asking.
 import { resolve } from 'node:path';
 
-/** What the bundle tells of a chunk: its file, the module it stands for, its static imports. */
+/** What the bundle tells of a chunk: its file, the modules in it, its static imports. */
 export interface ChunkLinks {
   readonly fileName: string;
-  readonly facadeModuleId: string | null;
+  readonly moduleIds: readonly string[];
   readonly imports: readonly string[];
 }
 
@@ -15,14 +15,14 @@ export function playerModules(root: string): readonly string[] {
     'audio/screen/audio-player-page.tsx',
     'audio/media-session/media-session-service.ts',
     'platform/media-session.ts',
-    'platform/element-audio-engine.ts',
-    'platform/prepared-audio.ts',
+    'platform/audio-engine/element-audio-engine.ts',
+    'platform/audio-engine/prepared-audio.ts',
   ].map((path) => resolve(root, 'src', path));
 }
 
 /**
  * The files of the chunks that stand for `modules` and of those they import, less what the page's
- * script `entry` (a file of the bundle) brings.
+ * script `entry` (a file of the bundle) brings. Throws for a module that no chunk holds.
  */
 export function chunkFilesOf(
   chunks: readonly ChunkLinks[],
@@ -39,8 +39,11 @@ export function chunkFilesOf(
     return found;
   };
   const loaded = withImports([entry]);
-  const wanted = chunks.filter(
-    (chunk) => chunk.facadeModuleId !== null && modules.includes(chunk.facadeModuleId),
-  );
+  const wanted = modules.map((module) => {
+    const found = chunks.find((chunk) => chunk.moduleIds.includes(module));
+    // A module moved or renamed would silently drop out of the preloads.
+    if (found === undefined) throw new Error(`No chunk holds ${module}`);
+    return found;
+  });
   return [...withImports(wanted.map((chunk) => chunk.fileName))].filter((file) => !loaded.has(file));
 }
