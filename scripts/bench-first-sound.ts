@@ -9,7 +9,7 @@
 // media folder.
 import type { Browser, Page } from '@playwright/test';
 import { withServedBuild } from './bench-browser';
-import { emulateSlowPhone } from './slow-phone';
+import { slowPhonePage } from './slow-phone';
 
 const port = Number(process.env.BENCH_PORT ?? 4196);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -70,14 +70,7 @@ const probe = `(() => {
 })();`;
 
 async function coldPage(browser: Browser): Promise<{ page: Page; close: () => Promise<void> }> {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 800 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-  });
-  const page = await context.newPage();
-  await emulateSlowPhone(page);
+  const { context, page } = await slowPhonePage(browser);
   await page.addInitScript({ content: probe });
   return { page, close: () => context.close() };
 }

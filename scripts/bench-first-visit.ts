@@ -7,7 +7,7 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { Browser, Page } from '@playwright/test';
 import { withServedBuild } from './bench-browser';
-import { emulateSlowPhone } from './slow-phone';
+import { slowPhonePage } from './slow-phone';
 
 const port = Number(process.env.BENCH_PORT ?? 4198);
 const TAP_OFFSETS_MS = (process.env.BENCH_TAP_OFFSETS ?? '0,150,300,450,600,800,1000,1300,1700,2200')
@@ -16,14 +16,7 @@ const TAP_OFFSETS_MS = (process.env.BENCH_TAP_OFFSETS ?? '0,150,300,450,600,800,
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 
 async function firstVisit(browser: Browser) {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 800 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-  });
-  const page = await context.newPage();
-  await emulateSlowPhone(page);
+  const { context, page } = await slowPhonePage(browser);
   const session = await context.newCDPSession(page);
   await session.send('Network.enable');
   // Every interaction's longest Event Timing entry, kept by the page from its start.
