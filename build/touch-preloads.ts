@@ -14,7 +14,7 @@ export function playerModules(root: string): readonly string[] {
   return [
     'audio/screen/audio-player-page.tsx',
     'audio/media-session/media-session-service.ts',
-    'platform/media-session.ts',
+    'platform/media-session/media-session.ts',
     'platform/audio-engine/element-audio-engine.ts',
     'platform/audio-engine/prepared-audio.ts',
   ].map((path) => resolve(root, 'src', path));

@@ -1,7 +1,7 @@
 // The media session adapter against Chromium's own navigator.mediaSession: the port speaks
 // milliseconds, the browser seconds.
 import { expect, test } from '@playwright/test';
-import type { MediaActionDetails, MediaSessionAction } from '../src/platform/media-session';
+import type { MediaActionDetails, MediaSessionAction } from '../src/platform/media-session/media-session';
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/e2e/harness/media-session.html');

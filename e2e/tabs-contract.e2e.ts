@@ -1,7 +1,7 @@
 // The tabs contract against Chromium's Web Locks and BroadcastChannel, each tab a frame of the
 // harness page; the in-memory tabs run the same behaviours in the unit tests.
 import { expect, test } from '@playwright/test';
-import { tabsContract } from '../src/platform/testing/tabs-contract';
+import { tabsContract } from '../src/platform/tabs/testing/tabs-contract';
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/e2e/harness/tabs-contract.html');

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { build, type Rolldown } from 'vite';
-import type * as downloadStore from '../src/platform/download-store';
+import type * as downloadStore from '../src/platform/downloads/download-store';
 import { chromiumPath } from './chromium-path';
 
 const CHAPTERS = 18;
@@ -32,7 +32,7 @@ async function storeScript(): Promise<string> {
     const entry = join(folder, 'entry.ts');
     writeFileSync(
       entry,
-      `import * as store from ${JSON.stringify(resolve('src/platform/download-store.ts'))};\nwindow.bench = store;\n`,
+      `import * as store from ${JSON.stringify(resolve('src/platform/downloads/download-store.ts'))};\nwindow.bench = store;\n`,
     );
     const built = (await build({
       configFile: false,

@@ -3,7 +3,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import subsetFont from 'subset-font';
-import { shippedMaterialCodePoints } from '../src/platform/material-glyphs';
+import { shippedMaterialCodePoints } from '../src/platform/display/material-glyphs';
 import { codePointsInSources } from './icon-usage';
 
 const root = resolve(import.meta.dirname, '..');

@@ -6,9 +6,9 @@ import { renderToString } from 'react-dom/server';
 import { RootView } from './app/root-view';
 import { buildConfig, createAppServices } from './app/app-services';
 import { readSettings } from './config/settings';
-import { beforePaintLocaleScript } from './platform/document-locale';
-import { holdTapsScript } from './platform/held-taps';
-import { createMemoryHistory } from './platform/memory-history';
+import { beforePaintLocaleScript } from './platform/locale/document-locale';
+import { holdTapsScript } from './platform/input/held-taps';
+import { createMemoryHistory } from './platform/history/memory-history';
 import { supportedLocales } from './language/supported-locales';
 import { createStyleCache } from './theme/style-cache';
 

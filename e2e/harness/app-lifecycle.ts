@@ -1,6 +1,6 @@
 // Harness page: the page-visibility lifecycle adapter, with listeners the browser test adds and
 // removes by name and a record of what each heard, on `window`.
-import { visibilityLifecycle, type LifecycleState } from '../../src/platform/app-lifecycle';
+import { visibilityLifecycle, type LifecycleState } from '../../src/platform/app-lifecycle/app-lifecycle';
 
 declare global {
   interface Window {

@@ -1,6 +1,6 @@
 // Harness page: the browser media session adapter, and what it handed the browser's own session,
 // on `window` for the browser test.
-import { browserMediaSession, type MediaSessionPort } from '../../src/platform/media-session';
+import { browserMediaSession, type MediaSessionPort } from '../../src/platform/media-session/media-session';
 
 export interface SessionRecord {
   /** The argument of each call to `setPositionState`; null for a call without one. */

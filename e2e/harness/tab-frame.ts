@@ -1,7 +1,7 @@
 // Harness frame: one tab of the tabs contract, whose lock and channel are its own document's, so
 // that removing the frame closes the tab.
-import { browserTabChannel } from '../../src/platform/tab-channel';
-import { browserTabLock } from '../../src/platform/tab-lock';
+import { browserTabChannel } from '../../src/platform/tabs/tab-channel';
+import { browserTabLock } from '../../src/platform/tabs/tab-lock';
 
 declare global {
   interface Window {

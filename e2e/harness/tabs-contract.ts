@@ -1,6 +1,6 @@
 // Harness page: runs one behaviour of the tabs contract against the browser's Web Locks and
 // BroadcastChannel, each tab a frame of this page, on `window` for the browser test.
-import { tabsContract, type TabUnderTest } from '../../src/platform/testing/tabs-contract';
+import { tabsContract, type TabUnderTest } from '../../src/platform/tabs/testing/tabs-contract';
 import { until } from './until';
 
 const patience = 5_000;

@@ -4,7 +4,7 @@ import { createContext, useContext } from 'react';
 import { downloadQueueKey } from '../audio/downloads/download-queue-record';
 import type { DownloadManager } from '../audio/downloads/download-manager';
 import type { DownloadsState } from '../audio/downloads/downloads-context';
-import type { KeyValueStore } from '../platform/key-value-store';
+import type { KeyValueStore } from '../platform/storage/key-value-store';
 import { required } from '../scope/app-scope';
 import { StateHolder } from '../state/state-holder';
 

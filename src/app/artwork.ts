@@ -3,8 +3,8 @@
 // loads with the first packaged track.
 import type { ArtworkPorts } from '../audio/artwork/artwork-loader';
 import { ArtworkFiles } from '../audio/artwork/artwork-files';
-import { packagedAssets } from '../platform/packaged-assets';
-import { temporaryDirectory } from '../platform/temporary-directory';
+import { packagedAssets } from '../platform/assets/packaged-assets';
+import { temporaryDirectory } from '../platform/storage/temporary-directory';
 
 export const artworkFiles = new ArtworkFiles(temporaryDirectory);
 

@@ -17,8 +17,8 @@ const released: PreparedAudio[] = [];
 /** What each engine the starts made was given. */
 const engines: (PreparedAudio | undefined)[] = [];
 
-vi.mock('../platform/app-origin', () => ({ appOrigin: () => 'https://app.test' }));
-vi.mock('../platform/media-session', () => ({ browserMediaSession: {} }));
+vi.mock('../platform/assets/app-origin', () => ({ appOrigin: () => 'https://app.test' }));
+vi.mock('../platform/media-session/media-session', () => ({ browserMediaSession: {} }));
 vi.mock('../platform/audio-engine/prepared-audio', () => ({
   answeredOnDevice: (uri: string) => new Promise<boolean>((answer) => checks.push({ uri, answer })),
   prepareAudio: (uri: string, position: number) => {

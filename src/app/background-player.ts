@@ -8,8 +8,8 @@ import type { PrepareStart, StartHandler } from '../audio/handler/audio-handler'
 import { playableAddress } from '../audio/handler/source-address';
 import type { QueueItem } from '../audio/playlist/queue-item';
 import { appIdentity, spokenWork } from '../config/app-identity';
-import { appOrigin } from '../platform/app-origin';
-import { assetAddress } from '../platform/packaged-assets';
+import { appOrigin } from '../platform/assets/app-origin';
+import { assetAddress } from '../platform/assets/packaged-assets';
 import type { PreparedAudio } from '../platform/audio-engine/prepared-audio';
 import { required } from '../scope/app-scope';
 
@@ -72,7 +72,7 @@ export class BackgroundPlayer {
       { answeredOnDevice, prepareAudio, releasePrepared },
     ] = await Promise.all([
       import('../audio/media-session/media-session-service'),
-      import('../platform/media-session'),
+      import('../platform/media-session/media-session'),
       import('../platform/audio-engine/element-audio-engine'),
       import('../platform/audio-engine/prepared-audio'),
     ]);

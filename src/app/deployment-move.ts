@@ -1,6 +1,6 @@
-import type { Deployment } from '../platform/deployment';
-import type { Timers } from '../platform/timers';
-import type { WorkerUpdate } from '../platform/worker-update';
+import type { Deployment } from '../platform/deployment/deployment';
+import type { Timers } from '../platform/timers/timers';
+import type { WorkerUpdate } from '../platform/deployment/worker-update';
 
 export interface DeploymentMovePorts {
   readonly deployment: Deployment;

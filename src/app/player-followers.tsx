@@ -9,9 +9,9 @@ import { PauseRewind } from '../audio/pause-rewind/pause-rewind';
 import type { LazyPartSource } from '../page-frame/lazy-part';
 import { PageBottomBarContext } from '../page-frame/page-bottom-bar';
 import { useLazyPart } from '../page-frame/use-lazy-part';
-import { visibilityLifecycle } from '../platform/app-lifecycle';
-import { loadKeyValueStore } from '../platform/key-value-store';
-import { systemTicker, wallClock } from '../platform/timers';
+import { visibilityLifecycle } from '../platform/app-lifecycle/app-lifecycle';
+import { loadKeyValueStore } from '../platform/storage/key-value-store';
+import { systemTicker, wallClock } from '../platform/timers/timers';
 import { useStateHolder } from '../state/use-state-holder';
 
 // The bar's view arrives once there is something to show: a first visit never fetches it.

@@ -42,7 +42,7 @@ async function freshApp(
   const takeover = await import('../page-frame/takeover-turns');
   const { CacheProvider } = await import('@emotion/react');
   const { readSettings } = await import('../config/settings');
-  const { createMemoryHistory } = await import('../platform/memory-history');
+  const { createMemoryHistory } = await import('../platform/history/memory-history');
   const { createStyleCache } = await import('../theme/style-cache');
   const { buildConfig, createAppServices } = await import('./app-services');
   const { RootView } = await import('./root-view');

@@ -1,8 +1,8 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import type { BrowserHistory } from '../platform/browser-history';
-import { applyDocumentLocale } from '../platform/document-locale';
-import { setTaskTitle } from '../platform/ui-root';
+import type { BrowserHistory } from '../platform/history/browser-history';
+import { applyDocumentLocale } from '../platform/locale/document-locale';
+import { setTaskTitle } from '../platform/display/ui-root';
 import type { CrashReporting } from '../services/crash-reporting';
 import { CrashReportingContext } from '../services/crash-reporting-context';
 import type { AppConfig } from '../config-model/app-config';
@@ -15,7 +15,7 @@ import type { ArtworkPorts } from '../audio/artwork/artwork-loader';
 import type { ListeningPlaces } from '../audio/listening-places/listening-places';
 import { SleepTimerContext, sleepTimerOf } from '../audio/sleep-timer/sleep-timer-context';
 import { RememberedSpeeds } from '../audio/speed/remembered-speeds';
-import { loadKeyValueStore } from '../platform/key-value-store';
+import { loadKeyValueStore } from '../platform/storage/key-value-store';
 import { spokenWork } from '../config/app-identity';
 import { PlayerFollowers } from './player-followers';
 import {

@@ -1,5 +1,5 @@
-import type { DeviceInfo } from '../platform/device';
-import type { KeyValueStore } from '../platform/key-value-store';
+import type { DeviceInfo } from '../platform/device/device';
+import type { KeyValueStore } from '../platform/storage/key-value-store';
 import { AdNetworkFamily } from '../services/ad-network-family';
 import { AdPacingListener } from '../services/ad-pacing-listener';
 import type { AdsPingDependencies } from '../services/ads-ping-service';
@@ -7,7 +7,7 @@ import { AdsPingService } from '../services/ads-ping-service';
 import type { AnalyticsService } from '../services/analytics-service';
 import type { CrashReporting } from '../services/crash-reporting';
 import type { AdNetworkConfig, AppConfig } from '../config-model/app-config';
-import { debugPrint, replaceDebugPrint } from '../platform/debug-print';
+import { debugPrint, replaceDebugPrint } from '../platform/log/debug-print';
 import type { NavigationService } from '../navigation/navigation-service';
 
 /** Everything start-up reaches out to, handed in so that the order can be checked in a test. */

@@ -1,4 +1,4 @@
-import { materialFontCodePoint } from '../platform/material-glyphs';
+import { materialFontCodePoint } from '../platform/display/material-glyphs';
 import { FONT_AWESOME_SOLID, type IconGlyph, MATERIAL_ICONS } from './icon-glyph';
 import '../theme/fonts';
 import './icon-view.css';

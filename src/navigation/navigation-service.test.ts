@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testAppConfig } from '../config/testing/test-app-config';
 import { routes } from '../config/routes';
-import { createMemoryHistory } from '../platform/memory-history';
+import { createMemoryHistory } from '../platform/history/memory-history';
 import { PageNavigationObserver } from './page-navigation-observer';
 import type { NavigationListener } from './navigation-listener';
 import { NavigationService } from './navigation-service';

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryHistory } from '../platform/memory-history';
+import { createMemoryHistory } from '../platform/history/memory-history';
 import { Navigator } from './navigator';
 import { NavigatorView } from './navigator-view';
 

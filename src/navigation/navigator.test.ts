@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BrowserHistory } from '../platform/browser-history';
-import { createMemoryHistory } from '../platform/memory-history';
+import type { BrowserHistory } from '../platform/history/browser-history';
+import { createMemoryHistory } from '../platform/history/memory-history';
 import { Navigator, type NavigatorObserver } from './navigator';
 
 // The history reports its moves in a later task, as the browser's does.

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import type { BrowserHistory, HistoryMark } from '../platform/browser-history';
+import type { BrowserHistory, HistoryMark } from '../platform/history/browser-history';
 import { StateHolder } from '../state/state-holder';
 
 /** A page on the navigator's stack, named by its route path. */

@@ -1,5 +1,5 @@
 import { createContext, useCallback, useEffect, useRef, type FocusEvent } from 'react';
-import { focusOnceShown } from '../platform/keyboard-focus';
+import { focusOnceShown } from '../platform/input/keyboard-focus';
 import type { PageRoute } from './navigator';
 
 type MainRef = (main: HTMLElement | null) => void;

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { Subject } from 'rxjs';
-import type { DeveloperLog } from '../platform/log';
+import type { DeveloperLog } from '../platform/log/log';
 import { StateHolder } from '../state/state-holder';
 
 export type LazyPartState<P> =

@@ -1,8 +1,8 @@
 import { SwipeableDrawer, ThemeProvider } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { DrawerConfig } from '../config-model/drawer-config';
-import { shareEdgeTouches } from '../platform/edge-touches';
-import { whenIdle } from '../platform/frame-scheduler';
+import { shareEdgeTouches } from '../platform/input/edge-touches';
+import { whenIdle } from '../platform/timers/frame-scheduler';
 import { DrawerView, drawerRowCount } from './drawer-view';
 import type { AppTheme } from '../theme/app-theme';
 import type { Overlay } from '../navigation/use-overlay';

@@ -1,6 +1,6 @@
 import { ThemeProvider } from '@mui/material';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { afterFrame } from '../platform/frame-scheduler';
+import { afterFrame } from '../platform/timers/frame-scheduler';
 import type { LazyPartSource } from './lazy-part';
 import type { NavigationDrawerProps } from './navigation-drawer';
 import { isSearchShown, PageSearch, PageSearchContext, type SearchState } from './page-search';

@@ -9,7 +9,7 @@ import {
 } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useNavigationService, useNavigator } from '../navigation/navigation-context';
-import { releaseKeyboardFocus } from '../platform/keyboard-focus';
+import { releaseKeyboardFocus } from '../platform/input/keyboard-focus';
 import type { StateHolder } from '../state/state-holder';
 import { useStateHolder } from '../state/use-state-holder';
 import { type SearchState, searchResultLabel } from './page-search';

@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
-import { focusToGiveBack } from '../platform/keyboard-focus';
+import { focusToGiveBack } from '../platform/input/keyboard-focus';
 
 /**
  * For a drawer or sheet of the toolkit's, which gives the focus back as it starts closing, while

@@ -1,6 +1,6 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LifecycleState } from '../platform/app-lifecycle';
+import type { LifecycleState } from '../platform/app-lifecycle/app-lifecycle';
 import { AdPacingListener } from './ad-pacing-listener';
 import { AdsPingService, PING_TIMEOUT_MS, REPING_INTERVAL_MS } from './ads-ping-service';
 

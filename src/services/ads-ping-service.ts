@@ -1,10 +1,10 @@
 import { ReplaySubject } from 'rxjs';
-import type { AppLifecycle, LifecycleState } from '../platform/app-lifecycle';
-import { decodeCharset } from '../platform/charset-decoding';
-import type { HttpClient } from '../platform/http-client';
-import { keyScrubber, type Scrub } from '../platform/key-scrubbing';
-import { excerpt, type DeveloperLog } from '../platform/log';
-import type { Timers } from '../platform/timers';
+import type { AppLifecycle, LifecycleState } from '../platform/app-lifecycle/app-lifecycle';
+import { decodeCharset } from '../platform/network/charset-decoding';
+import type { HttpClient } from '../platform/network/http-client';
+import { keyScrubber, type Scrub } from '../platform/crash-reporting/key-scrubbing';
+import { excerpt, type DeveloperLog } from '../platform/log/log';
+import type { Timers } from '../platform/timers/timers';
 import type { AdPacingListener } from './ad-pacing-listener';
 import type { AdsEndpointConfig } from '../config-model/ads-endpoint-config';
 

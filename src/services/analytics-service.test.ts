@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppConfig } from '../config-model/app-config';
 import { NavigationService } from '../navigation/navigation-service';
-import { storageKeyValueStore, type KeyValueStore } from '../platform/key-value-store';
-import { MemoryStorage } from '../platform/testing/memory-storage';
+import { storageKeyValueStore, type KeyValueStore } from '../platform/storage/key-value-store';
+import { MemoryStorage } from '../platform/storage/testing/memory-storage';
 import { AnalyticsService, FIREBASE_ANALYTICS_ENABLED, FirebaseAnalyticsListener } from './analytics-service';
 
 const config = {

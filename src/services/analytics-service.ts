@@ -1,10 +1,10 @@
 import type { AppConfig } from '../config-model/app-config';
 import type { NavigationListener } from '../navigation/navigation-listener';
 import type { NavigationService } from '../navigation/navigation-service';
-import type { FirebaseCore } from '../platform/firebase-core';
-import type { FlurryChannel } from '../platform/flurry-channel';
-import type { KeyValueStore } from '../platform/key-value-store';
-import type { DeveloperLog } from '../platform/log';
+import type { FirebaseCore } from '../platform/analytics/firebase-core';
+import type { FlurryChannel } from '../platform/analytics/flurry-channel';
+import type { KeyValueStore } from '../platform/storage/key-value-store';
+import type { DeveloperLog } from '../platform/log/log';
 
 export const FIREBASE_ANALYTICS_ENABLED = 'FIREBASE_ANALYTICS_ENABLED';
 

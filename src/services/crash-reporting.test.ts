@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AppConfig } from '../config-model/app-config';
-import type { CrashClient } from '../platform/crash-client';
+import type { CrashClient } from '../platform/crash-reporting/crash-client';
 import { CrashReporting } from './crash-reporting';
 
 const config = {

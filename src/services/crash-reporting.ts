@@ -1,6 +1,6 @@
 import type { AppConfig } from '../config-model/app-config';
 import type { NavigatorObserver } from '../navigation/navigator';
-import type { CrashClient, CrashClientOptions } from '../platform/crash-client';
+import type { CrashClient, CrashClientOptions } from '../platform/crash-reporting/crash-client';
 
 /** What the app decides about crash reporting: the client's options, its scope and explicit reports. */
 export class CrashReporting {

@@ -1,4 +1,4 @@
-import type { TemporaryDirectory } from '../../platform/temporary-directory';
+import type { TemporaryDirectory } from '../../platform/storage/temporary-directory';
 import { bytesEqual } from '../../state/value-equality';
 
 /** The default artwork's file in the temporary directory. */

@@ -4,8 +4,8 @@
  * shown on the screen and in the notification.
  */
 import { concatMap, distinctUntilChanged, type Subscription } from 'rxjs';
-import type { DeveloperLog } from '../../platform/log';
-import type { PackagedAssets } from '../../platform/packaged-assets';
+import type { DeveloperLog } from '../../platform/log/log';
+import type { PackagedAssets } from '../../platform/assets/packaged-assets';
 import { ActivePlayerStatus, type AudioPlayerState } from '../player-core/audio-player-state';
 import type { AudioHandler } from '../handler/audio-handler';
 import type { ArtworkFiles } from './artwork-files';

@@ -1,4 +1,4 @@
-import type { MediaArtwork } from '../../platform/media-session';
+import type { MediaArtwork } from '../../platform/media-session/media-session';
 import type { ArtworkFiles } from './artwork-files';
 import { defaultArtworkAsset, defaultArtworkSizes } from './default-artwork';
 

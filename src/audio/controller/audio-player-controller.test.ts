@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioEngineError } from '../../platform/audio-engine/audio-engine';
-import { storageKeyValueStore } from '../../platform/key-value-store';
+import { storageKeyValueStore } from '../../platform/storage/key-value-store';
 import {
   FakeAudioEngine,
   type FakeAudioEngineOptions,
 } from '../../platform/audio-engine/testing/fake-audio-engine';
-import { ManualTicker } from '../../platform/testing/manual-ticker';
-import { MemoryStorage } from '../../platform/testing/memory-storage';
-import { wallClock } from '../../platform/timers';
+import { ManualTicker } from '../../platform/timers/testing/manual-ticker';
+import { MemoryStorage } from '../../platform/storage/testing/memory-storage';
+import { wallClock } from '../../platform/timers/timers';
 import { testAppConfig } from '../../config/testing/test-app-config';
 import { fakeArtwork } from '../artwork/testing/fake-artwork';
 import { AppAudioHandler, playerError, trackError } from '../handler/app-audio-handler';
@@ -22,7 +22,7 @@ import { RememberedSpeeds } from '../speed/remembered-speeds';
 import { ActivePlayerTracker } from '../player-core/active-player-tracker';
 import { AudioPlayerController } from './audio-player-controller';
 import { HandlerSlot } from '../handler/handler-slot';
-import { ManualTimers } from '../../platform/testing/manual-timers';
+import { ManualTimers } from '../../platform/timers/testing/manual-timers';
 
 const audioPage = testAppConfig()
   .pages.map((entry) => entry.page)

@@ -1,7 +1,7 @@
 import { skip, Subscription } from 'rxjs';
-import type { DebugPrint } from '../../platform/debug-print';
-import type { DeveloperLog } from '../../platform/log';
-import type { Timers } from '../../platform/timers';
+import type { DebugPrint } from '../../platform/log/debug-print';
+import type { DeveloperLog } from '../../platform/log/log';
+import type { Timers } from '../../platform/timers/timers';
 import { StateHolder } from '../../state/state-holder';
 import { ArtworkLoader, type ArtworkPorts } from '../artwork/artwork-loader';
 import type { AudioHandler, PrepareStart, StartHandler } from '../handler/audio-handler';

@@ -1,10 +1,10 @@
 // The screen's commands to a player it has re-attached to, through the controller's facade.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAudioEngine } from '../../platform/audio-engine/testing/fake-audio-engine';
-import { storageKeyValueStore } from '../../platform/key-value-store';
-import { ManualTicker } from '../../platform/testing/manual-ticker';
-import { MemoryStorage } from '../../platform/testing/memory-storage';
-import { systemTimers, wallClock } from '../../platform/timers';
+import { storageKeyValueStore } from '../../platform/storage/key-value-store';
+import { ManualTicker } from '../../platform/timers/testing/manual-ticker';
+import { MemoryStorage } from '../../platform/storage/testing/memory-storage';
+import { systemTimers, wallClock } from '../../platform/timers/timers';
 import { fakeArtwork } from '../artwork/testing/fake-artwork';
 import { handlerInSlot } from '../handler/testing/handler-in-slot';
 import { ListeningPlaces } from '../listening-places/listening-places';

@@ -1,5 +1,5 @@
 // What the player tells the listener when its playlist cannot be read or its player not started.
-import { isConnectionFailure, isTimeout } from '../../platform/network-failure';
+import { isConnectionFailure, isTimeout } from '../../platform/network/network-failure';
 import type { ErrorInfo } from '../player-core/audio-player-state';
 
 export const NO_TRACKS: ErrorInfo = {

@@ -6,7 +6,7 @@ import { initialPlayerState, type AudioPlayerState } from '../player-core/audio-
 import { HandlerSlot } from '../handler/handler-slot';
 import { START_FAILED } from './player-error-texts';
 import { StartFlow } from './start-flow';
-import { ManualTimers } from '../../platform/testing/manual-timers';
+import { ManualTimers } from '../../platform/timers/testing/manual-timers';
 
 const items = ['a', 'b'].map((id) => ({ id, title: id }) as unknown as QueueItem);
 

@@ -1,9 +1,9 @@
 // A press of play on a page whose player does not run: the old handler, if any, stopped; the new
 // one started at the item and place asked, shown starting, given the page's speed and repeat mode,
 // and followed; one press, one start.
-import type { DebugPrint } from '../../platform/debug-print';
-import type { DeveloperLog } from '../../platform/log';
-import type { Timers } from '../../platform/timers';
+import type { DebugPrint } from '../../platform/log/debug-print';
+import type { DeveloperLog } from '../../platform/log/log';
+import type { Timers } from '../../platform/timers/timers';
 import type { AudioHandler, StartHandler } from '../handler/audio-handler';
 import type { QueueItem } from '../playlist/queue-item';
 import type { ListeningPlaces } from '../listening-places/listening-places';

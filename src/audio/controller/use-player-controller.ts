@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { debugPrint } from '../../platform/debug-print';
-import { consoleLog } from '../../platform/log';
-import { systemTimers } from '../../platform/timers';
+import { debugPrint } from '../../platform/log/debug-print';
+import { consoleLog } from '../../platform/log/log';
+import { systemTimers } from '../../platform/timers/timers';
 import type { TrackSource } from '../playlist/audio-track';
 import { useAudioPlayerScope } from './audio-player-scope';
 import { AudioPlayerController } from './audio-player-controller';

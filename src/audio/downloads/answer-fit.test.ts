@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { FileVersion } from '../../platform/file-version';
+import type { FileVersion } from '../../platform/downloads/file-version';
 import { fitOfAnswer } from './answer-fit';
 
 const nothingKept = { from: 0, declaredLength: undefined, version: undefined };

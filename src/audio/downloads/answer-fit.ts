@@ -1,4 +1,4 @@
-import { sameVersion, type FileVersion } from '../../platform/file-version';
+import { sameVersion, type FileVersion } from '../../platform/downloads/file-version';
 
 /** How an answer to a request from `from` on fits what has been kept. */
 export type AnswerFit =

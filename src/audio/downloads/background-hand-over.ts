@@ -1,4 +1,4 @@
-import type { BackgroundFetchRun } from '../../platform/background-fetch';
+import type { BackgroundFetchRun } from '../../platform/downloads/background-fetch';
 import { followInBackground, startInBackground, type BackgroundDownloadPorts } from './background-run';
 
 /**

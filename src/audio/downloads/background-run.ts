@@ -1,7 +1,7 @@
-import type { BackgroundFetches, BackgroundFetchRun } from '../../platform/background-fetch';
-import type { ChapterProbe } from '../../platform/chapter-fetch';
-import type { DownloadStore } from '../../platform/download-store';
-import { continuationOf } from '../../platform/kept-pieces';
+import type { BackgroundFetches, BackgroundFetchRun } from '../../platform/downloads/background-fetch';
+import type { ChapterProbe } from '../../platform/downloads/chapter-fetch';
+import type { DownloadStore } from '../../platform/downloads/download-store';
+import { continuationOf } from '../../platform/downloads/kept-pieces';
 import { DownloadFailure, isQuotaExceeded } from './download-failure';
 
 export interface BackgroundDownloadPorts {

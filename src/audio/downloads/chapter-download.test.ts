@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ByteRange, ChapterFetch, ChapterResponse } from '../../platform/chapter-fetch';
-import type { NetworkStatus } from '../../platform/network-status';
-import { audioBytes, chapterAnswer } from '../../platform/testing/chapter-answer';
-import { MemoryDownloadStore } from '../../platform/testing/memory-download-store';
-import { systemTimers, type Timers } from '../../platform/timers';
+import type { ByteRange, ChapterFetch, ChapterResponse } from '../../platform/downloads/chapter-fetch';
+import type { NetworkStatus } from '../../platform/network/network-status';
+import { audioBytes, chapterAnswer } from '../../platform/downloads/testing/chapter-answer';
+import { MemoryDownloadStore } from '../../platform/downloads/testing/memory-download-store';
+import { systemTimers, type Timers } from '../../platform/timers/timers';
 import {
   downloadChapter,
   FIRST_PIECE_SIZE,

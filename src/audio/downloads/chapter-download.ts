@@ -1,15 +1,15 @@
-import { CHAPTER_HEAD_BYTES, notAChapter } from '../../platform/chapter-content';
-import type { ChapterFetch, ChapterResponse } from '../../platform/chapter-fetch';
-import { isComplete, type DownloadStore } from '../../platform/download-store';
-import type { StoredPiece } from '../../platform/kept-piece';
-import type { NetworkStatus } from '../../platform/network-status';
-import type { Clock, Timers } from '../../platform/timers';
-import { FailureLog, retryShapes } from '../../platform/retry-shape';
-import { StallWatchdog } from '../../platform/stall-watchdog';
+import { CHAPTER_HEAD_BYTES, notAChapter } from '../../platform/downloads/chapter-content';
+import type { ChapterFetch, ChapterResponse } from '../../platform/downloads/chapter-fetch';
+import { isComplete, type DownloadStore } from '../../platform/downloads/download-store';
+import type { StoredPiece } from '../../platform/downloads/kept-piece';
+import type { NetworkStatus } from '../../platform/network/network-status';
+import type { Clock, Timers } from '../../platform/timers/timers';
+import { FailureLog, retryShapes } from '../../platform/network/retry-shape';
+import { StallWatchdog } from '../../platform/network/stall-watchdog';
 import { DownloadFailure, isAbort, isNotAllowed, isQuotaExceeded } from './download-failure';
-import type { FileVersion } from '../../platform/file-version';
+import type { FileVersion } from '../../platform/downloads/file-version';
 import { decideAfterDownloadFault, type DownloadFault, type DownloadRetry } from './download-fault-policy';
-import { continuationOf } from '../../platform/kept-pieces';
+import { continuationOf } from '../../platform/downloads/kept-pieces';
 import { fitOfAnswer } from './answer-fit';
 
 /**

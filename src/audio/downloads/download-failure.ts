@@ -1,4 +1,4 @@
-import type { NotAChapter } from '../../platform/chapter-content';
+import type { NotAChapter } from '../../platform/downloads/chapter-content';
 
 /** Why a chapter could not be downloaded. */
 export type DownloadFailureReason =

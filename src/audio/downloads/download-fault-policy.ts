@@ -5,7 +5,7 @@
  * and carries the decision out. The pieces of a healthy download are not faults: only what
  * follows a fault waits, and within a minute no more of it is asked than the row allows.
  */
-import { retryShapes, waitForMinute, type RetryShape } from '../../platform/retry-shape';
+import { retryShapes, waitForMinute, type RetryShape } from '../../platform/network/retry-shape';
 import type { DownloadFailureReason } from './download-failure';
 
 export type DownloadFault =

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { ByteRange, ChapterFetch } from '../../platform/chapter-fetch';
-import { storageKeyValueStore } from '../../platform/key-value-store';
-import { chapterAnswer } from '../../platform/testing/chapter-answer';
-import { FakeConnectionType } from '../../platform/testing/fake-connection-type';
-import { MemoryStorage } from '../../platform/testing/memory-storage';
-import { MemoryTabs } from '../../platform/testing/memory-tabs';
+import type { ByteRange, ChapterFetch } from '../../platform/downloads/chapter-fetch';
+import { storageKeyValueStore } from '../../platform/storage/key-value-store';
+import { chapterAnswer } from '../../platform/downloads/testing/chapter-answer';
+import { FakeConnectionType } from '../../platform/network/testing/fake-connection-type';
+import { MemoryStorage } from '../../platform/storage/testing/memory-storage';
+import { MemoryTabs } from '../../platform/tabs/testing/memory-tabs';
 import { DownloadSettings } from './download-settings';
 import {
   bytes,

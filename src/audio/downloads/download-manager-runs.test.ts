@@ -1,10 +1,10 @@
 // What was asked outlives the app's run and the tab that downloads it.
 import { describe, expect, it } from 'vitest';
-import { FakeBackgroundFetches } from '../../platform/testing/fake-background-fetches';
-import { FakeLifecycle } from '../../platform/testing/fake-lifecycle';
-import { MemoryDownloadStore } from '../../platform/testing/memory-download-store';
-import { MemoryStorage } from '../../platform/testing/memory-storage';
-import { MemoryTabs } from '../../platform/testing/memory-tabs';
+import { FakeBackgroundFetches } from '../../platform/downloads/testing/fake-background-fetches';
+import { FakeLifecycle } from '../../platform/app-lifecycle/testing/fake-lifecycle';
+import { MemoryDownloadStore } from '../../platform/downloads/testing/memory-download-store';
+import { MemoryStorage } from '../../platform/storage/testing/memory-storage';
+import { MemoryTabs } from '../../platform/tabs/testing/memory-tabs';
 import type { DownloadManager } from './download-manager';
 import { downloadQueueKey, encodeDownloadQueue } from './download-queue-record';
 import { readDownloadQueue } from './stored-download-queue';

@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import type { ChapterFetch, ChapterProbe } from '../../platform/chapter-fetch';
-import { FakeBackgroundFetches, FakeBackgroundRun } from '../../platform/testing/fake-background-fetches';
-import { FakeLifecycle } from '../../platform/testing/fake-lifecycle';
-import { storageKeyValueStore } from '../../platform/key-value-store';
-import { MemoryDownloadStore } from '../../platform/testing/memory-download-store';
-import { MemoryStorage } from '../../platform/testing/memory-storage';
-import { MemoryTabs } from '../../platform/testing/memory-tabs';
+import type { ChapterFetch, ChapterProbe } from '../../platform/downloads/chapter-fetch';
+import {
+  FakeBackgroundFetches,
+  FakeBackgroundRun,
+} from '../../platform/downloads/testing/fake-background-fetches';
+import { FakeLifecycle } from '../../platform/app-lifecycle/testing/fake-lifecycle';
+import { storageKeyValueStore } from '../../platform/storage/key-value-store';
+import { MemoryDownloadStore } from '../../platform/downloads/testing/memory-download-store';
+import { MemoryStorage } from '../../platform/storage/testing/memory-storage';
+import { MemoryTabs } from '../../platform/tabs/testing/memory-tabs';
 import { DownloadManager, PROGRESS_INTERVAL_MS } from './download-manager';
 import {
   bytes,

@@ -1,8 +1,8 @@
-import type { CurrentLifecycle } from '../../platform/app-lifecycle';
-import type { DeviceStorage } from '../../platform/device-storage';
-import type { KeyValueStore } from '../../platform/key-value-store';
-import { FailureLog } from '../../platform/retry-shape';
-import type { Clock } from '../../platform/timers';
+import type { CurrentLifecycle } from '../../platform/app-lifecycle/app-lifecycle';
+import type { DeviceStorage } from '../../platform/storage/device-storage';
+import type { KeyValueStore } from '../../platform/storage/key-value-store';
+import { FailureLog } from '../../platform/network/retry-shape';
+import type { Clock } from '../../platform/timers/timers';
 import { StateHolder } from '../../state/state-holder';
 import type { BackgroundDownloadPorts } from './background-run';
 import { BackgroundHandOver } from './background-hand-over';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { storageKeyValueStore } from '../../platform/key-value-store';
-import { MemoryStorage } from '../../platform/testing/memory-storage';
-import { MemoryTabs } from '../../platform/testing/memory-tabs';
+import { storageKeyValueStore } from '../../platform/storage/key-value-store';
+import { MemoryStorage } from '../../platform/storage/testing/memory-storage';
+import { MemoryTabs } from '../../platform/tabs/testing/memory-tabs';
 import { DownloadSettings } from './download-settings';
 
 /** One device's storage and tabs, and each run (or tab) of the app's settings read from them. */

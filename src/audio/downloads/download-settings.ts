@@ -1,5 +1,5 @@
-import type { KeyValueStore } from '../../platform/key-value-store';
-import type { TabChannel } from '../../platform/tab-channel';
+import type { KeyValueStore } from '../../platform/storage/key-value-store';
+import type { TabChannel } from '../../platform/tabs/tab-channel';
 import { StateHolder } from '../../state/state-holder';
 
 const WIFI_ONLY_KEY = 'downloads:wifiOnly';

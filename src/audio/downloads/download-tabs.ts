@@ -1,5 +1,5 @@
-import type { TabChannel } from '../../platform/tab-channel';
-import type { TabLock } from '../../platform/tab-lock';
+import type { TabChannel } from '../../platform/tabs/tab-channel';
+import type { TabLock } from '../../platform/tabs/tab-lock';
 import type { AskedChapter } from './download-queue';
 
 /** What a listener asks of the downloads, in whichever tab. */

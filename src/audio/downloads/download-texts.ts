@@ -1,4 +1,4 @@
-import type { NotAChapter } from '../../platform/chapter-content';
+import type { NotAChapter } from '../../platform/downloads/chapter-content';
 import type { QueueItem } from '../playlist/queue-item';
 import type { DownloadFailureReason } from './download-failure';
 import type { ChapterDownload } from './download-manager-state';

@@ -1,6 +1,6 @@
 /** The chapters asked for, read back from the key-value store and written to it on every change. */
 import * as v from 'valibot';
-import type { KeyValueStore } from '../../platform/key-value-store';
+import type { KeyValueStore } from '../../platform/storage/key-value-store';
 import type { AskedChapter } from './download-queue';
 import { downloadQueueKey, encodeDownloadQueue, QUEUE_RECORD_VERSION } from './download-queue-record';
 

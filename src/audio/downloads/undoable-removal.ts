@@ -1,4 +1,4 @@
-import type { Timers } from '../../platform/timers';
+import type { Timers } from '../../platform/timers/timers';
 import { StateHolder } from '../../state/state-holder';
 import type { DownloadManager } from './download-manager';
 

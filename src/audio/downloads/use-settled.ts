@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { systemTimers } from '../../platform/timers';
+import { systemTimers } from '../../platform/timers/timers';
 
 /** How long a control that has just become another one lets taps go by. */
 export const SETTLE_MS = 1000;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { storageKeyValueStore } from '../../platform/key-value-store';
-import { FakeConnectionType } from '../../platform/testing/fake-connection-type';
-import { MemoryStorage } from '../../platform/testing/memory-storage';
-import { MemoryTabs } from '../../platform/testing/memory-tabs';
+import { storageKeyValueStore } from '../../platform/storage/key-value-store';
+import { FakeConnectionType } from '../../platform/network/testing/fake-connection-type';
+import { MemoryStorage } from '../../platform/storage/testing/memory-storage';
+import { MemoryTabs } from '../../platform/tabs/testing/memory-tabs';
 import { DownloadSettings } from './download-settings';
 import { WifiOnlyHold } from './wifi-only-hold';
 

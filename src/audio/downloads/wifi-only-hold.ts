@@ -1,4 +1,4 @@
-import type { ConnectionType } from '../../platform/connection-type';
+import type { ConnectionType } from '../../platform/network/connection-type';
 import { StateHolder } from '../../state/state-holder';
 import type { DownloadHold } from './download-hold';
 import type { DownloadSettings } from './download-settings';

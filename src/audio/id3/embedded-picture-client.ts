@@ -1,5 +1,5 @@
 /** The app's way to the embedded picture of an audio file: read in a background worker. */
-import { lazyWorker, moving } from '../../platform/background-worker';
+import { lazyWorker, moving } from '../../platform/background-worker/background-worker';
 import type { EmbeddedPictureReader } from './embedded-picture.worker';
 import EmbeddedPictureWorker from './embedded-picture.worker?worker';
 import { isUnreadableFile } from './unreadable-file';

@@ -1,5 +1,5 @@
 /** Worker entry: reads embedded pictures off the UI thread. */
-import { moving, serveToPage } from '../../platform/background-worker';
+import { moving, serveToPage } from '../../platform/background-worker/background-worker';
 import { readEmbeddedPicture } from './tag-reader';
 import { TagReadError } from './tag-read-error';
 import { UnreadableFileError } from './unreadable-file';

@@ -1,5 +1,5 @@
 /** The text decoders that the encoding byte of a frame selects. */
-import { decodeLatin1 } from '../../platform/charset-decoding';
+import { decodeLatin1 } from '../../platform/network/charset-decoding';
 
 // The tag reader's modules take Latin-1 from here, with the frame encodings.
 export { decodeLatin1 };

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { storageKeyValueStore, type KeyValueStore } from '../../platform/key-value-store';
+import { storageKeyValueStore, type KeyValueStore } from '../../platform/storage/key-value-store';
 import { FakeAudioEngine } from '../../platform/audio-engine/testing/fake-audio-engine';
-import { FakeLifecycle } from '../../platform/testing/fake-lifecycle';
-import { MemoryStorage } from '../../platform/testing/memory-storage';
-import { systemTicker, wallClock } from '../../platform/timers';
+import { FakeLifecycle } from '../../platform/app-lifecycle/testing/fake-lifecycle';
+import { MemoryStorage } from '../../platform/storage/testing/memory-storage';
+import { systemTicker, wallClock } from '../../platform/timers/timers';
 import { ActivePlayerTracker } from '../player-core/active-player-tracker';
 import { AppAudioHandler } from '../handler/app-audio-handler';
 import type { QueueItem } from '../playlist/queue-item';

@@ -1,7 +1,7 @@
 import { Subscription } from 'rxjs';
-import type { AppLifecycle } from '../../platform/app-lifecycle';
-import type { KeyValueStore } from '../../platform/key-value-store';
-import type { Clock, Ticker } from '../../platform/timers';
+import type { AppLifecycle } from '../../platform/app-lifecycle/app-lifecycle';
+import type { KeyValueStore } from '../../platform/storage/key-value-store';
+import type { Clock, Ticker } from '../../platform/timers/timers';
 import type { ActivePlayerTracker } from '../player-core/active-player-tracker';
 import type { AudioHandler, PlaybackState } from '../handler/audio-handler';
 import { isAudible } from '../handler/playback-audibility';

@@ -11,7 +11,7 @@ import type {
   MediaSessionMetadata,
   MediaSessionPlayback,
   MediaSessionPort,
-} from '../../platform/media-session';
+} from '../../platform/media-session/media-session';
 import type { LockScreenArtwork } from '../artwork/lock-screen-artwork';
 import type { AudioHandler, MediaAction, PlaybackState } from '../handler/audio-handler';
 import type { QueueItem } from '../playlist/queue-item';

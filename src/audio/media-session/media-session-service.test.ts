@@ -6,8 +6,8 @@ import type {
   MediaSessionMetadata,
   MediaSessionPlayback,
   MediaSessionPort,
-} from '../../platform/media-session';
-import { objectUrlDirectory } from '../../platform/temporary-directory';
+} from '../../platform/media-session/media-session';
+import { objectUrlDirectory } from '../../platform/storage/temporary-directory';
 import { FakeAudioEngine } from '../../platform/audio-engine/testing/fake-audio-engine';
 import { ArtworkFiles } from '../artwork/artwork-files';
 import { lockScreenArtwork } from '../artwork/lock-screen-artwork';

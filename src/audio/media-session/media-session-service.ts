@@ -3,7 +3,7 @@
  * time: a new one takes the session over from the one before.
  */
 import type { AudioEngine } from '../../platform/audio-engine/audio-engine';
-import type { MediaSessionPort } from '../../platform/media-session';
+import type { MediaSessionPort } from '../../platform/media-session/media-session';
 import type { LockScreenArtwork } from '../artwork/lock-screen-artwork';
 import type { ActivePlayerTracker } from '../player-core/active-player-tracker';
 import { AppAudioHandler } from '../handler/app-audio-handler';

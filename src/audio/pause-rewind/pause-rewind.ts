@@ -1,5 +1,5 @@
 import type { Subscription } from 'rxjs';
-import type { Clock } from '../../platform/timers';
+import type { Clock } from '../../platform/timers/timers';
 import type { HandlerSlot } from '../handler/handler-slot';
 import type { AudioHandler } from '../handler/audio-handler';
 import { rewindAfterPause } from './rewind-after-pause';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { storageKeyValueStore } from '../../platform/key-value-store';
+import { storageKeyValueStore } from '../../platform/storage/key-value-store';
 import { FakeAudioEngine } from '../../platform/audio-engine/testing/fake-audio-engine';
-import { ManualTicker } from '../../platform/testing/manual-ticker';
-import { MemoryStorage } from '../../platform/testing/memory-storage';
-import { wallClock } from '../../platform/timers';
+import { ManualTicker } from '../../platform/timers/testing/manual-ticker';
+import { MemoryStorage } from '../../platform/storage/testing/memory-storage';
+import { wallClock } from '../../platform/timers/timers';
 import { ActivePlayerTracker } from '../player-core/active-player-tracker';
 import { HandlerSlot } from '../handler/handler-slot';
 import { handlerInSlot, queueOf } from '../handler/testing/handler-in-slot';

@@ -1,6 +1,6 @@
-import type { AppLifecycle } from '../../platform/app-lifecycle';
-import type { KeyValueStore } from '../../platform/key-value-store';
-import type { Ticker } from '../../platform/timers';
+import type { AppLifecycle } from '../../platform/app-lifecycle/app-lifecycle';
+import type { KeyValueStore } from '../../platform/storage/key-value-store';
+import type { Ticker } from '../../platform/timers/timers';
 import { StateHolder } from '../../state/state-holder';
 import { playerOwner, type ActivePlayerTracker } from '../player-core/active-player-tracker';
 import type { HandlerSlot } from '../handler/handler-slot';

@@ -1,6 +1,9 @@
 import { useEffect } from 'react';
-import { onArrowShortcuts, onSpaceShortcut } from '../../platform/keyboard-shortcuts';
-import { browserScreenOrientation, type ScreenOrientationLock } from '../../platform/screen-orientation';
+import { onArrowShortcuts, onSpaceShortcut } from '../../platform/input/keyboard-shortcuts';
+import {
+  browserScreenOrientation,
+  type ScreenOrientationLock,
+} from '../../platform/display/screen-orientation';
 import { TracksStatus } from '../player-core/audio-player-state';
 import type { PlayerCommands } from '../controller/player-commands';
 import { ARROW_KEY_MILLISECONDS } from '../handler/relative-skips';

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { browserScreenShape, type ScreenShape } from '../../platform/screen-orientation';
+import { browserScreenShape, type ScreenShape } from '../../platform/display/screen-orientation';
 
 /** A screen wider than it is tall, such as a phone held sideways: the player puts its parts side by side. */
 export const LANDSCAPE = '@media (orientation: landscape)';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { whenIdle } from '../../platform/frame-scheduler';
+import { whenIdle } from '../../platform/timers/frame-scheduler';
 
 // Each turn comes by then, on a browser that is never idle too.
 const TURN_WITHIN_MS = 5000;

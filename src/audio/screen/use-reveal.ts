@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { systemTimers } from '../../platform/timers';
+import { systemTimers } from '../../platform/timers/timers';
 
 export const REVEAL_MILLISECONDS = 200;
 /** The fast-out-slow-in curve. */

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import { monotonicClock, systemTicker } from '../../platform/timers';
+import { monotonicClock, systemTicker } from '../../platform/timers/timers';
 import { required } from '../../scope/app-scope';
 import type { AudioPlayerScope } from '../controller/audio-player-scope';
 import type { SleepTimer, SleepTimerPlayback, SleepTimerPorts } from './sleep-timer';

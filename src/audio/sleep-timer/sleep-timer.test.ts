@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { monotonicClock, systemTicker } from '../../platform/timers';
+import { monotonicClock, systemTicker } from '../../platform/timers/timers';
 import { ActivePlayerTracker, STOPPED } from '../player-core/active-player-tracker';
 import { SleepTimer, type ChapterPlace, type SleepTimerPlayback } from './sleep-timer';
 

@@ -1,4 +1,4 @@
-import type { Clock, Ticker } from '../../platform/timers';
+import type { Clock, Ticker } from '../../platform/timers/timers';
 import { StateHolder } from '../../state/state-holder';
 import type { ActivePlayerTracker } from '../player-core/active-player-tracker';
 import { fadeGain } from './fade-gain';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { storageKeyValueStore } from '../../platform/key-value-store';
-import { MemoryStorage } from '../../platform/testing/memory-storage';
+import { storageKeyValueStore } from '../../platform/storage/key-value-store';
+import { MemoryStorage } from '../../platform/storage/testing/memory-storage';
 import { RememberedSpeeds } from './remembered-speeds';
 
 const ROUTE = '/audio_player_activity_1700000000_00000000aa';

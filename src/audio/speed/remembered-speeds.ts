@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../../platform/key-value-store';
+import type { KeyValueStore } from '../../platform/storage/key-value-store';
 import { speedChoices } from './speed-choices';
 
 const speedKey = (route: string) => `playbackSpeed:${route}`;

@@ -8,7 +8,7 @@ import { NavigationServiceContext, NavigatorContext } from '../../navigation/nav
 import { NavigationService } from '../../navigation/navigation-service';
 import { Navigator } from '../../navigation/navigator';
 import { routeTable } from '../../navigation/route-table';
-import { createMemoryHistory } from '../../platform/memory-history';
+import { createMemoryHistory } from '../../platform/history/memory-history';
 import { AppStateScope } from '../../scope/app-scope';
 import { toMuiTheme } from '../../theme/mui-theme';
 import { LazyParts } from '../lazy-part';

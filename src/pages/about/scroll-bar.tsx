@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { useEffect, useState, type RefObject } from 'react';
-import { watchScrollExtent, type ScrollExtent } from '../../platform/scroll-extent';
+import { watchScrollExtent, type ScrollExtent } from '../../platform/display/scroll-extent';
 
 const WIDTH = 4;
 const MIN_THUMB = 24;

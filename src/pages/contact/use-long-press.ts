@@ -1,5 +1,5 @@
 import { useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
-import { systemTimers } from '../../platform/timers';
+import { systemTimers } from '../../platform/timers/timers';
 
 /** How long a press must last to count as a long one, and how far the finger may wander meanwhile. */
 const LONG_PRESS_MS = 500;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { browserUrlLauncher, type UrlLauncher } from '../../platform/url-launcher';
+import { browserUrlLauncher, type UrlLauncher } from '../../platform/url-launcher/url-launcher';
 import { launchExternal, startLaunch } from './launch-external';
 
 const settle = () => vi.runAllTimersAsync();

@@ -1,4 +1,4 @@
-import type { UrlLauncher } from '../../platform/url-launcher';
+import type { UrlLauncher } from '../../platform/url-launcher/url-launcher';
 import type { CrashReporting } from '../../services/crash-reporting';
 
 /** Opens `address` in another application of the device; fails when no application can open it. */

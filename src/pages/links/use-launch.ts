@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { browserUrlLauncher } from '../../platform/url-launcher';
+import { browserUrlLauncher } from '../../platform/url-launcher/url-launcher';
 import { useCrashReporting } from '../../services/crash-reporting-context';
 import { startLaunch } from './launch-external';
 

@@ -3,7 +3,7 @@
  * and tell the listener. Plain decisions from what happened, so that every case is one row of a
  * table test; the engine gathers the facts and carries the decision out.
  */
-import { retryShapes, type RetryShape } from '../retry-shape';
+import { retryShapes, type RetryShape } from '../network/retry-shape';
 
 /** What the server said to the engine's probe of the address. */
 export interface ProbeAnswer {

@@ -1,7 +1,7 @@
 // An audio element given its source ahead of the start that plays it. Most of the wait between a
 // press of play and sound is the element's own opening of the stream (the request, reading the
 // stream's header, setting up its decoder and output); an element that has done so plays at once.
-import { isOnDevice } from '../download-store';
+import { isOnDevice } from '../downloads/download-store';
 import { createPlayerElement } from './player-element';
 
 /** An element loading `uri` from `position` milliseconds in, paused. */

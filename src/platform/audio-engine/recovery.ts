@@ -2,10 +2,10 @@
 // attempts, asks the server what went wrong, and retries or gives up as the fault policy decides;
 // it watches a load for a stall and playback for sound that does not come.
 import { decideAfterFault, unansweredCause, type FaultCause, type FaultPolicy } from './audio-fault-policy';
-import { FailureLog } from '../retry-shape';
+import { FailureLog } from '../network/retry-shape';
 import { SoundDeadline } from './sound-deadline';
 import { probeSource } from './source-probe';
-import { StallWatchdog } from '../stall-watchdog';
+import { StallWatchdog } from '../network/stall-watchdog';
 
 /** A dropped connection is retried from this far past the last failure before the attempts count anew. */
 const progressBeforeNewAttempts = 1000;

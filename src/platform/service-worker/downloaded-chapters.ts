@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 import { createPartialResponse } from 'workbox-range-requests';
-import { chaptersChanged, downloadsChannelName } from '../download-cache';
-import { completeChapters, storedChapter } from '../download-store';
+import { chaptersChanged, downloadsChannelName } from '../downloads/download-cache';
+import { completeChapters, storedChapter } from '../downloads/download-store';
 
 /**
  * Answers every request for a downloaded chapter from the device, byte ranges included, so that

@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import type { WorkboxPlugin } from 'workbox-core/types.js';
-import { PRECACHE_REFUSED_MESSAGE } from '../offline-start';
+import { PRECACHE_REFUSED_MESSAGE } from '../deployment/offline-start';
 
 declare const self: ServiceWorkerGlobalScope;
 

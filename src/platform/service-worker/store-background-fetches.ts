@@ -1,12 +1,12 @@
 /// <reference lib="webworker" />
-import type { BackgroundFetchEnd, BackgroundFetchMessage } from '../background-fetch';
-import type { BackgroundFetchRegistrationLike } from '../background-fetch-manager';
-import { CHAPTER_HEAD_BYTES, notAChapter } from '../chapter-content';
-import { bodyLengthOf, firstBytesOf, spanOfAnswer } from '../chapter-fetch';
-import { chapterOfCache, downloadsChannelName } from '../download-cache';
-import { cacheDownloadStore, isComplete } from '../download-store';
-import { sameVersion, versionOf } from '../file-version';
-import { continuationOf } from '../kept-pieces';
+import type { BackgroundFetchEnd, BackgroundFetchMessage } from '../downloads/background-fetch';
+import type { BackgroundFetchRegistrationLike } from '../downloads/background-fetch-manager';
+import { CHAPTER_HEAD_BYTES, notAChapter } from '../downloads/chapter-content';
+import { bodyLengthOf, firstBytesOf, spanOfAnswer } from '../downloads/chapter-fetch';
+import { chapterOfCache, downloadsChannelName } from '../downloads/download-cache';
+import { cacheDownloadStore, isComplete } from '../downloads/download-store';
+import { sameVersion, versionOf } from '../downloads/file-version';
+import { continuationOf } from '../downloads/kept-pieces';
 
 interface BackgroundFetchEventLike extends ExtendableEvent {
   readonly registration: BackgroundFetchRegistrationLike;

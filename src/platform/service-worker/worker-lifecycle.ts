@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import { TAKE_OVER_MESSAGE } from '../worker-update';
+import { TAKE_OVER_MESSAGE } from '../deployment/worker-update';
 
 /**
  * When this worker takes the pages over. The first worker a browser installs controls the pages

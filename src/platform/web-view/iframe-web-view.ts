@@ -6,11 +6,11 @@
 // navigation they start is offered to the page before it happens (through the Navigation API's
 // cancelable navigate event), and progress, history and load errors are exact. Documents from
 // other origins are out of reach: they load and navigate as the browser lets them.
-import { appOrigin } from '../app-origin';
-import { browserNetworkStatus } from '../network-status';
-import { assetAddress, assetKeyOf, packagedAssets } from '../packaged-assets';
-import { systemTimers } from '../timers';
-import { reserveWindowOpening } from '../window-opening';
+import { appOrigin } from '../assets/app-origin';
+import { browserNetworkStatus } from '../network/network-status';
+import { assetAddress, assetKeyOf, packagedAssets } from '../assets/packaged-assets';
+import { systemTimers } from '../timers/timers';
+import { reserveWindowOpening } from '../url-launcher/window-opening';
 import { ContentWatch } from './content-watch';
 import { submitInto, type FormSubmission } from './form-resubmission';
 import { frameLoadOf, LoadExpectation } from './load-expectation';

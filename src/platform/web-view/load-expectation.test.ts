@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { systemTimers } from '../timers';
+import { systemTimers } from '../timers/timers';
 import { frameLoadOf, LOAD_TIMEOUT_MS, LoadExpectation, type FrameLoad } from './load-expectation';
 import { LoadErrorCode } from './web-view';
 

@@ -1,4 +1,4 @@
-import type { Timers } from '../timers';
+import type { Timers } from '../timers/timers';
 import { LoadErrorCode } from './web-view';
 
 /** How long a load may go without an answer before it counts as failed. */

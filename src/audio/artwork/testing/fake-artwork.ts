@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { objectUrlDirectory } from '../../../platform/temporary-directory';
+import { objectUrlDirectory } from '../../../platform/storage/temporary-directory';
 import { readEmbeddedPicture } from '../../id3/tag-reader';
 import { TagReadError } from '../../id3/tag-read-error';
 import { UnreadableFileError } from '../../id3/unreadable-file';

@@ -1,15 +1,15 @@
 // A download manager on fakes, as its tests set it up: a server of chapters that can hold one,
 // the device's storage, Background Fetch, the app's lifecycle and its tabs.
 import { expect } from 'vitest';
-import type { ChapterFetch, ChapterProbe } from '../../../platform/chapter-fetch';
-import type { DeviceStorage } from '../../../platform/device-storage';
-import { storageKeyValueStore } from '../../../platform/key-value-store';
-import { audioBytes, chapterAnswer } from '../../../platform/testing/chapter-answer';
-import { FakeBackgroundFetches } from '../../../platform/testing/fake-background-fetches';
-import { FakeLifecycle } from '../../../platform/testing/fake-lifecycle';
-import { MemoryDownloadStore } from '../../../platform/testing/memory-download-store';
-import { MemoryStorage } from '../../../platform/testing/memory-storage';
-import { MemoryTabs, type MemoryTab } from '../../../platform/testing/memory-tabs';
+import type { ChapterFetch, ChapterProbe } from '../../../platform/downloads/chapter-fetch';
+import type { DeviceStorage } from '../../../platform/storage/device-storage';
+import { storageKeyValueStore } from '../../../platform/storage/key-value-store';
+import { audioBytes, chapterAnswer } from '../../../platform/downloads/testing/chapter-answer';
+import { FakeBackgroundFetches } from '../../../platform/downloads/testing/fake-background-fetches';
+import { FakeLifecycle } from '../../../platform/app-lifecycle/testing/fake-lifecycle';
+import { MemoryDownloadStore } from '../../../platform/downloads/testing/memory-download-store';
+import { MemoryStorage } from '../../../platform/storage/testing/memory-storage';
+import { MemoryTabs, type MemoryTab } from '../../../platform/tabs/testing/memory-tabs';
 import type { DownloadHold } from '../download-hold';
 import { DownloadManager } from '../download-manager';
 

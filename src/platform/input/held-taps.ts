@@ -2,7 +2,7 @@
  * Taps on the drawn first screen before the app has taken it over: a script in the page's head
  * holds them, and the app hands the last one to what it landed on once that can answer it.
  */
-import { uiRootId } from './ui-root';
+import { uiRootId } from '../display/ui-root';
 
 /** Where a held tap landed: the element's path of child positions from the root, and its box. */
 export interface HeldTap {

@@ -1,4 +1,4 @@
-import { systemTimers, type Timers } from './timers';
+import { systemTimers, type Timers } from '../timers/timers';
 
 /**
  * Watches a load for data: Chromium signals no stall while a load has not yet received its first

@@ -1,5 +1,5 @@
 import { keyScrubber, type Scrub } from './key-scrubbing';
-import { consoleLog, type DeveloperLog } from './log';
+import { consoleLog, type DeveloperLog } from '../log/log';
 import type * as SentryLibrary from './sentry-library';
 
 export interface CrashClientOptions {

@@ -1,6 +1,6 @@
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { supportedLocales } from '../language/supported-locales';
+import { supportedLocales } from '../../language/supported-locales';
 import { beforePaintLocaleScript } from './document-locale';
 
 /** Runs the head script as a page would, on its own, with only these globals. */

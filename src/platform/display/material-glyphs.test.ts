@@ -2,14 +2,14 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import * as fontkit from 'fontkit';
 import { describe, expect, it } from 'vitest';
-import { codePointsInSources } from '../../scripts/icon-usage';
+import { codePointsInSources } from '../../../scripts/icon-usage';
 import {
   materialFontCodePoint,
   shippedMaterialCodePoints,
   UnknownMaterialGlyphError,
 } from './material-glyphs';
 
-const sources = join(import.meta.dirname, '..');
+const sources = join(import.meta.dirname, '..', '..');
 const shippedFont = (name: string) =>
   fontkit.create(readFileSync(join(sources, 'theme/icon-fonts', name))) as fontkit.Font;
 
