@@ -37,10 +37,13 @@ describe('browser globals outside the platform adapters', () => {
     expect(uses).toHaveLength(1);
   });
 
-  it('passes in a platform adapter, and for names Node has too or types alone', async () => {
+  it('passes in a platform adapter in its port folder, and for names Node has too or types alone', async () => {
     const probe = browserOnly.map((name) => `  ${name},`).join('\n');
     expect(
-      await restrictedUses(`export const probe = (): unknown => [\n${probe}\n];\n`, 'src/platform/probe.ts'),
+      await restrictedUses(
+        `export const probe = (): unknown => [\n${probe}\n];\n`,
+        'src/platform/display/probe.ts',
+      ),
     ).toEqual([]);
     const shared =
       'export const shared = (el: HTMLAudioElement): unknown => [el, setTimeout, URL, TextDecoder, performance];\n';
