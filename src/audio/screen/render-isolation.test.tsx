@@ -115,6 +115,24 @@ describe('the track list', () => {
     vi.useRealTimers();
   });
 
+  it('builds its rows once the browser is idle after the first view, before the list comes out', () => {
+    vi.useFakeTimers();
+    counts.current?.reset();
+    const view = renderPlayerScreen();
+    act(() => view.player.loaded([queueItem('Prologue'), queueItem('Chapter 1'), queueItem('Chapter 2')]));
+    const rendered = counts.current!;
+    expect(rendered.of('TrackRow')).toBe(0);
+
+    // No idle callback here: the turn comes by its deadline.
+    act(() => vi.runAllTimers());
+    expect(rendered.of('TrackRow')).toBe(3);
+    rendered.reset();
+    openTrackList();
+    act(() => vi.runAllTimers());
+    expect(rendered.of('TrackRow')).toBe(0);
+    vi.useRealTimers();
+  });
+
   it('redraws a row only when its item or its mark changes: not when play starts or the queue comes anew', () => {
     const view = renderPlayerScreen();
     const queue = [queueItem('Prologue'), queueItem('Chapter 1'), queueItem('Chapter 2')];

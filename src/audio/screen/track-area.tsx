@@ -5,6 +5,7 @@ import { ArtworkView } from './artwork-view';
 import type { PlayerCommands } from '../controller/player-commands';
 import { LANDSCAPE } from './landscape';
 import { TrackList } from './track-list';
+import { useIdleTurns } from './use-idle-turns';
 import { REVEAL_EASING, REVEAL_MILLISECONDS, type RevealStatus } from './use-reveal';
 
 /**
@@ -21,10 +22,12 @@ export const TrackArea = memo(function TrackArea({
 }) {
   const isActive = useStateHolder(player.state, (s) => s.isActive);
   const out = reveal === 'showing' || reveal === 'shown';
-  // The rows and their download buttons are built when the list first comes out, not with the
-  // player's first view; once built they stay, scrolled where the listener left them.
+  // The rows and their download buttons are built once the browser is idle after the player's
+  // first view, or when the list first comes out if that is sooner: neither the first view nor the
+  // first opening pays for them. Once built they stay, scrolled where the listener left them.
+  const idleTurns = useIdleTurns(1);
   const [built, setBuilt] = useState(false);
-  if (reveal !== 'hidden' && !built) setBuilt(true);
+  if ((reveal !== 'hidden' || idleTurns >= 1) && !built) setBuilt(true);
   return (
     <Box
       sx={{
