@@ -46,20 +46,22 @@ async function controls(root: Locator): Promise<string[]> {
   return names;
 }
 
+/**
+ * A page opened from the dashboard, once it has taken the focus: it does so only when nothing
+ * covers it any more, and Tab goes on from there.
+ */
+const openedWithFocus = (open: (page: Page) => Promise<void>) => async (page: Page) => {
+  await open(page);
+  await page.waitForFunction(
+    () => document.querySelector('[data-route]:not([inert]) main')?.contains(document.activeElement) ?? false,
+  );
+};
+
 const journeys: { name: string; open: (page: Page) => Promise<void> }[] = [
   { name: 'the dashboard', open: async () => {} },
-  {
-    name: 'the audio page',
-    open: openFromDashboard.audioPage,
-  },
-  {
-    name: 'the contact page',
-    open: openFromDashboard.contactPage,
-  },
-  {
-    name: 'the about page',
-    open: openFromDashboard.aboutPage,
-  },
+  { name: 'the audio page', open: openedWithFocus(openFromDashboard.audioPage) },
+  { name: 'the contact page', open: openedWithFocus(openFromDashboard.contactPage) },
+  { name: 'the about page', open: openedWithFocus(openFromDashboard.aboutPage) },
 ];
 
 test.describe('Tab reaches every control in reading order, and shows where focus is', () => {
