@@ -7,6 +7,8 @@ import {
   isOnDevice,
   storedChapter,
 } from './download-store';
+import { memoryCacheStorage } from './testing/memory-cache-storage';
+import { recordBroadcasts } from './testing/recorded-broadcasts';
 
 describe('isComplete', () => {
   it.each([
@@ -19,37 +21,6 @@ describe('isComplete', () => {
     expect(isComplete(declared, written)).toBe(expected);
   });
 });
-
-/** Cache Storage as the store uses it, in memory: a body is read to its end when it is put. */
-class MemoryCache {
-  private readonly entries = new Map<string, Response>();
-  async put(key: string, response: Response): Promise<void> {
-    const body = await response.blob();
-    this.entries.set(key, new Response(body, { headers: response.headers }));
-  }
-  match(key: string | Request): Promise<Response | undefined> {
-    return Promise.resolve(this.entries.get(typeof key === 'string' ? key : key.url)?.clone());
-  }
-  delete(key: string | Request): Promise<boolean> {
-    return Promise.resolve(this.entries.delete(typeof key === 'string' ? key : key.url));
-  }
-  keys(): Promise<Request[]> {
-    return Promise.resolve([...this.entries.keys()].map((key) => new Request(key)));
-  }
-}
-
-function memoryCacheStorage() {
-  const caches = new Map<string, MemoryCache>();
-  return {
-    open: (name: string) =>
-      Promise.resolve(caches.get(name) ?? caches.set(name, new MemoryCache()).get(name)),
-    has: (name: string) => Promise.resolve(caches.has(name)),
-    delete: (name: string) => Promise.resolve(caches.delete(name)),
-    keys: () => Promise.resolve([...caches.keys()]),
-    match: (key: string, { cacheName }: { cacheName: string }) =>
-      caches.get(cacheName)?.match(key) ?? Promise.resolve(undefined),
-  };
-}
 
 describe('cacheDownloadStore', () => {
   const url = 'https://media.example/chapter-01.mp3';
@@ -184,18 +155,8 @@ describe('cacheDownloadStore, on Cache Storage', () => {
   let told: unknown[];
 
   beforeEach(() => {
-    told = [];
     vi.stubGlobal('caches', memoryCacheStorage());
-    vi.stubGlobal(
-      'BroadcastChannel',
-      class {
-        constructor(readonly name: string) {}
-        postMessage(message: unknown) {
-          told.push([this.name, message]);
-        }
-        close() {}
-      },
-    );
+    told = recordBroadcasts();
   });
   afterEach(() => vi.unstubAllGlobals());
 
@@ -277,7 +238,7 @@ describe('cacheDownloadStore, on Cache Storage', () => {
     await store.writePiece(url, second, bytesOf(4));
     await store.finish(url, [first, second]);
     const held = await caches.open(cacheName);
-    told = [];
+    told.length = 0;
     await store.remove(url);
     expect(await held.keys()).toEqual([]);
     expect(await caches.has(cacheName)).toBe(false);
@@ -290,7 +251,7 @@ describe('cacheDownloadStore, on Cache Storage', () => {
     await store.writePiece(url, first, bytesOf(6));
     await store.writePiece(url, second, bytesOf(4));
     await store.finish(url, [first, second]);
-    told = [];
+    told.length = 0;
     await store.complete();
     expect(told).toEqual([]);
     await (await caches.open(cacheName)).delete(`${url}?velamira-piece=6`);
