@@ -47,6 +47,7 @@ test.describe('a tap on the drawn first screen, before the app has taken it over
     await expect(topPage(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
     await expect(drawerEdge(page)).toBeAttached();
     expect(chunks).toContain('navigation-drawer');
+    expect(chunks).toContain('audio-player-page');
     expect(chunks.indexOf('audio-player-page')).toBeLessThan(chunks.indexOf('navigation-drawer'));
   });
 
