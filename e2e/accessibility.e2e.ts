@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { animationsSettled, drawer, expect, openApp, openFromDashboard, test, topPage } from './support/app';
 
 /**
@@ -42,6 +42,18 @@ const readable = (text: string) =>
     .trim()
     .toLowerCase();
 
+/** What a function returns when called on an accessibility node's element; undefined when it has none. */
+async function callOnNode(session: CDPSession, backendNodeId: number, functionDeclaration: string) {
+  const { object } = await session.send('DOM.resolveNode', { backendNodeId });
+  if (object.objectId === undefined) return undefined;
+  const { result } = await session.send('Runtime.callFunctionOn', {
+    objectId: object.objectId,
+    functionDeclaration,
+    returnByValue: true,
+  });
+  return result.value as unknown;
+}
+
 /**
  * The controls in Chromium's accessibility tree whose name does not contain the text they show,
  * so that a spoken command naming what is seen would not find them.
@@ -53,14 +65,13 @@ async function controlsNamedOtherwise(page: Page): Promise<string[]> {
   for (const node of nodes) {
     if (node.ignored || !CONTROL_ROLES.has(node.role?.value ?? '') || node.backendDOMNodeId === undefined)
       continue;
-    const { object } = await session.send('DOM.resolveNode', { backendNodeId: node.backendDOMNodeId });
-    if (object.objectId === undefined) continue;
-    const { result } = await session.send('Runtime.callFunctionOn', {
-      objectId: object.objectId,
-      functionDeclaration: 'function () { return this instanceof HTMLElement ? this.innerText : ""; }',
-      returnByValue: true,
-    });
-    const shown = readable(String(result.value ?? ''));
+    const value = await callOnNode(
+      session,
+      node.backendDOMNodeId,
+      'function () { return this instanceof HTMLElement ? this.innerText : ""; }',
+    );
+    if (value === undefined) continue;
+    const shown = readable(String(value ?? ''));
     const name = node.name?.value ?? '';
     if (!readable(name).includes(shown)) mismatched.push(`${node.role?.value} "${name}" shows "${shown}"`);
   }
@@ -84,14 +95,12 @@ async function unseenButRead(page: Page): Promise<string[]> {
     if (node.ignored || name === '') continue;
     if (INVISIBLE.test(name)) found.push(`${node.role?.value} ${JSON.stringify(name)}`);
     if (node.role?.value !== 'StaticText' || node.backendDOMNodeId === undefined) continue;
-    const { object } = await session.send('DOM.resolveNode', { backendNodeId: node.backendDOMNodeId });
-    if (object.objectId === undefined) continue;
-    const { result } = await session.send('Runtime.callFunctionOn', {
-      objectId: object.objectId,
-      functionDeclaration: 'function () { return this.parentElement?.getBoundingClientRect().height ?? 1; }',
-      returnByValue: true,
-    });
-    if (result.value === 0) found.push(`text drawn with no height: "${name}"`);
+    const value = await callOnNode(
+      session,
+      node.backendDOMNodeId,
+      'function () { return this.parentElement?.getBoundingClientRect().height ?? 1; }',
+    );
+    if (value === 0) found.push(`text drawn with no height: "${name}"`);
   }
   await session.detach();
   return found;
