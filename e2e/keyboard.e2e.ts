@@ -90,6 +90,13 @@ const focused = (page: Page) =>
     };
   });
 
+/** Presses Tab from the document's start until the control has the focus. */
+async function tabFromTop(page: Page, control: Locator) {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  while (!(await control.evaluate((element) => element === document.activeElement)))
+    await page.keyboard.press('Tab');
+}
+
 /** The browser's warnings that it refused to hide from assistive technology what held the focus. */
 function ariaHiddenWarnings(page: Page): string[] {
   const warnings: string[] = [];
@@ -107,9 +114,7 @@ test.describe('the focus goes with the pages', () => {
     await openApp(page);
     const listen = topPage(page).getByRole('button', { name: 'Listen', exact: true });
     const unfocused = await listen.screenshot();
-    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-    while (!(await listen.evaluate((tile) => tile === document.activeElement)))
-      await page.keyboard.press('Tab');
+    await tabFromTop(page, listen);
     expect(await focused(page)).toEqual({ name: 'Listen', inTopPage: true, drawn: true });
     expect((await listen.screenshot()).equals(unfocused)).toBe(false);
 
@@ -133,9 +138,7 @@ test.describe('the focus goes with the pages', () => {
     const warnings = ariaHiddenWarnings(page);
     await openApp(page);
     const menu = topPage(page).getByRole('button', { name: 'Open navigation menu' });
-    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-    while (!(await menu.evaluate((button) => button === document.activeElement)))
-      await page.keyboard.press('Tab');
+    await tabFromTop(page, menu);
     await page.keyboard.press('Enter');
     await expect(drawer(page)).toBeVisible();
     await page.keyboard.press('Escape');
