@@ -10,7 +10,7 @@ import { handlerInSlot, queueOf } from '../handler/testing/handler-in-slot';
 import type { QueueItem } from '../playlist/queue-item';
 import { ListeningPlaces } from '../listening-places/listening-places';
 import { readListeningPlace } from '../listening-places/stored-listening-place';
-import { ListeningProgress } from './listening-progress';
+import { ListeningProgress, type ListeningProgressPorts } from './listening-progress';
 import { readProgress } from './stored-track-progress';
 import { markOf } from './track-progress';
 
@@ -26,7 +26,7 @@ afterEach(() => {
 });
 
 /** A run of the app on `storage`, its progress followed, playing the queue from its first item. */
-async function run(storage: MemoryStorage) {
+async function run(storage: MemoryStorage, read: ListeningProgressPorts['readProgress'] = readProgress) {
   const loadStore = async () => storageKeyValueStore(storage);
   const tracker = new ActivePlayerTracker();
   const slot = new HandlerSlot();
@@ -46,7 +46,7 @@ async function run(storage: MemoryStorage) {
     places,
     ticker,
     lifecycle,
-    readProgress,
+    readProgress: read,
   });
   progress.start();
   const engine = new FakeAudioEngine<QueueItem>({ durationOf: () => 60_000 });
@@ -111,6 +111,22 @@ describe('the progress of each track', () => {
     first.places.forget(ROUTE);
     expect(await first.marks()).toEqual(items.map(() => ({ kind: 'notStarted' })));
     expect(await (await run(storage)).marks()).toEqual(items.map(() => ({ kind: 'notStarted' })));
+  });
+
+  it('is not written over by a run whose reader of the stored record could not be fetched', async () => {
+    const storage = new MemoryStorage();
+    const first = await run(storage);
+    const heard = await first.play();
+    first.engine.advance(60_000);
+    await heard.pause();
+
+    const unread = await run(storage, () => Promise.reject(new Error('chunk not fetched')));
+    const handler = await unread.play();
+    unread.engine.advance(10_000);
+    await handler.pause();
+    await unread.marks();
+
+    expect((await (await run(storage)).marks())[0]).toEqual({ kind: 'heard' });
   });
 });
 

@@ -46,7 +46,8 @@ interface Followed {
 /** One page's progress, and the first read of it from the store. */
 interface Page {
   readonly holder: StateHolder<WorkProgress>;
-  readonly loaded: Promise<void>;
+  /** Whether the stored record was read in: one that could not be read is never written over. */
+  readonly loaded: Promise<boolean>;
 }
 
 /**
@@ -97,8 +98,9 @@ export class ListeningProgress {
           const stored = text === undefined ? noProgress : await this.ports.readProgress(text);
           // What playback noted before the store answered is newer than what it holds.
           holder.emit(new Map([...stored, ...holder.state]));
+          return true;
         })
-        .catch(() => undefined);
+        .catch(() => false);
       page = { holder, loaded };
       this.pages.set(route, page);
     }
@@ -223,8 +225,10 @@ export class ListeningProgress {
     holder.emit(next);
     // Written once the stored record has been read in, so that none of it is lost.
     void loaded
-      .then(this.ports.loadStore)
-      .then((store) => store.setString(trackProgressKey(route), encodeProgress(holder.state)))
+      .then(async (read) => {
+        if (read)
+          (await this.ports.loadStore()).setString(trackProgressKey(route), encodeProgress(holder.state));
+      })
       .catch(() => undefined);
   }
 }
