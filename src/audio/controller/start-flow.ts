@@ -18,7 +18,7 @@ import { NO_OFFER } from './resume-offer';
  * audio element's first steps take less time than drawing the change, and would wait for it on
  * the thread they share; a start that takes longer shows it before anyone would miss it.
  */
-export const START_SHOWN_AFTER = 100;
+const START_SHOWN_AFTER = 100;
 
 /** Runs `run` once, after `delay` or when the returned function is called first, whichever comes first. */
 function once(timers: Timers, delay: number, run: () => void): () => void {

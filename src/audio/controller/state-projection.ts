@@ -29,7 +29,7 @@ export function playbackShown(
 }
 
 /** Playback that starts clears the fault it was told. */
-export const playingShown = (playing: boolean): Partial<AudioPlayerState> =>
+const playingShown = (playing: boolean): Partial<AudioPlayerState> =>
   playing ? { isPlaying: true, fault: undefined } : { isPlaying: false };
 
 /** The handler's latest error, which may be newer than the one the stream is sending. */
